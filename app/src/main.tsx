@@ -1,0 +1,87 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { th } from 'date-fns/locale/th';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { navigationRef } from './navigation';
+import type { RootParamList } from './navigation/routes';
+import { SCREENS } from './navigation/screens';
+import { installSystemBackSource } from './navigation/systemBackSource';
+import { lockPortrait } from './platform/orientation';
+import { Colors } from './theme/colors';
+import { fontAssets } from './theme/fonts';
+import { setLayoutSize } from './theme/units';
+import { OverlayHost } from './widget/OverlayHost';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Colors.brandPurple, background: Colors.white },
+};
+
+/** Root-level set-up that later features attach to (push handlers and the like). */
+type RootStartHook = () => (() => void) | void;
+const rootStartHooks: RootStartHook[] = [];
+export function onRootStart(hook: RootStartHook): void {
+  rootStartHooks.push(hook);
+}
+
+/** The current screen's name on the page, for the start-up benchmark and the journeys. */
+function publishRoute() {
+  (globalThis as { __vornRoute?: string }).__vornRoute = navigationRef.getCurrentRoute()?.name;
+}
+
+// Thai everywhere, whatever the device's language.
+setDefaultOptions({ locale: th });
+
+export function MyApp() {
+  useFonts(fontAssets);
+
+  useEffect(() => {
+    lockPortrait().catch((e: unknown) => console.debug(`orientation lock failed: ${String(e)}`));
+    const undo = [installSystemBackSource(), ...rootStartHooks.map((hook) => hook())];
+    return () => undo.forEach((u) => u?.());
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setLayoutSize(width, height);
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* A tap no control takes closes the on-screen keyboard. */}
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.fill} onLayout={onLayout}>
+            <StatusBar style="light" />
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => 'VORN PAVIX' }}
+              onStateChange={publishRoute}
+            >
+              <Stack.Navigator
+                initialRouteName="SplashPage"
+                screenOptions={{ headerShown: false, gestureEnabled: false }}
+              >
+                {(Object.keys(SCREENS) as (keyof RootParamList)[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </Pressable>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

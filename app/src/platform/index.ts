@@ -1,0 +1,38 @@
+import { nativeBiometric } from './biometric';
+import type { BiometricPort } from './biometric/types';
+import { nativeLocalNotifications } from './localNotifications';
+import type { LocalNotificationsPort } from './localNotifications/types';
+import { nativePreferences } from './preferences';
+import type { PreferencesPort } from './preferences/types';
+import { nativePush } from './push';
+import type { PushPort } from './push/types';
+import { nativeSecureStore } from './secureStore';
+import type { SecureStorePort } from './secureStore/types';
+import { nativeUrlLauncher } from './urlLauncher';
+import type { UrlLauncherPort } from './urlLauncher/types';
+
+/**
+ * Every platform facility the app uses, one port each. The bundler picks the
+ * native or the `.web` implementation; tests install fakes with `installPlatform`.
+ */
+export interface Platform {
+  preferences: PreferencesPort;
+  secureStore: SecureStorePort;
+  push: PushPort;
+  biometric: BiometricPort;
+  urlLauncher: UrlLauncherPort;
+  localNotifications: LocalNotificationsPort;
+}
+
+export const platform: Platform = {
+  preferences: nativePreferences,
+  secureStore: nativeSecureStore,
+  push: nativePush,
+  biometric: nativeBiometric,
+  urlLauncher: nativeUrlLauncher,
+  localNotifications: nativeLocalNotifications,
+};
+
+export function installPlatform(ports: Partial<Platform>): void {
+  Object.assign(platform, ports);
+}

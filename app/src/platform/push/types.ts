@@ -1,0 +1,19 @@
+/** A push message as the handlers read it: only its notification part. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string } | null;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+export interface PushPort {
+  /** Starts the push service; resolves when it is ready. */
+  init(): Promise<void>;
+  /** This installation's registration token. */
+  getToken(): Promise<string>;
+  /** Show messages that arrive in the foreground with alert, badge and sound. */
+  presentInForeground(): Promise<void>;
+  /** Messages that arrive while the app is in the foreground; returns the unsubscribe. */
+  onForegroundMessage(listener: PushListener): () => void;
+  /** Messages whose tray entry opened the app; returns the unsubscribe. */
+  onOpenedMessage(listener: PushListener): () => void;
+}

@@ -1,0 +1,83 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Global, PrefKeys } from '../Global';
+import { openScreen, replaceScreen } from '../navigation';
+import { platform } from '../platform';
+import { H, W, useLayoutSize } from '../theme/units';
+
+export type SplashRoute = { action: 'open' | 'replace'; name: 'LoginMenu' | 'PincodeRegis'; type?: string };
+
+/** Where start-up goes; a stored phone (a Mobile ID account) wins over a stored identification number. */
+export function splashRoute(citizenId: string, phone: string): SplashRoute {
+  if (phone !== '') return { action: 'replace', name: 'PincodeRegis', type: 'moLoginFirstPage' };
+  if (citizenId !== '') return { action: 'replace', name: 'PincodeRegis', type: 'loginFirstPage' };
+  return { action: 'open', name: 'LoginMenu' };
+}
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** Restores the remembered account, then routes once, a second later. */
+export async function _getPeopleInfo(): Promise<ReturnType<typeof setTimeout>> {
+  const [citizenId, phone] = await Promise.all([
+    platform.preferences.getString(PrefKeys.citizenId),
+    platform.preferences.getString(PrefKeys.phone),
+  ]);
+  Global.citizenId = citizenId ?? '';
+  Global.phone = phone ?? '';
+  return setTimeout(() => {
+    const route = splashRoute(Global.citizenId, Global.phone);
+    const args = route.type ? { type: route.type } : undefined;
+    if (route.action === 'open') openScreen(route.name, args);
+    else replaceScreen(route.name, args);
+  }, SPLASH_DELAY_MS);
+}
+
+export function SplashPage() {
+  useLayoutSize();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    void _getPeopleInfo().then((t) => {
+      if (gone) clearTimeout(t);
+      else timer = t;
+    });
+    return () => {
+      gone = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <LinearGradient
+      testID="splash"
+      colors={['#FFFFFF', '#DAD4DF', '#B563D1']}
+      locations={[0.4, 0.6, 0.8]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <Image
+        source={require('../../assets/images/Login.png')}
+        style={{ width: W(100), height: W(50) }}
+        resizeMode="stretch"
+      />
+      <View style={styles.centre}>
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={{ height: H(20), width: H(20) }}
+          resizeMode="contain"
+        />
+      </View>
+      <Image
+        source={require('../../assets/images/cars.png')}
+        style={{ width: W(100), height: W(41.7) }}
+        resizeMode="stretch"
+      />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'space-between' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

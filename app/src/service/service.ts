@@ -1,0 +1,139 @@
+import { config } from '../config';
+import { Loading } from '../widget/overlays';
+import { base64Utf8 } from './base64';
+
+export type RequestBody = Record<string, unknown>;
+
+/** A request that did not end in a usable reply. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+const FAILURE = Symbol('failure');
+
+/**
+ * What the provider call completes with when it fails: it has no keys of its
+ * own (nor inherited ones), so every key a caller reads from it is absent.
+ */
+export type ProviderFailure = { readonly [FAILURE]: Error };
+
+export function isProviderFailure(value: unknown): value is ProviderFailure {
+  return typeof value === 'object' && value !== null && FAILURE in value;
+}
+
+function providerFailure(error: Error): ProviderFailure {
+  const failure = Object.create(null) as { [FAILURE]: Error };
+  failure[FAILURE] = error;
+  return Object.freeze(failure);
+}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** Diagnostics name the operation and the outcome only: bodies may carry PINs, codes and tokens. */
+function debugLog(line: string): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') console.debug(line);
+}
+
+/** fetch with the configured time-out; a request that never answers is a transport failure. */
+async function post(url: string, headers: Record<string, string>, body: RequestBody): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
+  try {
+    return await fetch(url, { method: 'POST', headers, body: JSON.stringify(body), signal: controller.signal });
+  } catch (e) {
+    throw new ServiceError(
+      controller.signal.aborted ? 'request timed out' : `transport failure: ${asError(e).message}`,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isJsonContentType(value: string | null): boolean {
+  return value != null && /^application\/([\w.+-]*\+)?json\b/i.test(value.trim());
+}
+
+async function decodeJson(reply: Response): Promise<unknown> {
+  const text = await reply.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ServiceError('reply is not JSON', reply.status);
+  }
+}
+
+function apiHeaders(): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Authorization: `Basic ${base64Utf8(`${config.apiBasicUser}:`)}`,
+  };
+}
+
+/** The one client of the application API and the provider gateway. */
+export class Services {
+  /** POST to the application API; statuses outside 200-299 and undecodable replies raise. */
+  async Dio_post(path: string, body: RequestBody): Promise<unknown> {
+    try {
+      const reply = await post(config.apiBaseUrl + path, apiHeaders(), body);
+      if (reply.status < 200 || reply.status > 299) throw new ServiceError(`status ${reply.status}`, reply.status);
+      const result = isJsonContentType(reply.headers.get('content-type'))
+        ? await decodeJson(reply)
+        : await reply.text();
+      debugLog(`Dio_post ${path}: ${reply.status}`);
+      return result;
+    } catch (e) {
+      debugLog(`Dio_post ${path} failed: ${asError(e).message}`);
+      Loading.dismiss();
+      throw e;
+    }
+  }
+
+  /** POST to the application API; the reply is decoded as JSON whatever its status. */
+  async HTTPPOST(path: string, body: RequestBody): Promise<unknown> {
+    try {
+      const reply = await post(config.apiBaseUrl + path, apiHeaders(), body);
+      const result = await decodeJson(reply);
+      debugLog(`HTTPPOST ${path}: ${reply.status}`);
+      return result;
+    } catch (e) {
+      debugLog(`HTTPPOST ${path} failed: ${asError(e).message}`);
+      Loading.dismiss();
+      throw e;
+    }
+  }
+
+  /** The provider gateway's card information; a failure is returned as the result, never raised. */
+  async Dio_post_provider(body: RequestBody, bearer: string): Promise<unknown> {
+    try {
+      const headers = { 'Content-Type': 'application/json', authorization: `Bearer ${bearer}` };
+      const reply = await post(`${config.providerBaseUrl}NETWORK_PROVIDER/GetCardInformation`, headers, body);
+      if (reply.status < 200 || reply.status > 299) throw new ServiceError(`status ${reply.status}`, reply.status);
+      return isJsonContentType(reply.headers.get('content-type')) ? await decodeJson(reply) : await reply.text();
+    } catch (e) {
+      const error = asError(e);
+      debugLog(`CardInformation error ${error.message}`);
+      Loading.dismiss();
+      return providerFailure(error);
+    }
+  }
+}
+
+/** Reads a member of a decoded reply; absent for anything that is not a JSON object. */
+export function member(reply: unknown, key: string): unknown {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
+  return Object.prototype.hasOwnProperty.call(reply, key) ? (reply as Record<string, unknown>)[key] : undefined;
+}
+
+/** A member in its text form, as status fields are compared ("200", "404"...). */
+export function memberText(reply: unknown, key: string): string {
+  const value = member(reply, key);
+  return value == null ? '' : String(value);
+}

@@ -1,0 +1,28 @@
+// Font files are required one by one: the package root pulls in every weight.
+
+/** The families registered at start-up, by name. */
+export const fontAssets = {
+  Athiti_400Regular: require('@expo-google-fonts/athiti/Athiti_400Regular.ttf'),
+  Athiti_500Medium: require('@expo-google-fonts/athiti/Athiti_500Medium.ttf'),
+  Athiti_600SemiBold: require('@expo-google-fonts/athiti/Athiti_600SemiBold.ttf'),
+  Athiti_700Bold: require('@expo-google-fonts/athiti/Athiti_700Bold.ttf'),
+  Kanit_400Regular: require('@expo-google-fonts/kanit/400Regular/Kanit_400Regular.ttf'),
+  Kanit_500Medium: require('@expo-google-fonts/kanit/500Medium/Kanit_500Medium.ttf'),
+  Kanit_700Bold: require('@expo-google-fonts/kanit/700Bold/Kanit_700Bold.ttf'),
+};
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+/** A custom font picks its weight by family, not by fontWeight. */
+export function athiti(weight: number | undefined): string {
+  if (weight == null || weight < 450) return 'Athiti_400Regular';
+  if (weight < 550) return 'Athiti_500Medium';
+  if (weight < 650) return 'Athiti_600SemiBold';
+  return 'Athiti_700Bold';
+}
+
+export function kanit(weight: number | undefined): string {
+  if (weight == null || weight < 450) return 'Kanit_400Regular';
+  if (weight < 650) return 'Kanit_500Medium';
+  return 'Kanit_700Bold';
+}

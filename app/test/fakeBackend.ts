@@ -1,0 +1,71 @@
+/**
+ * A fake of both back-ends behind `fetch`: it records every request (path,
+ * headers, the body as sent) and answers from a table the test gives.
+ */
+export interface RecordedRequest {
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The body text exactly as sent, so key order can be checked. */
+  rawBody: string;
+  body: Record<string, unknown>;
+}
+
+export type FakeReply =
+  | { status?: number; json: unknown; contentType?: string }
+  | { status?: number; text: string; contentType?: string }
+  | { networkError: true }
+  | { never: true };
+
+export type FakeRoute = FakeReply | ((req: RecordedRequest) => FakeReply);
+
+const API_MOUNT = '/ApiVornApplications/';
+const PROVIDER_MOUNT = '/api-vorn-provider/';
+
+function pathOf(url: string): string {
+  const { pathname } = new URL(url);
+  if (pathname.includes(API_MOUNT)) return pathname.slice(pathname.indexOf(API_MOUNT) + API_MOUNT.length);
+  if (pathname.includes(PROVIDER_MOUNT))
+    return pathname.slice(pathname.indexOf(PROVIDER_MOUNT) + PROVIDER_MOUNT.length);
+  return pathname;
+}
+
+export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
+  const requests: RecordedRequest[] = [];
+  const table = { ...routes };
+  const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
+    const rawBody = typeof init.body === 'string' ? init.body : '';
+    const req: RecordedRequest = {
+      url: input,
+      path: pathOf(input),
+      headers: { ...(init.headers as Record<string, string>) },
+      rawBody,
+      body: rawBody ? (JSON.parse(rawBody) as Record<string, unknown>) : {},
+    };
+    requests.push(req);
+    const route = table[req.path];
+    const reply: FakeReply = typeof route === 'function' ? route(req) : (route ?? { status: 404, text: 'not found' });
+    if ('networkError' in reply) throw new TypeError('Network request failed');
+    if ('never' in reply) {
+      return new Promise<Response>((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
+    const isJson = 'json' in reply;
+    const text = isJson ? JSON.stringify(reply.json) : reply.text;
+    const contentType = reply.contentType ?? (isJson ? 'application/json; charset=utf-8' : 'text/plain');
+    return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': contentType } });
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    requests,
+    /** Requests sent to one path, in order. */
+    to: (path: string) => requests.filter((r) => r.path === path),
+    route: (path: string, reply: FakeRoute) => {
+      table[path] = reply;
+    },
+    fetchMock,
+  };
+}
+
+export type FakeBackend = ReturnType<typeof installFakeBackend>;

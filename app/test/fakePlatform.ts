@@ -1,0 +1,33 @@
+import { installPlatform } from '../src/platform';
+import { createFakeBiometric } from '../src/platform/biometric/fake';
+import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
+import { createFakePreferences } from '../src/platform/preferences/fake';
+import { createFakePush } from '../src/platform/push/fake';
+import { createMemorySecureStore } from '../src/platform/secureStore/memory';
+import { createFakeUrlLauncher } from '../src/platform/urlLauncher/fake';
+
+export type FakePlatform = ReturnType<typeof createFakes>;
+
+function createFakes() {
+  return {
+    preferences: createFakePreferences(),
+    secureStore: createMemorySecureStore(),
+    push: createFakePush(),
+    biometric: createFakeBiometric(),
+    urlLauncher: createFakeUrlLauncher(),
+    localNotifications: createFakeLocalNotifications(),
+  };
+}
+
+let current: FakePlatform = createFakes();
+
+/** Installs a fresh set of fakes; tests read and seed them through `fakes()`. */
+export function installFakePlatform(): FakePlatform {
+  current = createFakes();
+  installPlatform(current);
+  return current;
+}
+
+export function fakes(): FakePlatform {
+  return current;
+}

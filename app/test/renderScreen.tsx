@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { navigationRef } from '../src/navigation';
+import type { RootParamList, RouteName, ScreenArgs } from '../src/navigation/routes';
+import { SCREENS } from '../src/navigation/screens';
+import { OverlayHost } from '../src/widget/OverlayHost';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** Mounts one screen in the real navigator, with every other screen reachable and the overlays drawn. */
+export function renderScreen(name: RouteName, args?: ScreenArgs) {
+  return render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {(Object.keys(SCREENS) as RouteName[]).map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={SCREENS[route]}
+              initialParams={route === name ? args : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </View>,
+  );
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+export function currentParams(): ScreenArgs | undefined {
+  return navigationRef.getCurrentRoute()?.params as ScreenArgs | undefined;
+}

@@ -1,0 +1,10 @@
+import { m001_core } from './001_core';
+
+export interface Migration {
+  /** Sorts in application order; never renamed once shipped. */
+  id: string;
+  sql: string;
+}
+
+/** Every migration, oldest first. Add new ones at the end. */
+export const MIGRATIONS: Migration[] = [m001_core];

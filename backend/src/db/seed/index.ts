@@ -1,0 +1,23 @@
+import type { ServerConfig } from '../../config';
+import type { Db } from '../index';
+
+export interface DemoSignIn {
+  who: string;
+  how: string;
+}
+
+type Seeder = (db: Db, config: ServerConfig) => void;
+
+/** Seeders in order; each fills its own area. */
+const SEEDERS: Seeder[] = [];
+
+/** Demo sign-ins that `npm start` prints. */
+export const DEMO_SIGN_INS: DemoSignIn[] = [];
+
+/** Seeds only an empty database, so data kept across restarts is never touched. */
+export function seedIfEmpty(db: Db, config: ServerConfig): boolean {
+  const { n } = db.prepare('SELECT count(*) AS n FROM people').get() as { n: number };
+  if (n > 0) return false;
+  db.transaction(() => SEEDERS.forEach((seed) => seed(db, config)))();
+  return true;
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
+
+/** Application API areas, each a module of its own. */
+export const API_ROUTES: RouteModule[] = [];
+
+/** The provider gateway. */
+export const PROVIDER_ROUTES: RouteModule[] = [];
+
+/** Pages and services outside both APIs (operator pages, places, map links). */
+export const PUBLIC_ROUTES: RouteModule[] = [];

@@ -1,0 +1,14 @@
+// Exports the app for the web into app/dist, with the files the web build
+// must host itself.
+import { spawnSync } from 'node:child_process';
+
+const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  cwd: 'app',
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+if (r.status !== 0) {
+  process.stdout.write(r.stdout);
+  process.exit(r.status ?? 1);
+}
+console.log('build-web: app/dist ready');

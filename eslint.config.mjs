@@ -24,7 +24,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/dist-android/**',
+      '**/dist-*/**',
       '**/.expo/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',

@@ -53,7 +53,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       VORN_DB_PATH: join(dataDir, 'vorn.db'),
-      VORN_WEB_DIR: resolve(__dirname, '../app/dist'),
+      VORN_WEB_DIR: process.env.E2E_WEB_DIR ?? resolve(__dirname, '../app/dist'),
       VORN_DEV: 'true',
     },
   },

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Global, PrefKeys } from '../Global';
 import { openScreen, replaceScreen } from '../navigation';
 import { platform } from '../platform';
+import { Colors } from '../theme/colors';
 import { H, W, useLayoutSize } from '../theme/units';
 
 export type SplashRoute = { action: 'open' | 'replace'; name: 'LoginMenu' | 'PincodeRegis'; type?: string };
@@ -50,7 +51,7 @@ export function SplashPage() {
   return (
     <LinearGradient
       testID="splash"
-      colors={['#FFFFFF', '#DAD4DF', '#B563D1']}
+      colors={[...Colors.headerGradient]}
       locations={[0.4, 0.6, 0.8]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { authRoutes } from './auth';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Application API areas, each a module of its own. */
-export const API_ROUTES: RouteModule[] = [];
+export const API_ROUTES: RouteModule[] = [authRoutes];
 
 /** The provider gateway. */
 export const PROVIDER_ROUTES: RouteModule[] = [];

@@ -1,4 +1,5 @@
 import { m001_core } from './001_core';
+import { m002_auth } from './002_auth';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
@@ -7,4 +8,4 @@ export interface Migration {
 }
 
 /** Every migration, oldest first. Add new ones at the end. */
-export const MIGRATIONS: Migration[] = [m001_core];
+export const MIGRATIONS: Migration[] = [m001_core, m002_auth];

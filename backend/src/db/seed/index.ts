@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../../config';
 import type { Db } from '../index';
+import { ACCOUNT_SIGN_INS, seedAccounts } from './accounts';
 
 export interface DemoSignIn {
   who: string;
@@ -9,10 +10,10 @@ export interface DemoSignIn {
 type Seeder = (db: Db, config: ServerConfig) => void;
 
 /** Seeders in order; each fills its own area. */
-const SEEDERS: Seeder[] = [];
+const SEEDERS: Seeder[] = [seedAccounts];
 
 /** Demo sign-ins that `npm start` prints. */
-export const DEMO_SIGN_INS: DemoSignIn[] = [];
+export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS];
 
 /** Seeds only an empty database, so data kept across restarts is never touched. */
 export function seedIfEmpty(db: Db, config: ServerConfig): boolean {

@@ -9,6 +9,7 @@ import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from './navigation';
+import { NotificationBanner } from './notifications/NotificationBanner';
 import type { RootParamList } from './navigation/routes';
 import { SCREENS } from './navigation/screens';
 import { installSystemBackSource } from './navigation/systemBackSource';
@@ -77,6 +78,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />
+            <NotificationBanner />
           </View>
         </Pressable>
       </SafeAreaProvider>

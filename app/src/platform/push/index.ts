@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 import type { PushMessage, PushPort } from './types';
 
 function toMessage(n: Notifications.Notification): PushMessage {
@@ -21,12 +22,17 @@ export const nativePush: PushPort = {
   },
   async presentInForeground() {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      handleNotification: async (n) => {
+        // Android: the app answers a foreground push with its own local notification; showing the push too
+        // would put the same message in the tray twice.
+        const shownByApp = Platform.OS === 'android' && isPush(n);
+        return {
+          shouldShowBanner: !shownByApp,
+          shouldShowList: !shownByApp,
+          shouldPlaySound: !shownByApp,
+          shouldSetBadge: true,
+        };
+      },
     });
   },
   onForegroundMessage(listener) {
@@ -36,9 +42,23 @@ export const nativePush: PushPort = {
     return () => sub.remove();
   },
   onOpenedMessage(listener) {
-    const sub = Notifications.addNotificationResponseReceivedListener((r) => {
-      if (isPush(r.notification)) listener(toMessage(r.notification));
-    });
-    return () => sub.remove();
+    // A tap that launched the app may reach both the listener and the last-response query: deliver it once.
+    const seen = new Set<string>();
+    let live = true;
+    const deliver = (r: Notifications.NotificationResponse | null) => {
+      if (!live || !r || !isPush(r.notification)) return;
+      const key = `${r.notification.request.identifier}@${r.notification.date}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      listener(toMessage(r.notification));
+    };
+    const sub = Notifications.addNotificationResponseReceivedListener(deliver);
+    Notifications.getLastNotificationResponseAsync()
+      .then(deliver)
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      sub.remove();
+    };
   },
 };

@@ -1,0 +1,14 @@
+import { platform } from '../platform';
+import { debugLog } from './debugLog';
+
+/** Every notification uses this identifier, so a new one replaces the one shown before. */
+export const NOTIFICATION_ID = 0;
+
+/** Shows a local notification on the app's channel; a device that refuses it is only logged. */
+export async function _showNotification(title: string, body: string): Promise<void> {
+  try {
+    await platform.localNotifications.show({ id: NOTIFICATION_ID, title, body });
+  } catch (e) {
+    debugLog(`local notification failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}

@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { authRoutes } from './auth';
+import { devPushRoutes } from './devPush';
+import { emergencyRoutes } from './emergency';
+import { licenceRoutes } from './licences';
+import { notificationRoutes } from './notifications';
+import { peopleRoutes } from './people';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Application API areas, each a module of its own. */
-export const API_ROUTES: RouteModule[] = [authRoutes];
+export const API_ROUTES: RouteModule[] = [authRoutes, licenceRoutes, notificationRoutes, peopleRoutes, emergencyRoutes];
 
 /** The provider gateway. */
 export const PROVIDER_ROUTES: RouteModule[] = [];
 
 /** Pages and services outside both APIs (operator pages, places, map links). */
-export const PUBLIC_ROUTES: RouteModule[] = [];
+export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes];

@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { apiPost, text, type AppContext, type JsonBody } from '../context';
+import { accountForToken, ownAccount, type PeopleRow } from '../session';
+import {
+  OFFICER_CRITERIA,
+  holderConsents,
+  licenceByQrcode,
+  licenceRecord,
+  licencesMatching,
+  licencesOfHolder,
+  type LicenceRow,
+  type OfficerCriterion,
+} from './licencesStore';
+
+/** A refused read: the callers treat anything but an array as no licences. */
+export function refuse(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(403).send({ status: '403', message });
+}
+
+/** A criterion in its text form; "0" and "" mean it is not used. */
+function criterion(body: JsonBody, key: string): string | undefined {
+  const value = text(body, key);
+  return value === '' || value === '0' ? undefined : value;
+}
+
+const isOfficer = (account: PeopleRow) => account.staff_flag === 1 || account.police_flag === 1;
+
+/**
+ * "RestPavix/listLicence": one query for every caller.
+ * - "staff_flag" "Y": an officer's search; the token must be the officer's own.
+ * - with a token: the holder's own licences by "people_citizen_id", or a licence
+ *   found by its QR payload (the help scanner: another holder's licence only
+ *   with that holder's consent).
+ * - without a token (linking licences at registration): a QR payload only, and
+ *   no pictures, since nobody is signed in yet.
+ */
+export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const cardImages = (body: JsonBody) => text(body, 'card_image') === 'Y';
+  const records = (rows: LicenceRow[], options: { cardImages: boolean; photo: boolean }) =>
+    rows.map((row) => licenceRecord(db, row, options));
+
+  apiPost(app, 'RestPavix/listLicence', (body, _request, reply) => {
+    const token = text(body, 'token');
+    const userId = text(body, 'user_id');
+    const qrcode = criterion(body, 'qrcode');
+
+    if (text(body, 'staff_flag') === 'Y') {
+      const account = ownAccount(db, token, userId);
+      if (!account || !isOfficer(account)) return refuse(reply, 'officer permission required');
+      const criteria: Partial<Record<OfficerCriterion, string>> = {};
+      for (const key of OFFICER_CRITERIA) criteria[key] = criterion(body, key);
+      return records(licencesMatching(db, criteria), { cardImages: cardImages(body), photo: true });
+    }
+
+    if (token === '') {
+      if (criterion(body, 'people_citizen_id') !== undefined) return refuse(reply, 'sign in to list licences');
+      const row = qrcode === undefined ? undefined : licenceByQrcode(db, qrcode);
+      return row ? records([row], { cardImages: false, photo: false }) : [];
+    }
+
+    const account = ownAccount(db, token, userId);
+    if (!account) return refuse(reply, accountForToken(db, token) ? 'token of another account' : 'token refused');
+    const holder = criterion(body, 'people_citizen_id');
+    if (holder !== undefined) {
+      if (holder !== account.citizen_id) return refuse(reply, 'only the holder may list these licences');
+      const rows = licencesOfHolder(db, holder);
+      fillMissingName(account, rows);
+      return records(rows, { cardImages: cardImages(body), photo: true });
+    }
+    if (qrcode === undefined) return [];
+    const row = licenceByQrcode(db, qrcode);
+    if (!row) return [];
+    if (row.people_citizen_id !== account.citizen_id && !holderConsents(db, row.people_citizen_id)) return [];
+    return records([row], { cardImages: cardImages(body), photo: true });
+  });
+
+  /** An account registered without a name takes the one on its licences. */
+  function fillMissingName(account: PeopleRow, rows: LicenceRow[]): void {
+    const name = rows.find((r) => r.owner_name)?.owner_name;
+    if (account.owner_name || !name) return;
+    db.prepare("UPDATE people SET owner_name = ? WHERE id = ? AND owner_name = ''").run(name, account.id);
+  }
+}

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HomeScreen } from '../screen/home';
 import { PlaceholderScreen } from '../screen/placeholder';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
@@ -14,7 +15,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   PincodeMoid: PlaceholderScreen,
   MobileIdUpdate: PlaceholderScreen,
   EditEmail: PlaceholderScreen,
-  HomeScreen: PlaceholderScreen,
+  HomeScreen,
   LicenceScreen: PlaceholderScreen,
   LicenceView: PlaceholderScreen,
   LicenceInfo: PlaceholderScreen,

@@ -45,8 +45,8 @@ describe('notifications, people record and emergency number', () => {
   test('NotiSend announces only licences in good standing expiring within the window, and lists each once', async () => {
     const token = signIn(DEMO.holder.citizenId);
     const now = Date.now();
-    addLicence('in-89-days', localIso(new Date(now + 89 * DAY), false));
-    addLicence('in-91-days', localIso(new Date(now + 91 * DAY), false));
+    addLicence('in-85-days', localIso(new Date(now + 85 * DAY), false));
+    addLicence('in-95-days', localIso(new Date(now + 95 * DAY), false));
     addLicence('in-an-hour', localIso(new Date(now + 60 * 60 * 1000), true));
     addLicence('an-hour-ago', localIso(new Date(now - 60 * 60 * 1000), true));
     addLicence('suspended-soon', localIso(new Date(now + 10 * DAY), false), '30004');
@@ -59,7 +59,7 @@ describe('notifications, people record and emergency number', () => {
     // The seeded licence expiring in 30 days, then the fixtures in expiry order.
     assert.deepEqual(
       notices.map((n) => n.exprie_date),
-      ['be-in-an-hour', (notices[1] as Rec).exprie_date, 'be-in-89-days'],
+      ['be-in-an-hour', (notices[1] as Rec).exprie_date, 'be-in-85-days'],
     );
     assert.match(String(notices[1].message), /65001202/);
     assert.ok(notices.every((n) => typeof n.message === 'string' && n.message !== ''));

@@ -1,0 +1,102 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Global, type JsonMap } from '../Global';
+import { goBack, useBackInterception } from '../navigation';
+import { displayText } from '../service/licencePages';
+import { Colors } from '../theme/colors';
+import { H, S, W, useLayoutSize } from '../theme/units';
+import { Loading } from '../widget/overlays';
+import { DrawerHost, DrawerMenuButton } from '../widget/widget_DrawerHost';
+import { HeaderBand } from '../widget/widget_header';
+import { WidgetText } from '../widget/widget_text';
+import { HolderPhoto } from './holderPhoto';
+
+/** The particulars, label and record key; each date in the Buddhist era, then in the Christian era. */
+export const DETAIL_ROWS: [label: string, key: string][] = [
+  ['ฉบับที่', 'driver_card_no'],
+  ['No.', 'driver_card_no'],
+  ['วันอนุญาต', 'issue_date_be'],
+  ['Issue Date', 'issue_date_ad'],
+  ['วันสิ้นอายุ', 'expire_date_be'],
+  ['Expiry Date', 'expire_date_ad'],
+  ['วันอนุญาตครั้งแรก', 'first_issue_date_be'],
+  ['First Issue Date', 'first_issue_date_ad'],
+  ['ต่ออายุได้ตั้งแต่', 'end_one'],
+  ['ข้อจำกัด', 'condition_dci_desc'],
+];
+
+/** The particulars of one licence, shown exactly as the back-end wrote them. */
+export function LicenceDetailScreen() {
+  useLayoutSize();
+  const params = useRoute().params as JsonMap | undefined;
+  const [record] = useState<JsonMap>(() => params ?? {});
+
+  useEffect(() => {
+    Loading.show();
+    Loading.dismiss();
+  }, []);
+
+  const _willPopCallback = useCallback(() => goBack(), []);
+  useBackInterception(_willPopCallback);
+
+  const text = (value: string, flex?: boolean) => (
+    <View style={flex ? { flex: 1 } : undefined}>
+      <WidgetText text={value} size={14} weight={700} color={Colors.black} letterSpacing={-0.2} />
+    </View>
+  );
+  const photoRadius = S(37.5);
+  const ring = Global.isTablet ? S(8) : S(10);
+
+  return (
+    <DrawerHost>
+      <View style={styles.fill}>
+        <HeaderBand title="ข้อมูลใบอนุญาต" onBack={_willPopCallback} right={<DrawerMenuButton />} />
+        <View style={[styles.sheet, { top: H(13), borderTopLeftRadius: S(16.5), borderTopRightRadius: S(16.5) }]}>
+          <Image
+            source={require('../../assets/images/cars.png')}
+            style={[styles.cars, { width: W(100), height: W(41.7) }]}
+            resizeMode="stretch"
+          />
+          <View style={{ width: W(88.89), alignSelf: 'center', marginTop: photoRadius + ring }}>
+            <View
+              testID="licence-detail-card"
+              style={{
+                height: H(55.85),
+                borderRadius: S(20.83),
+                backgroundColor: 'rgba(118, 16, 143, 0.3)',
+                paddingHorizontal: W(4),
+                paddingVertical: H(2),
+                justifyContent: 'space-evenly',
+              }}
+            >
+              <View style={{ paddingRight: 2 * (photoRadius + ring) - W(4) }}>
+                {text('เลขบัตรประจำตัวประชาชน')}
+                {text(displayText(record, 'people_citizen_id'))}
+              </View>
+              <View style={{ height: 2, borderRadius: 1, backgroundColor: Colors.white }} />
+              {DETAIL_ROWS.map(([label, key]) => (
+                <View key={label} testID={`detail-${key}`} style={styles.row}>
+                  <View style={{ width: W(30) }}>{text(label)}</View>
+                  {text(':')}
+                  <View style={{ width: W(5) }} />
+                  {text(displayText(record, key), true)}
+                </View>
+              ))}
+            </View>
+            <View style={{ position: 'absolute', right: -W(2), top: -(photoRadius + ring) }}>
+              <HolderPhoto base64={record.image} radius={photoRadius} ring={ring} gradientRing />
+            </View>
+          </View>
+        </View>
+      </View>
+    </DrawerHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.white },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white, overflow: 'hidden' },
+  cars: { position: 'absolute', bottom: 0, left: 0 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+});

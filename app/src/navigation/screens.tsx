@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
+import { DefectiveScreen } from '../screen/defectiveScreen';
 import { HomeScreen } from '../screen/home';
+import { LicenceDetailScreen } from '../screen/licenceDetailScreen';
+import { LicenceInfo } from '../screen/licenceInfo';
+import { LicenceScreen } from '../screen/licenceScreen';
+import { LicenceView } from '../screen/licenceView';
 import { PlaceholderScreen } from '../screen/placeholder';
+import { RenewScreen } from '../screen/renewScreen';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
 
@@ -16,12 +22,12 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   MobileIdUpdate: PlaceholderScreen,
   EditEmail: PlaceholderScreen,
   HomeScreen,
-  LicenceScreen: PlaceholderScreen,
-  LicenceView: PlaceholderScreen,
-  LicenceInfo: PlaceholderScreen,
-  LicenceDetailScreen: PlaceholderScreen,
-  RenewScreen: PlaceholderScreen,
-  DefectiveScreen: PlaceholderScreen,
+  LicenceScreen,
+  LicenceView,
+  LicenceInfo,
+  LicenceDetailScreen,
+  RenewScreen,
+  DefectiveScreen,
   OfficerLogin: PlaceholderScreen,
   OfficerHome: PlaceholderScreen,
   ScanPage: PlaceholderScreen,

@@ -9,6 +9,7 @@ import { drawerEntries, type DrawerEntry, type DrawerIcon } from './widget_Drawe
 import { BrandGradient } from './widget_header';
 import { WidgetText } from './widget_text';
 
+/** Drawn in brand purple with white details, so they are not tinted. */
 const ICONS: Record<DrawerIcon, ImageSourcePropType> = {
   home: require('../../assets/images/drawer-home.png'),
   qr: require('../../assets/images/drawer-qr.png'),
@@ -64,11 +65,7 @@ function EntryRow({ entry, close }: { entry: DrawerEntry; close: () => void }) {
       onPress={() => runEntry(entry, close)}
       style={[styles.row, { paddingHorizontal: W(6), paddingVertical: H(1.6) }]}
     >
-      <Image
-        source={ICONS[entry.icon]}
-        style={{ width: H(3.34), height: H(3.34), tintColor: Colors.brandPurple }}
-        resizeMode="contain"
-      />
+      <Image source={ICONS[entry.icon]} style={{ width: H(3.34), height: H(3.34) }} resizeMode="contain" />
       <View style={{ width: W(6) }} />
       <View style={styles.flex}>
         <WidgetText text={entry.title} size={14} weight={600} color={Colors.brandPurple} maxLines={2} />

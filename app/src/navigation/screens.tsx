@@ -5,7 +5,10 @@ import { LicenceDetailScreen } from '../screen/licenceDetailScreen';
 import { LicenceInfo } from '../screen/licenceInfo';
 import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
+import { LoginMenu } from '../screen/loginMenu';
+import { PincodeRegis } from '../screen/pincode';
 import { PlaceholderScreen } from '../screen/placeholder';
+import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
@@ -13,9 +16,9 @@ import type { RouteName } from './routes';
 /** The component behind each route; screens not built yet show their name. */
 export const SCREENS: Record<RouteName, ComponentType> = {
   SplashPage,
-  LoginMenu: PlaceholderScreen,
-  PincodeRegis: PlaceholderScreen,
-  RegisterQr: PlaceholderScreen,
+  LoginMenu,
+  PincodeRegis,
+  RegisterQr,
   ScanQrRegis: PlaceholderScreen,
   MobileIdRegis: PlaceholderScreen,
   PincodeMoid: PlaceholderScreen,

@@ -27,8 +27,7 @@ async function typePin(digits: string) {
 }
 
 function filledDots(): number {
-  return [0, 1, 2, 3, 4, 5].filter((i) => screen.getByTestId(`pin-dot-${i}`).props.accessibilityState?.checked)
-    .length;
+  return [0, 1, 2, 3, 4, 5].filter((i) => screen.getByTestId(`pin-dot-${i}`).props.accessibilityState?.checked).length;
 }
 
 function pressInDialog(text: string) {

@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Global } from '../Global';
+import { openInDialogPlace } from '../navigation';
+import { useObservable } from '../observable';
+import { Services, memberText } from '../service/service';
+import { Colors } from '../theme/colors';
+import { H, S, W, textSize, useLayoutSize } from '../theme/units';
+import { Loading, closeDialog, openDialog } from './overlays';
+import { showDialog1 } from './widget_dialog';
+import { WidgetText } from './widget_text';
+import type { TextHolder } from './widget_textFormField';
+
+export const OTP_LENGTH = 6;
+const FADE_MS = 300;
+
+/** The code check; undefined when no reply came (the client has dismissed the loading indicator). */
+async function otpPeople(citizenId: string, otp: string): Promise<unknown | undefined> {
+  try {
+    return await new Services().Dio_post('/ApiPeople/otpPeople', { citizen_id: citizenId, otp });
+  } catch {
+    return undefined;
+  }
+}
+
+/** A confirmed code leads to the first PIN set-up, in the card's place: the form stays beneath. */
+function toPinSetUp(): void {
+  openInDialogPlace('PincodeRegis', { type: 'regis' });
+}
+
+function OtpCell({ index, digit }: { index: number; digit: string | undefined }) {
+  const opacity = useRef(new Animated.Value(digit ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: digit ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [digit, opacity]);
+  return (
+    <View
+      testID={`otp-cell-${index}`}
+      style={[styles.cell, { width: W(10), height: W(12), borderRadius: S(6), marginHorizontal: W(0.9) }]}
+    >
+      <Animated.View style={{ opacity }}>
+        <WidgetText text={digit ?? ''} size={22} weight={600} color={Colors.brandPurple} align="center" />
+      </Animated.View>
+    </View>
+  );
+}
+
+export interface OtpPinCodeProps {
+  /** The identification number as typed on the form. */
+  citizenId: string;
+  /** The e-mail address as typed on the form. */
+  email: string;
+  /** The form's code holder, so a code typed here outlives the card. */
+  otp: TextHolder;
+}
+
+/** The card on which a registering citizen types the one-time code from the e-mail. */
+export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
+  useLayoutSize();
+  const code = useObservable(otp);
+  const [resent, setResent] = useState(false);
+
+  const onCompleted = async (text: string) => {
+    Loading.show();
+    const reply = await otpPeople(citizenId, text);
+    if (reply === undefined) return;
+    Loading.dismiss();
+    if (memberText(reply, 'status') === '200') {
+      toPinSetUp();
+      return;
+    }
+    void showDialog1(
+      'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
+      'ลองใหม่ ',
+      null,
+      closeDialog,
+      'รหัส OTP ไม่ถูกต้อง',
+      302,
+    );
+  };
+
+  const onChangeText = (typed: string) => {
+    const next = typed.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
+    const completes = next.length === OTP_LENGTH && otp.text.length < OTP_LENGTH;
+    otp.text = next;
+    if (completes) void onCompleted(next);
+  };
+
+  // "ตกลง" checks quietly: a refused code shows nothing here.
+  const onConfirm = async () => {
+    const reply = await otpPeople(citizenId, otp.text);
+    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp();
+  };
+
+  const onResend = async () => {
+    if (resent) return;
+    Loading.show();
+    try {
+      await new Services().Dio_post('ApiRegisterPeople/addPeople', {
+        citizen_id: citizenId,
+        email,
+        token_fcm: Global.tokenFcm,
+      });
+    } catch {
+      // The outcome is never reported; the link only changes.
+    }
+    setResent(true);
+    Loading.dismiss();
+  };
+
+  const onCancel = () => {
+    otp.text = '';
+    closeDialog();
+  };
+
+  const cardWidth = W(84);
+  return (
+    <View
+      testID="otp-card"
+      style={[styles.card, { width: cardWidth, borderRadius: S(15), paddingTop: H(3), overflow: 'hidden' }]}
+    >
+      <WidgetText text="กำลังส่งรหัส OTP" size={16} weight={700} color={Colors.brandPurple} align="center" />
+      <View style={{ height: H(1.5) }} />
+      <WidgetText
+        text={'ระบบได้ส่งรหัส OTP ไปยังอีเมลที่ท่านได้แจ้งไว้\nกรุณาตรวจสอบและนำรหัส OTP 6 หลัก\nใส่ในช่องด้านล่าง'}
+        size={14}
+        weight={500}
+        color={Colors.brandPurple}
+        align="center"
+        style={{ paddingHorizontal: W(3) }}
+      />
+      <View style={[styles.cells, { marginVertical: H(2.5) }]}>
+        {Array.from({ length: OTP_LENGTH }, (_, i) => (
+          <OtpCell key={i} index={i} digit={code[i]} />
+        ))}
+        {/* The system keyboard types into this transparent input laid over the cells. */}
+        <TextInput
+          testID="otp-input"
+          accessibilityLabel="รหัส OTP"
+          allowFontScaling={false}
+          value={code}
+          onChangeText={onChangeText}
+          keyboardType="number-pad"
+          maxLength={OTP_LENGTH}
+          autoFocus
+          caretHidden
+          style={[StyleSheet.absoluteFill, styles.hiddenInput, { fontSize: textSize(14) }]}
+        />
+      </View>
+      {resent ? (
+        <WidgetText testID="otp-resend" text="ส่งรหัสแล้ว" size={14} weight={500} color={Colors.grey} align="center" />
+      ) : (
+        <WidgetText
+          testID="otp-resend"
+          text="ส่งรหัส OTP ใหม่"
+          size={14}
+          weight={500}
+          color={Colors.brandPurple}
+          align="center"
+          underline
+          onPress={() => void onResend()}
+        />
+      )}
+      <View style={[styles.buttons, { height: H(5.71), marginTop: H(2.5) }]}>
+        <Pressable
+          testID="otp-cancel"
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={[styles.half, { backgroundColor: Colors.white, borderColor: Colors.gold, borderWidth: S(0.833) }]}
+        >
+          <WidgetText text="ยกเลิก" size={14} weight={700} letterSpacing={-0.3} color={Colors.darkGrey} />
+        </Pressable>
+        <Pressable
+          testID="otp-confirm"
+          accessibilityRole="button"
+          onPress={() => void onConfirm()}
+          style={[styles.half, { backgroundColor: Colors.gold }]}
+        >
+          <WidgetText text="ตกลง" size={14} weight={700} letterSpacing={-0.3} color={Colors.darkGrey} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Shows the card over the registration form; a tap outside closes it and keeps the typed code. */
+export function showOtpPinCode(props: OtpPinCodeProps): Promise<void> {
+  return openDialog(() => <OtpPinCode {...props} />, true);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.5,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 3,
+    elevation: 4,
+  },
+  cells: { flexDirection: 'row', justifyContent: 'center' },
+  cell: {
+    borderWidth: 1.5,
+    borderColor: Colors.brandPurple,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hiddenInput: { color: 'transparent', backgroundColor: 'transparent', opacity: 0.02 },
+  buttons: { flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -11,6 +11,17 @@ import { WidgetText } from '../widget/widget_text';
 import { MENU_PAGES, type MenuAction, type MenuPage } from './loginMenuPages';
 import { showPicture } from './loginMenuPicture';
 
+const INFO_LOGIN = {
+  source: require('../../assets/images/infoLogin.jpg'),
+  aspect: 1220 / 720,
+  testID: 'picture-infoLogin',
+};
+const INFO_REGIS = {
+  source: require('../../assets/images/infoRegis.jpg'),
+  aspect: 1440 / 720,
+  testID: 'picture-infoRegis',
+};
+
 /** Restores the remembered account, if any: the phone only alongside an identification number. */
 async function readRememberedAccount(): Promise<void> {
   const citizenId = await platform.preferences.getString(PrefKeys.citizenId);
@@ -68,7 +79,7 @@ export function LoginMenu() {
         <View style={[styles.centre, { paddingTop: H(2) }]}>
           <Image
             source={require('../../assets/images/logo.png')}
-            style={{ width: H(13), height: H(13) }}
+            style={{ width: H(11), height: H(11) }}
             resizeMode="contain"
           />
           <WidgetText text="Vorn" size={22} weight={700} color={Colors.white} align="center" />
@@ -102,20 +113,20 @@ export function LoginMenu() {
             testID="howto-login"
             title="วิธีเข้าสู่ระบบ"
             note="(สำหรับผู้ใช้เดิม) "
-            onPress={() => void showPicture(require('../../assets/images/infoLogin.jpg'), 'picture-infoLogin')}
+            onPress={() => void showPicture(INFO_LOGIN)}
           />
           <View style={styles.divider} />
           <HowTo
             testID="howto-register"
             title="วิธีลงทะเบียนใหม่"
             note="(สำหรับผู้ใช้ใหม่) "
-            onPress={() => void showPicture(require('../../assets/images/infoRegis.jpg'), 'picture-infoRegis')}
+            onPress={() => void showPicture(INFO_REGIS)}
           />
         </View>
       </View>
       <Image
         source={require('../../assets/images/cars.png')}
-        style={{ width: W(100), height: W(41.7) * 0.6 }}
+        style={{ width: W(100), height: W(41.7) }}
         resizeMode="contain"
       />
     </BrandGradient>

@@ -11,7 +11,14 @@ export function clampZoom(scale: number): number {
 }
 
 /** A how-to sheet across the full width; pinch zooms it, a tap anywhere closes it. */
-function ZoomablePicture({ source, testID }: { source: ImageSourcePropType; testID: string }) {
+interface PictureProps {
+  source: ImageSourcePropType;
+  /** Height over width of the picture (the web cannot measure bundled pictures up front). */
+  aspect: number;
+  testID: string;
+}
+
+function ZoomablePicture({ source, aspect, testID }: PictureProps) {
   useLayoutSize();
   const scale = useRef(new Animated.Value(1)).current;
   const shift = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
@@ -32,10 +39,9 @@ function ZoomablePicture({ source, testID }: { source: ImageSourcePropType; test
       settled.current.y += e.translationY;
     });
 
-  const { width, height } = Image.resolveAssetSource(source) ?? { width: 1, height: 1 };
   const boxWidth = W(100);
   // Full width, unless that would run past the screen's height.
-  const boxHeight = Math.min(H(100), (boxWidth * height) / width);
+  const boxHeight = Math.min(H(100), boxWidth * aspect);
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
@@ -55,6 +61,6 @@ function ZoomablePicture({ source, testID }: { source: ImageSourcePropType; test
 }
 
 /** Shows a picture over the dimmed screen; a tap outside it closes it too. */
-export function showPicture(source: ImageSourcePropType, testID: string): Promise<void> {
-  return openDialog(() => <ZoomablePicture source={source} testID={testID} />, true);
+export function showPicture(picture: PictureProps): Promise<void> {
+  return openDialog(() => <ZoomablePicture {...picture} />, true);
 }

@@ -158,7 +158,7 @@ export function RegisterQr() {
           >
             <Image
               source={require('../../assets/images/cars.png')}
-              style={{ width: W(90), height: W(37.5), alignSelf: 'center' }}
+              style={{ width: W(90), height: W(37.5), alignSelf: 'center', marginBottom: H(2) }}
               resizeMode="contain"
             />
             {mode === 'moLogin' ? (

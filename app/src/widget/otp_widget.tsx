@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hiddenInput: { color: 'transparent', backgroundColor: 'transparent', opacity: 0.02 },
+  hiddenInput: { color: 'transparent', backgroundColor: 'transparent', opacity: 0.02, outlineWidth: 0 },
   buttons: { flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

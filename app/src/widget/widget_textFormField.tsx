@@ -208,5 +208,6 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  input: { flex: 1, color: '#000000' },
+  // The box's own outline shows focus and errors; the browser's focus ring would double it.
+  input: { flex: 1, color: '#000000', outlineWidth: 0 },
 });

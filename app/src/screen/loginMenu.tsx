@@ -70,11 +70,11 @@ export function LoginMenu() {
       <View style={{ height: H(7), paddingHorizontal: W(5), justifyContent: 'flex-end' }}>
         {spec.hasBackArrow ? <BackArrow onPress={() => setPage(0)} /> : null}
       </View>
-      <View>
+      <View style={{ height: W(44), overflow: 'hidden' }}>
         <Image
           source={require('../../assets/images/Login.png')}
-          style={[styles.abs, { width: W(100), height: W(50) }]}
-          resizeMode="stretch"
+          style={[styles.abs, { width: W(100), height: W(44) }]}
+          resizeMode="cover"
         />
         <View style={[styles.centre, { paddingTop: H(2) }]}>
           <Image

@@ -10,6 +10,7 @@ import { PincodeRegis } from '../screen/pincode';
 import { PlaceholderScreen } from '../screen/placeholder';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
+import { ScanQrRegis } from '../screen/scanQrRegis';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
 
@@ -19,7 +20,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   LoginMenu,
   PincodeRegis,
   RegisterQr,
-  ScanQrRegis: PlaceholderScreen,
+  ScanQrRegis,
   MobileIdRegis: PlaceholderScreen,
   PincodeMoid: PlaceholderScreen,
   MobileIdUpdate: PlaceholderScreen,

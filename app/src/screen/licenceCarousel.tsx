@@ -174,7 +174,7 @@ export function PageNavRow({ count, page, onPageChange, testIDPrefix }: NavRowPr
             testID={`${testIDPrefix}-dot-${i}`}
             accessibilityRole="button"
             accessibilityLabel={`หน้า ${i + 1}`}
-            accessibilityState={{ selected: i === page }}
+            aria-selected={i === page}
             onPress={() => onPageChange(i)}
             style={{
               width: 12,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Stores preferences the way the web build keeps them, before the app starts. */
 export async function withStoredPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
@@ -7,4 +7,29 @@ export async function withStoredPreferences(page: Page, prefs: Record<string, st
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, prefs);
+}
+
+/** Types digits on the PIN pad's keypad, as a finger would. */
+export async function typePin(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.getByTestId(`key-${d}`).click();
+}
+
+/** The newest six-digit code mailed to an address ("รหัส OTP: 123456" or "รหัส PIN: 123456"). */
+export async function mailedCode(request: APIRequestContext, to: string, kind: 'OTP' | 'PIN'): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const { mails } = (await (await request.get(`/dev/outbox.json?to=${encodeURIComponent(to)}`)).json()) as {
+        mails: { body: string }[];
+      };
+      code = mails.map((m) => new RegExp(`รหัส ${kind}: (\\d{6})`).exec(m.body)?.[1]).find(Boolean);
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+/** Presses the one button of the dialog on top. */
+export async function pressDialogButton(page: Page, label: string): Promise<void> {
+  await page.getByTestId('dialog1').getByText(label, { exact: true }).click();
 }

@@ -42,7 +42,13 @@ const config: ExpoConfig = {
     ],
   },
   web: { name: 'VORN PAVIX', shortName: 'VORN PAVIX', lang: 'th', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-local-authentication', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-local-authentication',
+    'expo-font',
+    // The small icon of every notification: a white silhouette, as Android draws it.
+    ['expo-notifications', { icon: './assets/images/app_icon.png', color: '#76108F' }],
+  ],
   extra: { deployment },
 };
 

@@ -6,7 +6,7 @@ test.describe('splash routing', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     const shownAt = Date.now();
-    await expect(page.getByText('LoginMenu')).toBeVisible();
+    await expect(page.getByTestId('login-menu-page-0')).toBeVisible();
     expect(Date.now() - shownAt).toBeGreaterThan(700);
     // Opened on top: the splash is still on the stack beneath.
     await expect(page.getByTestId('splash')).toHaveCount(1);
@@ -15,7 +15,7 @@ test.describe('splash routing', () => {
   test('only citizenId stored: the PIN pad replaces the splash in loginFirstPage', async ({ page }) => {
     await withStoredPreferences(page, { citizenId: '1100000000001' });
     await page.goto('/');
-    await expect(page.getByText('type: loginFirstPage')).toBeVisible();
+    await expect(page.getByTestId('pincode-loginFirstPage')).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await page.goBack();
     await page.waitForTimeout(500);
@@ -30,7 +30,7 @@ test.describe('splash routing', () => {
     test(`stored ${Object.keys(prefs).join(' and ')}: the PIN pad opens in moLoginFirstPage`, async ({ page }) => {
       await withStoredPreferences(page, prefs);
       await page.goto('/');
-      await expect(page.getByText('type: moLoginFirstPage')).toBeVisible();
+      await expect(page.getByTestId('pincode-moLoginFirstPage')).toBeVisible();
     });
   }
 });

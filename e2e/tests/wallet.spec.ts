@@ -55,7 +55,11 @@ test('a push message turns the marker on; sign-out lands on the login menu and s
   request,
 }) => {
   await signInAsHolder(page);
-  // The expiry check may already have lit the marker: reading the notices turns it off.
+  // The expiry check lights the marker and ends with its notice; reading the notices turns the marker off.
+  await expect(page.getByTestId('notification-banner')).toContainText('VORN EXPIRATION NOTIFICATION');
+  await expect(page.getByTestId('noti-marker')).toBeVisible();
+  // The banner lies over the header until it times out; a tap puts it away.
+  await page.getByTestId('notification-banner').click();
   await page.getByTestId('home-bell').click();
   await expect(page.getByTestId('noti-popup')).toBeVisible();
   await page.getByTestId('noti-popup-backdrop').click({ position: { x: 10, y: 700 } });
@@ -67,6 +71,7 @@ test('a push message turns the marker on; sign-out lands on the login menu and s
   expect((await sent.json()).delivered).toBeGreaterThan(0);
   await expect(page.getByTestId('noti-marker')).toBeVisible();
   await expect(page.getByTestId('notification-banner')).toContainText('ทดสอบการแจ้งเตือน');
+  await page.getByTestId('notification-banner').click();
 
   await page.getByTestId('drawer-button').click();
   await page.getByTestId('drawer-logout').click();

@@ -1,14 +1,14 @@
 // `npm start`: installs what is missing, builds the web export, then runs the
 // back-end with seeded demo data on PORT (8080 by default), serving the app.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ensurePackages } from './setup.mjs';
 
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
+ensurePackages();
 console.log('start: building the web app…');
 run('npm', ['run', 'build:web', '--silent']);
 const child = spawn('npx', ['tsx', 'backend/src/start.ts'], { stdio: 'inherit', env: { ...process.env } });

@@ -2,6 +2,10 @@
 // Lint, format, type-check and the two exports count as one check each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, ensurePackages } from './setup.mjs';
+
+ensurePackages();
+ensureChromium();
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const summary = [];

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { goBack, useBackInterception } from '../navigation';
 import type { ScreenArgs } from '../navigation/routes';
 import { Colors } from '../theme/colors';
@@ -9,6 +9,7 @@ import { Loading } from '../widget/overlays';
 import { DrawerHost, DrawerMenuButton } from '../widget/widget_DrawerHost';
 import { HeaderBand } from '../widget/widget_header';
 import { WidgetHtml } from '../widget/widget_html';
+import { CarsSheet } from '../widget/widget_sheet';
 import { WidgetText } from '../widget/widget_text';
 
 const HEADINGS = ['เอกสารที่ใช้', 'ขั้นตอน', 'ค่าธรรมเนียม'] as const;
@@ -39,12 +40,7 @@ export function GuideScreen({ title, keys }: GuideProps) {
     <DrawerHost>
       <View style={styles.fill}>
         <HeaderBand title={title} onBack={_willPopCallback} right={<DrawerMenuButton />} />
-        <View style={[styles.sheet, { top: H(13), borderTopLeftRadius: S(16.5), borderTopRightRadius: S(16.5) }]}>
-          <Image
-            source={require('../../assets/images/cars.png')}
-            style={[styles.cars, { width: W(100), height: W(41.7) }]}
-            resizeMode="stretch"
-          />
+        <CarsSheet placement="overlap">
           <ScrollView testID="guide-scroll" contentContainerStyle={{ padding: W(4), paddingBottom: W(30) }}>
             <View
               style={{
@@ -64,7 +60,7 @@ export function GuideScreen({ title, keys }: GuideProps) {
               ))}
             </View>
           </ScrollView>
-        </View>
+        </CarsSheet>
       </View>
     </DrawerHost>
   );
@@ -72,6 +68,4 @@ export function GuideScreen({ title, keys }: GuideProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.white },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white, overflow: 'hidden' },
-  cars: { position: 'absolute', bottom: 0, left: 0 },
 });

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Global, type JsonMap } from '../Global';
 import { goBack, useBackInterception } from '../navigation';
 import { displayText } from '../service/licencePages';
@@ -9,6 +9,7 @@ import { H, S, W, useLayoutSize } from '../theme/units';
 import { Loading } from '../widget/overlays';
 import { DrawerHost, DrawerMenuButton } from '../widget/widget_DrawerHost';
 import { HeaderBand } from '../widget/widget_header';
+import { CarsSheet } from '../widget/widget_sheet';
 import { WidgetText } from '../widget/widget_text';
 import { HolderPhoto } from './holderPhoto';
 
@@ -52,12 +53,7 @@ export function LicenceDetailScreen() {
     <DrawerHost>
       <View style={styles.fill}>
         <HeaderBand title="ข้อมูลใบอนุญาต" onBack={_willPopCallback} right={<DrawerMenuButton />} />
-        <View style={[styles.sheet, { top: H(13), borderTopLeftRadius: S(16.5), borderTopRightRadius: S(16.5) }]}>
-          <Image
-            source={require('../../assets/images/cars.png')}
-            style={[styles.cars, { width: W(100), height: W(41.7) }]}
-            resizeMode="stretch"
-          />
+        <CarsSheet placement="overlap">
           <View style={{ width: W(88.89), alignSelf: 'center', marginTop: photoRadius + ring }}>
             <View
               testID="licence-detail-card"
@@ -88,7 +84,7 @@ export function LicenceDetailScreen() {
               <HolderPhoto base64={record.image} radius={photoRadius} ring={ring} gradientRing />
             </View>
           </View>
-        </View>
+        </CarsSheet>
       </View>
     </DrawerHost>
   );
@@ -96,7 +92,5 @@ export function LicenceDetailScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.white },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white, overflow: 'hidden' },
-  cars: { position: 'absolute', bottom: 0, left: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
 });

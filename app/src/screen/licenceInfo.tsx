@@ -10,6 +10,7 @@ import { H, S, W, useLayoutSize } from '../theme/units';
 import { Loading } from '../widget/overlays';
 import { DrawerHost, DrawerMenuButton } from '../widget/widget_DrawerHost';
 import { BrandGradient, HeaderBand } from '../widget/widget_header';
+import { CarsSheet } from '../widget/widget_sheet';
 import { WidgetText } from '../widget/widget_text';
 import { HolderPhoto } from './holderPhoto';
 import { licenceTiles, type LicenceTilePicture } from './licenceTiles';
@@ -60,7 +61,10 @@ export function LicenceInfo() {
                 justifyContent: 'space-evenly',
               }}
             >
-              {line(displayText(record, 'request_type_name_th'))}
+              {/* The photograph overlaps the card's top right corner: the first line stops short of it. */}
+              <View style={{ paddingRight: W(3) + 2 * S(41.67) - W(5) }}>
+                {line(displayText(record, 'request_type_name_th'))}
+              </View>
               {line(displayText(record, 'request_type_name_en'))}
               {line(`ชื่อ : ${displayText(record, 'owner_name')}`)}
               {line(`Name : ${displayText(record, 'owner_name_en')}`)}
@@ -69,14 +73,7 @@ export function LicenceInfo() {
               <HolderPhoto base64={record.image} radius={S(37.5)} ring={S(41.67) - S(37.5)} />
             </View>
           </View>
-          <View
-            style={[styles.sheet, { marginTop: H(2), borderTopLeftRadius: S(16.5), borderTopRightRadius: S(16.5) }]}
-          >
-            <Image
-              source={require('../../assets/images/cars.png')}
-              style={[styles.cars, { width: W(100), height: W(41.7) }]}
-              resizeMode="stretch"
-            />
+          <CarsSheet placement="below">
             <ScrollView
               contentContainerStyle={{
                 flexDirection: 'row',
@@ -115,7 +112,7 @@ export function LicenceInfo() {
                 </Pressable>
               ))}
             </ScrollView>
-          </View>
+          </CarsSheet>
         </BrandGradient>
       </View>
     </DrawerHost>
@@ -125,6 +122,4 @@ export function LicenceInfo() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.white },
   body: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  sheet: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
-  cars: { position: 'absolute', bottom: 0, left: 0 },
 });

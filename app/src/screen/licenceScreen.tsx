@@ -5,6 +5,7 @@ import type { LicencePage, PanelRow } from '../service/licencePages';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
 import { HeaderBand } from '../widget/widget_header';
+import { CarsSheet } from '../widget/widget_sheet';
 import { WidgetText } from '../widget/widget_text';
 import { Carousel, PageNavRow } from './licenceCarousel';
 import { CardPicture } from './licencePicture';
@@ -42,12 +43,7 @@ export function LicenceScreen() {
   return (
     <View style={styles.fill}>
       <HeaderBand title="ข้อมูลใบอนุญาต" onBack={_willPopCallback} right={<InfoButton onPress={openInfo} />} />
-      <View style={[styles.panel, { top: H(13), borderTopLeftRadius: S(16.5), borderTopRightRadius: S(16.5) }]}>
-        <Image
-          source={require('../../assets/images/cars.png')}
-          style={[styles.cars, { width: W(100), height: W(41.7) }]}
-          resizeMode="stretch"
-        />
+      <CarsSheet placement="overlap">
         <View style={{ paddingTop: H(2) }}>
           <Carousel
             count={entries.length}
@@ -61,7 +57,7 @@ export function LicenceScreen() {
           />
           <PageNavRow count={entries.length} page={page} onPageChange={setPage} testIDPrefix="licence" />
         </View>
-      </View>
+      </CarsSheet>
     </View>
   );
 }
@@ -193,6 +189,4 @@ function Row({ row, align }: { row: PanelRow; align: 'center' | 'left' }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.white },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white, overflow: 'hidden' },
-  cars: { position: 'absolute', bottom: 0, left: 0 },
 });

@@ -10,6 +10,10 @@ function withLocation(init: Parameters<typeof createFakeLocation>[0]) {
   return location;
 }
 
+function barText(): string | null {
+  return messageBar.value?.text ?? null;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   messageBar.value = null;
@@ -36,7 +40,7 @@ describe('_handleLocationPermission', () => {
   ])('%s', async (_name, enabled, permission, answers, message, requests, result) => {
     const location = withLocation({ enabled, permission, answers });
     await expect(_handleLocationPermission()).resolves.toBe(result);
-    expect(messageBar.value?.text ?? null).toBe(message);
+    expect(barText()).toBe(message);
     expect(location.calls.request).toBe(requests);
   });
 
@@ -45,7 +49,7 @@ describe('_handleLocationPermission', () => {
     for (let i = 0; i < 3; i += 1) {
       messageBar.value = null;
       await _handleLocationPermission();
-      expect(messageBar.value?.text).toBe(LocationMessages.deniedForever);
+      expect(barText()).toBe(LocationMessages.deniedForever);
     }
     expect(location.calls.request).toBe(0);
   });
@@ -67,6 +71,6 @@ describe('_getCurrentPosition', () => {
     withLocation({ fix: null });
     messageBar.value = null;
     await expect(_getCurrentPosition()).resolves.toBeNull();
-    expect(messageBar.value).toBeNull();
+    expect(barText()).toBeNull();
   });
 });

@@ -4,8 +4,10 @@ import { authRoutes } from './auth';
 import { devPushRoutes } from './devPush';
 import { emergencyRoutes } from './emergency';
 import { licenceRoutes } from './licences';
+import { mapTileRoutes } from './mapTiles';
 import { notificationRoutes } from './notifications';
 import { peopleRoutes } from './people';
+import { placesRoutes } from './places';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
@@ -16,4 +18,4 @@ export const API_ROUTES: RouteModule[] = [authRoutes, licenceRoutes, notificatio
 export const PROVIDER_ROUTES: RouteModule[] = [];
 
 /** Pages and services outside both APIs (operator pages, places, map links). */
-export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes];
+export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes, placesRoutes, mapTileRoutes];

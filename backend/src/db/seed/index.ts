@@ -2,6 +2,8 @@ import type { ServerConfig } from '../../config';
 import type { Db } from '../index';
 import { ACCOUNT_SIGN_INS, seedAccounts } from './accounts';
 import { seedLicences } from './licences';
+import { seedOffences } from './offences';
+import { seedPlaces } from './places';
 
 export interface DemoSignIn {
   who: string;
@@ -11,7 +13,7 @@ export interface DemoSignIn {
 type Seeder = (db: Db, config: ServerConfig) => void;
 
 /** Seeders in order; each fills its own area. */
-const SEEDERS: Seeder[] = [seedAccounts, seedLicences];
+const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOffences, seedPlaces];
 
 /** Demo sign-ins that `npm start` prints. */
 export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS];

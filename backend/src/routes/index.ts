@@ -3,14 +3,24 @@ import type { AppContext } from '../context';
 import { authRoutes } from './auth';
 import { devPushRoutes } from './devPush';
 import { emergencyRoutes } from './emergency';
+import { licenceLinkRoutes } from './licence-link';
 import { licenceRoutes } from './licences';
 import { notificationRoutes } from './notifications';
+import { officerRoutes } from './officer';
 import { peopleRoutes } from './people';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Application API areas, each a module of its own. */
-export const API_ROUTES: RouteModule[] = [authRoutes, licenceRoutes, notificationRoutes, peopleRoutes, emergencyRoutes];
+export const API_ROUTES: RouteModule[] = [
+  authRoutes,
+  licenceRoutes,
+  notificationRoutes,
+  peopleRoutes,
+  emergencyRoutes,
+  officerRoutes,
+  licenceLinkRoutes,
+];
 
 /** The provider gateway. */
 export const PROVIDER_ROUTES: RouteModule[] = [];

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { DEMO } from '../src/db/seed/demo';
-import { issueToken } from '../src/session';
 import { recordDirectoryCheck } from '../src/store/officers';
+import { issueToken } from '../src/store/sessions';
 import { startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;

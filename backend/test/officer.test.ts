@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
 import { DIRECTORY_OFFICERS } from '../src/db/seed/officers';
-import { configureAuth } from '../src/routes/auth-settings';
-import { issueToken } from '../src/session';
+import { configureAuth } from '../src/auth/settings';
+import { issueToken } from '../src/store/sessions';
 import { lastDirectoryCheck } from '../src/store/officers';
 import { startTestServer, type TestServer } from './helpers';
 

@@ -11,9 +11,10 @@ import {
   recordDirectoryFailure,
   type DirectoryEntry,
 } from '../store/officers';
-import { accountByCitizenId } from './auth-accounts';
-import { authSettings } from './auth-settings';
-import { passedDirectoryCheckRecently } from './officer-access';
+import { authSettings } from '../auth/settings';
+import { accountByCitizenId } from '../store/accounts';
+import { passedDirectoryCheckRecently } from './officerAccess';
+import { bodyOf, ID, textOf } from './schema';
 
 /** Doubling stops growing here, as for PINs. */
 const MAX_DOUBLINGS = 20;
@@ -21,6 +22,10 @@ const MAX_DOUBLINGS = 20;
 /** Unknown identifiers are checked against this, so they take as long as known ones. */
 let decoyHash: string | undefined;
 const decoy = () => (decoyHash ??= hashSecret('no officer has this password'));
+
+const DIRECTORY_BODY = bodyOf({ staffIdCard: ID, staffPassword: textOf(256) });
+const GOV_TYPE_BODY = bodyOf({ people_citizen_id: ID });
+const NO_MEMBERS = bodyOf({});
 
 /** A wrong password, an unknown identifier and a locked one all answer this. */
 const refused = (): JsonBody => ({ status: '401', message: 'identifier or password not accepted', data: [] });
@@ -51,7 +56,7 @@ export function officerRoutes(app: FastifyInstance, ctx: AppContext): void {
     return false;
   };
 
-  apiPost(app, 'Api/validateAuthLdap', (body) => {
+  apiPost(app, 'Api/validateAuthLdap', DIRECTORY_BODY, (body) => {
     const entry = directoryEntry(db, text(body, 'staffIdCard'));
     if (!passwordAccepted(entry, text(body, 'staffPassword'))) return refused();
     // The check is noted on the account of the citizen the officer is, whose phone signs in next.
@@ -61,7 +66,7 @@ export function officerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Only an officer who has just passed the directory check learns their own types; anyone else learns nothing.
-  apiPost(app, 'ApiPeople/getPeopleGovType', (body) => {
+  apiPost(app, 'ApiPeople/getPeopleGovType', GOV_TYPE_BODY, (body) => {
     const citizenId = text(body, 'people_citizen_id');
     const account = accountByCitizenId(db, citizenId);
     if (!account || !passedDirectoryCheckRecently(ctx, account.id)) return { status: '200', data: [] };
@@ -69,9 +74,9 @@ export function officerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // The reply is a JSON text whose content is the JSON object, as the app decodes it twice.
-  apiPost(app, 'API_Province/API_Province', (_body, _request, reply) =>
+  apiPost(app, 'API_Province/API_Province', NO_MEMBERS, (_body, _request, reply) =>
     reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify({ result: issuingOffices(db) }))),
   );
 
-  apiPost(app, 'ApiLicenceType/licenceType', () => ({ licence_type: licenceTypes(db) }));
+  apiPost(app, 'ApiLicenceType/licenceType', NO_MEMBERS, () => ({ licence_type: licenceTypes(db) }));
 }

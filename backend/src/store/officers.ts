@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { prepared } from './statements';
 
 /** The officers' directory and each account's last successful directory check. */
 
@@ -14,7 +15,7 @@ export interface DirectoryEntry {
 }
 
 export function directoryEntry(db: Db, identifier: string): DirectoryEntry | undefined {
-  return db.prepare('SELECT * FROM officer_directory WHERE identifier = ?').get(identifier) as
+  return prepared(db, 'SELECT * FROM officer_directory WHERE identifier = ?').get(identifier) as
     DirectoryEntry | undefined;
 }
 
@@ -22,13 +23,14 @@ export function addDirectoryEntry(
   db: Db,
   entry: Pick<DirectoryEntry, 'identifier' | 'kind' | 'citizen_id' | 'password_hash'>,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO officer_directory (identifier, kind, citizen_id, password_hash) VALUES (@identifier, @kind, @citizen_id, @password_hash)',
   ).run(entry);
 }
 
 export function recordDirectoryFailure(db: Db, identifier: string, failures: number, lockedUntil: number): void {
-  db.prepare('UPDATE officer_directory SET failures = ?, locked_until = ? WHERE identifier = ?').run(
+  prepared(db, 'UPDATE officer_directory SET failures = ?, locked_until = ? WHERE identifier = ?').run(
     failures,
     lockedUntil,
     identifier,
@@ -36,13 +38,13 @@ export function recordDirectoryFailure(db: Db, identifier: string, failures: num
 }
 
 export function clearDirectoryFailures(db: Db, identifier: string): void {
-  db.prepare('UPDATE officer_directory SET failures = 0, locked_until = 0 WHERE identifier = ?').run(identifier);
+  prepared(db, 'UPDATE officer_directory SET failures = 0, locked_until = 0 WHERE identifier = ?').run(identifier);
 }
 
 /** The government types of the directory entries of one citizen, in a fixed order. */
 export function directoryKindsOf(db: Db, citizenId: string): OfficerKind[] {
   return (
-    db.prepare('SELECT DISTINCT kind FROM officer_directory WHERE citizen_id = ? ORDER BY kind').all(citizenId) as {
+    prepared(db, 'SELECT DISTINCT kind FROM officer_directory WHERE citizen_id = ? ORDER BY kind').all(citizenId) as {
       kind: OfficerKind;
     }[]
   ).map((r) => r.kind);
@@ -50,7 +52,8 @@ export function directoryKindsOf(db: Db, citizenId: string): OfficerKind[] {
 
 /** Notes that the account passed the directory check at `at` (ms since the epoch). */
 export function recordDirectoryCheck(db: Db, peopleId: number, at: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO directory_checks (people_id, checked_at) VALUES (?, ?)
      ON CONFLICT (people_id) DO UPDATE SET checked_at = excluded.checked_at`,
   ).run(peopleId, at);
@@ -58,7 +61,7 @@ export function recordDirectoryCheck(db: Db, peopleId: number, at: number): void
 
 /** When the account last passed the directory check (ms since the epoch), if ever. */
 export function lastDirectoryCheck(db: Db, peopleId: number): number | undefined {
-  const row = db.prepare('SELECT checked_at FROM directory_checks WHERE people_id = ?').get(peopleId) as
+  const row = prepared(db, 'SELECT checked_at FROM directory_checks WHERE people_id = ?').get(peopleId) as
     { checked_at: number } | undefined;
   return row?.checked_at;
 }
@@ -69,13 +72,14 @@ export interface IssuingOffice {
 }
 
 export function issuingOffices(db: Db): IssuingOffice[] {
-  return db
-    .prepare('SELECT branch_id, branch_short_name_th FROM issuing_offices ORDER BY position, branch_id')
-    .all() as IssuingOffice[];
+  return prepared(
+    db,
+    'SELECT branch_id, branch_short_name_th FROM issuing_offices ORDER BY position, branch_id',
+  ).all() as IssuingOffice[];
 }
 
 export function addIssuingOffice(db: Db, office: IssuingOffice, position: number): void {
-  db.prepare('INSERT INTO issuing_offices (branch_id, branch_short_name_th, position) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO issuing_offices (branch_id, branch_short_name_th, position) VALUES (?, ?, ?)').run(
     office.branch_id,
     office.branch_short_name_th,
     position,
@@ -90,10 +94,10 @@ export interface LicenceTypeRow {
 
 /** Every licence type the licences carry, once each, as the licence records hold their codes. */
 export function licenceTypes(db: Db): LicenceTypeRow[] {
-  return db
-    .prepare(
-      `SELECT min(request_type_name_th) AS name, plt_code AS type, product_type FROM licences
+  return prepared(
+    db,
+
+    `SELECT min(request_type_name_th) AS name, plt_code AS type, product_type FROM licences
         GROUP BY plt_code, product_type ORDER BY plt_code, product_type`,
-    )
-    .all() as LicenceTypeRow[];
+  ).all() as LicenceTypeRow[];
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { lastDirectoryCheck } from '../store/officers';
-import { authSettings } from './auth-settings';
+import { authSettings } from '../auth/settings';
 
 /** How long a successful directory check lets an account act as an officer. */
 export interface OfficerSettings {

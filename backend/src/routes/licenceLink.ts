@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPost, text, type AppContext } from '../context';
 import { hasLicences, setPeopleType } from '../store/licenceLink';
-import { PEOPLE_TYPE_HOLDER, accountByCitizenId } from './auth-accounts';
+import { PEOPLE_TYPE_HOLDER } from '../auth/accounts';
+import { accountByCitizenId } from '../store/accounts';
+import { bodyOf, ID } from './schema';
 
 /**
  * "ApiRegisterPeople/upgrade": after a scan of one of their licences, the
@@ -12,7 +14,7 @@ import { PEOPLE_TYPE_HOLDER, accountByCitizenId } from './auth-accounts';
  */
 export function licenceLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  apiPost(app, 'ApiRegisterPeople/upgrade', (body) => {
+  apiPost(app, 'ApiRegisterPeople/upgrade', bodyOf({ citizen_id: ID }), (body) => {
     const account = accountByCitizenId(db, text(body, 'citizen_id'));
     if (!account || !hasLicences(db, account.citizen_id)) {
       return { status: '404', message: 'no licence for this account' };

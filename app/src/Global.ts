@@ -1,4 +1,4 @@
-import { Observable, useObservable } from './observable';
+import { Observable, useObservable } from './shell/observable';
 import { platform } from './platform';
 
 export type JsonMap = Record<string, unknown>;

@@ -17,7 +17,7 @@ import { lockPortrait } from './platform/orientation';
 import { Colors } from './theme/colors';
 import { fontAssets } from './theme/fonts';
 import { setLayoutSize } from './theme/units';
-import { OverlayHost } from './widget/OverlayHost';
+import { OverlayHost } from './shell/overlayHost';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -1,7 +1,7 @@
 import { installFakeBackend, type FakeRoute } from '../../test/fakeBackend';
 import { fakes } from '../../test/fakePlatform';
 import { Global } from '../Global';
-import { startPushService, whenPushReady } from '../startup';
+import { startPushService, whenPushReady } from '../shell/startup';
 import { installAppHandlers, installHomeHandler, setUpNotifications } from './handlers';
 
 const LIST_NOTI = 'RestPavix/list_noti';

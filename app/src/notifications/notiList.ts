@@ -1,6 +1,6 @@
 import { Global, PrefKeys, type JsonMap } from '../Global';
 import { platform } from '../platform';
-import { debugLog } from './debugLog';
+import { debugLog } from '../shell/log';
 import { Services, member } from '../service/service';
 
 export const LIST_NOTI_PATH = 'RestPavix/list_noti';

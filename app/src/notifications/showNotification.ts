@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from './debugLog';
+import { debugLog } from '../shell/log';
 
 /** Every notification uses this identifier, so a new one replaces the one shown before. */
 export const NOTIFICATION_ID = 0;

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { Loading } from '../widget/overlays';
+import { Loading } from '../shell/overlays';
 import { base64Utf8 } from './base64';
 
 export type RequestBody = Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { Global } from '../Global';
 import { platform } from '../platform';
+import { log, reason } from './log';
 
 type AfterPushReady = () => void | Promise<void>;
 const afterPushReady: AfterPushReady[] = [];
@@ -22,6 +23,6 @@ export function startPushService(): Promise<void> {
       for (const step of afterPushReady) await step();
     })
     .catch((e: unknown) => {
-      console.debug(`push start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+      log(`push start-up failed: ${reason(e)}`);
     });
 }

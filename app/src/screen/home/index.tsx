@@ -12,6 +12,7 @@ import {
 import { Global, useNotiFlag, type JsonMap } from '../../Global';
 import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { installHomeHandler } from '../../notifications/handlers';
+import { log, reason } from '../../shell/log';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer/drawerHost';
@@ -39,7 +40,7 @@ export function useHomeScreen() {
     // This screen's push handler lives exactly as long as the screen, covered or not.
     const removeHandler = installHomeHandler();
     Getinit(setOwnerName).catch((e: unknown) =>
-      console.debug(`home start-up stopped: ${e instanceof Error ? e.message : String(e)}`),
+      log(`home start-up stopped: ${reason(e)}`),
     );
     return removeHandler;
   }, []);

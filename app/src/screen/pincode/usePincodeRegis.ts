@@ -3,6 +3,7 @@ import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { Services, memberText } from '../../service/service';
+import { log } from '../../shell/log';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
 import {
@@ -81,7 +82,7 @@ async function storePin(pin: string): Promise<void> {
     await platform.secureStore.set(SECURE_PIN_KEY, pin);
   } catch (e) {
     // The sign-in itself stands; only the biometric replay is lost.
-    console.debug(`storePin failed: ${e instanceof Error ? e.name : 'error'}`);
+    log(`storePin failed: ${e instanceof Error ? e.name : 'error'}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { Global, PrefKeys } from '../../Global';
 import { platform } from '../../platform';
+import { log } from '../../shell/log';
 import { closeDialog } from '../../shell/overlays';
 import { showDialog1, showDialog2Btn } from '../widget_dialog';
 
@@ -30,7 +31,7 @@ export async function bioMetricSwitchMoved(next: boolean): Promise<boolean> {
     'ปิด',
     null,
     () => {
-      platform.biometric.openSettings().catch((e: unknown) => console.debug(`settings page failed: ${String(e)}`));
+      platform.biometric.openSettings().catch((e: unknown) => log(`settings page failed: ${String(e)}`));
     },
     'Touch ID/Face ID',
   );

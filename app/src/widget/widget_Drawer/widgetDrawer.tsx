@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View, type ImageSourcePropType } from 'react-native';
 import { Global, logout } from '../../Global';
 import { openScreen, replaceScreen } from '../../navigation';
+import { log, reason } from '../../shell/log';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { bioMetricSwitchMoved } from './bioMetricSwitch';
@@ -27,7 +28,7 @@ export function drawerWidth(): number {
 
 /** Signs out without waiting for the stores to clear, and leaves for the login menu. */
 export function signOut(): void {
-  logout().catch((e: unknown) => console.debug(`logout failed: ${e instanceof Error ? e.message : String(e)}`));
+  logout().catch((e: unknown) => log(`logout failed: ${reason(e)}`));
   replaceScreen('LoginMenu');
 }
 

@@ -5,12 +5,7 @@ import { currentParams, renderScreen, stackNames } from '../../../test/renderScr
 import { Global, PrefKeys } from '../../Global';
 import { systemBack } from '../../navigation';
 import { clampZoom } from './showPicture';
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+import { settle } from '../../../test/settle';
 
 async function open() {
   installFakeBackend();

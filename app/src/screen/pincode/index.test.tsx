@@ -6,16 +6,10 @@ import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { systemBack } from '../../navigation';
 import { platform } from '../../platform';
 import { BIOMETRIC_PROMPT } from './usePincodeRegis';
+import { settle } from '../../../test/settle';
 
 const SIGN_IN = 'ApiNew/pinCitizenIdValidate';
 const SIGN_IN_MOBILE = 'ApiNew/pinCitizenIdValidate_Mobile';
-
-/** Lets pending replies and the screen's follow-up steps run. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
 
 function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));

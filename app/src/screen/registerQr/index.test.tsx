@@ -5,6 +5,7 @@ import { currentParams, renderScreen, stackNames } from '../../../test/renderScr
 import { config } from '../../config';
 import { Global } from '../../Global';
 import { systemBack } from '../../navigation';
+import { settle } from '../../../test/settle';
 
 const ADD = 'ApiRegisterPeople/addPeople';
 const RESEND = 'ApiRegisterPeople/resendPin';
@@ -12,12 +13,6 @@ const CHECK = 'ApiNew/userMobile_check';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
 
 async function open(type: string, routes: Record<string, FakeRoute> = {}) {
   const backend = installFakeBackend(routes);

@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
-import { Services, memberText } from '../../service/service';
+import { memberText } from '../../service/service';
+import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
@@ -66,15 +67,6 @@ function initialState(): PadState {
   const errors = {} as Record<PinFieldKey, FieldError>;
   PIN_FIELDS.forEach((f) => (errors[f] = { error: false, shakes: 0 }));
   return { step: 0, fields: { ...EMPTY_FIELDS }, errors, bioEnabled: false, emergency: '', pressed: {} };
-}
-
-/** A request that ended without a reply; the service client has already dismissed the loading indicator. */
-async function post(path: string, body: Record<string, unknown>): Promise<unknown | undefined> {
-  try {
-    return await new Services().Dio_post(path, body);
-  } catch {
-    return undefined;
-  }
 }
 
 async function storePin(pin: string): Promise<void> {
@@ -145,7 +137,7 @@ export function usePincodeRegis(mode: PinMode) {
   const loginFunc = async (pin: string, channel: ErrorChannel): Promise<unknown | undefined> => {
     Loading.show();
     const { path, body } = loginRequest(mode, pin);
-    const reply = await post(path, body);
+    const reply = await tryPost(path, body);
     if (reply === undefined) {
       channel.shake();
       return undefined;
@@ -191,7 +183,7 @@ export function usePincodeRegis(mode: PinMode) {
       return;
     }
     Loading.show();
-    const reply = await post(decision.path, decision.body);
+    const reply = await tryPost(decision.path, decision.body);
     if (reply === undefined) return;
     Loading.dismiss();
     if (!saveAccepted(reply)) {
@@ -238,7 +230,7 @@ export function usePincodeRegis(mode: PinMode) {
         return;
       case 'edit': {
         Loading.show();
-        const reply = await post(decision.path, decision.body);
+        const reply = await tryPost(decision.path, decision.body);
         Loading.dismiss();
         if (reply === undefined || !editAccepted(reply)) {
           // The old PIN still holds: keep the stored one and let the citizen confirm again.
@@ -377,7 +369,7 @@ export function usePincodeRegis(mode: PinMode) {
 
   const recoverByMobileId = async () => {
     Loading.show();
-    const reply = await post('ApiRegisterPeople/ForgotPasswordMobile', {
+    const reply = await tryPost('ApiRegisterPeople/ForgotPasswordMobile', {
       phone: Global.phone,
       token_fcm: Global.tokenFcm,
     });

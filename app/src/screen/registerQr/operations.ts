@@ -1,23 +1,15 @@
 import { Global } from '../../Global';
 import { openInDialogPlace, replaceScreen } from '../../navigation';
-import { Services, memberText, type RequestBody } from '../../service/service';
+import { memberText, type RequestBody } from '../../service/service';
+import { tryPost } from '../../service/tryPost';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { showDialog1 } from '../../widget/widget_dialog';
 
 const DIALOG_WIDTH = 302;
 
-/** undefined when no reply came: the client has dismissed the loading indicator and the form stays. */
-async function post(path: string, body: RequestBody): Promise<unknown | undefined> {
-  try {
-    return await new Services().Dio_post(path, body);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Registration request; true when the back-end e-mailed a one-time code. */
 export async function addPeople(body: RequestBody, typedCitizenId: string): Promise<boolean> {
-  const reply = await post('ApiRegisterPeople/addPeople', body);
+  const reply = await tryPost('ApiRegisterPeople/addPeople', body);
   if (reply === undefined) return false;
   Loading.dismiss();
   const status = memberText(reply, 'status');
@@ -40,7 +32,7 @@ export async function addPeople(body: RequestBody, typedCitizenId: string): Prom
 
 /** Asks the back-end to e-mail the account's PIN (sign-in by e-mail and PIN recovery). */
 export async function login(body: RequestBody, typedCitizenId: string): Promise<void> {
-  const reply = await post('ApiRegisterPeople/resendPin', body);
+  const reply = await tryPost('ApiRegisterPeople/resendPin', body);
   if (reply === undefined) return;
   Loading.dismiss();
   switch (memberText(reply, 'status')) {
@@ -85,7 +77,7 @@ export async function login(body: RequestBody, typedCitizenId: string): Promise<
 
 /** Checks that the phone number belongs to a Mobile ID account, then signs in on the PIN pad. */
 export async function MoLogin(phone: string): Promise<void> {
-  const reply = await post('ApiNew/userMobile_check', { phone });
+  const reply = await tryPost('ApiNew/userMobile_check', { phone });
   if (reply === undefined) return;
   Loading.dismiss();
   if (memberText(reply, 'Rescode') === '200') {

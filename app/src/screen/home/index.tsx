@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -9,17 +9,15 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Global, useNotiFlag, type JsonMap } from '../../Global';
-import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
-import { installHomeHandler } from '../../notifications/handlers';
-import { log, reason } from '../../shell/log';
+import { Global, type JsonMap } from '../../Global';
+import { openScreen, replaceScreen } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer/drawerHost';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
-import { Getinit } from './getinit';
-import { homeTiles, type HomeTile, type TilePicture } from './rules';
+import type { HomeTile, TilePicture } from './rules';
+import { useHomeScreen } from './useHomeScreen';
 
 const TILE_PICTURES: Record<TilePicture, ImageSourcePropType> = {
   idCard: require('../../../assets/images/idCard.png'),
@@ -29,37 +27,6 @@ const TILE_PICTURES: Record<TilePicture, ImageSourcePropType> = {
   'location-pin': require('../../../assets/images/location-pin.png'),
   SOS: require('../../../assets/images/SOS.png'),
 };
-
-/** State, subscriptions and operations of one home screen. */
-export function useHomeScreen() {
-  const [ownerName, setOwnerName] = useState('');
-  const [popupShown, setPopupShown] = useState(false);
-  const notiFlag = useNotiFlag();
-
-  useEffect(() => {
-    // This screen's push handler lives exactly as long as the screen, covered or not.
-    const removeHandler = installHomeHandler();
-    Getinit(setOwnerName).catch((e: unknown) =>
-      log(`home start-up stopped: ${reason(e)}`),
-    );
-    return removeHandler;
-  }, []);
-
-  // Home is never left by back.
-  useBackInterception(() => {});
-
-  return {
-    ownerName,
-    notiFlag,
-    popupShown,
-    tiles: homeTiles(Global.peopleType),
-    openPopup() {
-      Global.notiFlag.value = false;
-      setPopupShown(true);
-    },
-    closePopup: () => setPopupShown(false),
-  };
-}
 
 function runTile(tile: HomeTile) {
   if (tile.action === 'replace') replaceScreen(tile.route, tile.args);

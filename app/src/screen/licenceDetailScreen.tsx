@@ -7,7 +7,7 @@ import { displayText } from '../service/licencePages';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
 import { Loading } from '../shell/overlays';
-import { DrawerHost, DrawerMenuButton } from '../widget/widget_Drawer/drawerHost';
+import { DrawerHost, DrawerMenuButton } from '../widget/widget_Drawer';
 import { HeaderBand } from '../widget/headerBand';
 import { CarsSheet } from '../widget/carsSheet';
 import { WidgetText } from '../widget/widget_text';

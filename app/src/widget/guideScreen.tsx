@@ -6,7 +6,7 @@ import type { ScreenArgs } from '../navigation/routes';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
 import { Loading } from '../shell/overlays';
-import { DrawerHost, DrawerMenuButton } from './widget_Drawer/drawerHost';
+import { DrawerHost, DrawerMenuButton } from './widget_Drawer';
 import { HeaderBand } from './headerBand';
 import { WidgetHtml } from './widgetHtml';
 import { CarsSheet } from './carsSheet';

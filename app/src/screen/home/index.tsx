@@ -13,7 +13,7 @@ import { Global, type JsonMap } from '../../Global';
 import { openScreen, replaceScreen } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
-import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer/drawerHost';
+import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
 import type { HomeTile, TilePicture } from './rules';

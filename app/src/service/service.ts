@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { log } from "../shell/log";
+import { log } from '../shell/log';
 import { Loading } from '../shell/overlays';
 import { base64Utf8 } from './base64';
 

@@ -15,9 +15,7 @@ export function useHomeScreen() {
   useEffect(() => {
     // This screen's push handler lives exactly as long as the screen, covered or not.
     const removeHandler = installHomeHandler();
-    Getinit(setOwnerName).catch((e: unknown) =>
-      log(`home start-up stopped: ${reason(e)}`),
-    );
+    Getinit(setOwnerName).catch((e: unknown) => log(`home start-up stopped: ${reason(e)}`));
     return removeHandler;
   }, []);
 

@@ -11,16 +11,14 @@ import { showOtpPinCode } from '../../widget/otp_widget';
 import { WidgetButton } from '../../widget/widget_button';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
-import { WidgetTextFormField, useFormValidator, useTextHolder, type TextHolder } from '../../widget/widget_textFormField';
-import { MoLogin, addPeople, login } from './operations';
 import {
-  asRegisterMode,
-  backTarget,
-  emailLabels,
-  emailRequestBody,
-  typeChk,
-  type RegisterMode,
-} from './rules';
+  WidgetTextFormField,
+  useFormValidator,
+  useTextHolder,
+  type TextHolder,
+} from '../../widget/widget_textFormField';
+import { MoLogin, addPeople, login } from './operations';
+import { asRegisterMode, backTarget, emailLabels, emailRequestBody, typeChk, type RegisterMode } from './rules';
 
 const LINK_BLUE = '#1565C0';
 

@@ -143,22 +143,16 @@ export default tseslint.config(
       ],
     },
   },
+  // The map view is the map's port: it alone draws react-native-maps.
   {
-    // The map view is the map's port: it alone draws react-native-maps.
     files: ['app/src/widget/mapView/**/*.{ts,tsx}'],
-    ignores: ['app/src/widget/**/*.test.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...NATIVE_MODULES.filter((name) => name !== 'react-native-maps').map((name) => ({
-              name,
-              message: 'Reach the platform through app/src/platform.',
-            })),
-            { name: 'react-native', importNames: ['Text'], message: 'Draw text with WidgetText.' },
-          ],
-          patterns: [{ group: ['**/screen/**', '../screen/*'], message: 'Widgets never import screens.' }],
+          paths: BASE_PATHS.filter((p) => p.name !== 'react-native-maps'),
+          patterns: [{ group: ['**/screen', '**/screen/**'], message: 'Widgets never import screens.' }],
         },
       ],
     },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeBackend } from '../../../test/fakeBackend';
 import { placePosition } from '../../service/places';
-import { OverlayHost } from '../OverlayHost';
+import { OverlayHost } from '../../shell/overlayHost';
 import { SEARCH_DELAY_MS, openPlaceSearch, type PlaceSearchChoice } from './index';
 
 const SUGGESTIONS = {

@@ -32,6 +32,19 @@ const WRITING_BODIES: Record<string, Record<string, unknown>> = {
   },
 };
 
+/** Every text member has a maxLength, inside lists too, and every list a maxItems. */
+function assertTextsBounded(schema: BodySchema, where: string): void {
+  for (const [member, m] of Object.entries(schema.properties)) {
+    if (m.type === 'array') {
+      assert.ok(m.maxItems !== undefined, `${where} ${member} has no maxItems`);
+      if (m.items.type === 'object') assertTextsBounded(m.items, `${where} ${member}[]`);
+      continue;
+    }
+    const texts = m.type === 'string' || (Array.isArray(m.type) && m.type.includes('string'));
+    if (texts) assert.ok(m.maxLength !== undefined, `${where} ${member} has no maxLength`);
+  }
+}
+
 describe('the API scope', () => {
   let s: TestServer;
   before(async () => {
@@ -56,10 +69,7 @@ describe('the API scope', () => {
       const schema = r.bodySchema as BodySchema | undefined;
       assert.equal(schema?.type, 'object', r.url);
       assert.equal(schema.additionalProperties, false, r.url);
-      for (const [member, m] of Object.entries(schema.properties)) {
-        const texts = m.type === 'string' || (Array.isArray(m.type) && m.type.includes('string'));
-        if (texts) assert.ok(m.maxLength !== undefined, `${r.url} ${member} has no maxLength`);
-      }
+      assertTextsBounded(schema, r.url);
     }
   });
 

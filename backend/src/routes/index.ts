@@ -9,6 +9,7 @@ import { mapTileRoutes } from './mapTiles';
 import { mobileIdRoutes } from './mobileId';
 import { notificationRoutes } from './notifications';
 import { officerRoutes } from './officer';
+import { penaltyRoutes } from './penalty';
 import { peopleRoutes } from './people';
 import { placesRoutes } from './places';
 import { pinRoutes } from './pin';
@@ -29,6 +30,7 @@ export const API_ROUTES: RouteModule[] = [
   emergencyRoutes,
   officerRoutes,
   licenceLinkRoutes,
+  penaltyRoutes,
 ];
 
 /** The provider gateway, under "/api-vorn-provider/" with the body check; each route checks its bearer. */

@@ -133,13 +133,22 @@ describe('the API scope', () => {
     ['lone low surrogate', 'a\udc00b'],
   ];
 
+  // A list member takes a list of its own kind of item; these it must refuse.
+  const LIST_HOSTILE: [string, unknown][] = [
+    ['object', { a: 'b' }],
+    ['nested objects', { a: { b: { c: [{}] } } }],
+    ['items of another kind', [{ a: { b: 1 } }, 'x'.repeat(5000)]],
+    ['more items than allowed', Array.from({ length: 1000 }, () => 1)],
+    ['lone surrogate', ['\ud800']],
+  ];
+
   test('hostile members get a 400 on every route and write nothing', async () => {
     const before = dbDigest(s);
     for (const r of apiRoutes()) {
       const base = baseBody(r.url);
-      const members = Object.keys((r.bodySchema as BodySchema).properties);
-      for (const member of members) {
-        for (const [name, value] of HOSTILE) {
+      const properties = (r.bodySchema as BodySchema).properties;
+      for (const member of Object.keys(properties)) {
+        for (const [name, value] of properties[member].type === 'array' ? LIST_HOSTILE : HOSTILE) {
           const res = await s.app.inject({
             method: 'POST',
             url: r.url,

@@ -20,9 +20,11 @@ export const PROVIDER_PREFIX = '/api-vorn-provider/';
 type ApiHandler = (body: JsonBody, request: FastifyRequest, reply: FastifyReply) => unknown;
 
 /** An application API endpoint: POST with a JSON object body, under the API mount. */
-export function apiPost(app: FastifyInstance, path: string, handler: ApiHandler): void {
-  app.post(API_PREFIX + path.replace(/^\/+/, ''), async (request, reply) =>
-    handler(request.body as JsonBody, request, reply),
+export function apiPost(app: FastifyInstance, path: string, handler: ApiHandler, bodySchema?: object): void {
+  app.post(
+    API_PREFIX + path.replace(/^\/+/, ''),
+    bodySchema ? { schema: { body: bodySchema } } : {},
+    async (request, reply) => handler(request.body as JsonBody, request, reply),
   );
 }
 

@@ -11,6 +11,7 @@ import { Outbox } from './outbox';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { developmentRoutes } from './routes/development';
+import { isPublicMapViewerRequest } from './routes/mapViewer';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -40,7 +41,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(API_PREFIX)) return;
+    if (!request.url.startsWith(API_PREFIX) || isPublicMapViewerRequest(request.method, request.url)) return;
     if (!basicMatches(request.headers.authorization, config.basicUser)) {
       return reply.code(401).header('www-authenticate', 'Basic').send({ status: '401', message: 'credential refused' });
     }

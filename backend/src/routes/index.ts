@@ -6,11 +6,19 @@ import { emergencyRoutes } from './emergency';
 import { licenceRoutes } from './licences';
 import { notificationRoutes } from './notifications';
 import { peopleRoutes } from './people';
+import { trackerRoutes } from './tracker';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Application API areas, each a module of its own. */
-export const API_ROUTES: RouteModule[] = [authRoutes, licenceRoutes, notificationRoutes, peopleRoutes, emergencyRoutes];
+export const API_ROUTES: RouteModule[] = [
+  authRoutes,
+  licenceRoutes,
+  notificationRoutes,
+  peopleRoutes,
+  emergencyRoutes,
+  trackerRoutes,
+];
 
 /** The provider gateway. */
 export const PROVIDER_ROUTES: RouteModule[] = [];

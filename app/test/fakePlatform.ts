@@ -3,6 +3,7 @@ import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
+import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
 import { createMemorySecureStore } from '../src/platform/secureStore/memory';
 import { createFakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 
@@ -16,6 +17,7 @@ function createFakes() {
     biometric: createFakeBiometric(),
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
+    screenCapture: createFakeScreenCapture(),
   };
 }
 

@@ -6,6 +6,8 @@ import { nativePreferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
 import { nativePush } from './push';
 import type { PushPort } from './push/types';
+import { nativeScreenCapture } from './screenCapture';
+import type { ScreenCapturePort } from './screenCapture/types';
 import { nativeSecureStore } from './secureStore';
 import type { SecureStorePort } from './secureStore/types';
 import { nativeUrlLauncher } from './urlLauncher';
@@ -22,6 +24,7 @@ export interface Platform {
   biometric: BiometricPort;
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
+  screenCapture: ScreenCapturePort;
 }
 
 export const platform: Platform = {
@@ -31,6 +34,7 @@ export const platform: Platform = {
   biometric: nativeBiometric,
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
+  screenCapture: nativeScreenCapture,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
 import { SOS_NUMBERS } from '../src/db/seed/emergency';
-import { issueToken } from '../src/session';
+import { issueToken } from '../src/store/sessions';
 import { TRIP_IDLE_MS } from '../src/store/trips';
 import { BASIC, startTestServer, type TestServer } from './helpers';
 

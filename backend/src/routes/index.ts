@@ -3,10 +3,12 @@ import type { AppContext } from '../context';
 import { authRoutes } from './auth';
 import { devPushRoutes } from './devPush';
 import { emergencyRoutes } from './emergency';
+import { licenceLinkRoutes } from './licenceLink';
 import { licenceRoutes } from './licences';
 import { mapViewerRoutes } from './mapViewer';
 import { mobileIdRoutes } from './mobileId';
 import { notificationRoutes } from './notifications';
+import { officerRoutes } from './officer';
 import { peopleRoutes } from './people';
 import { pinRoutes } from './pin';
 import { registrationRoutes } from './registration';
@@ -25,6 +27,8 @@ export const API_ROUTES: RouteModule[] = [
   notificationRoutes,
   peopleRoutes,
   emergencyRoutes,
+  officerRoutes,
+  licenceLinkRoutes,
   trackerRoutes,
 ];
 

@@ -5,11 +5,13 @@ import { devPushRoutes } from './devPush';
 import { emergencyRoutes } from './emergency';
 import { licenceLinkRoutes } from './licenceLink';
 import { licenceRoutes } from './licences';
+import { mapTileRoutes } from './mapTiles';
 import { mapViewerRoutes } from './mapViewer';
 import { mobileIdRoutes } from './mobileId';
 import { notificationRoutes } from './notifications';
 import { officerRoutes } from './officer';
 import { peopleRoutes } from './people';
+import { placesRoutes } from './places';
 import { pinRoutes } from './pin';
 import { registrationRoutes } from './registration';
 import { trackerRoutes } from './tracker';
@@ -36,4 +38,4 @@ export const API_ROUTES: RouteModule[] = [
 export const PROVIDER_ROUTES: RouteModule[] = [];
 
 /** Pages and services outside both APIs (operator pages, places, map links), at the root. */
-export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes, mapViewerRoutes];
+export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes, placesRoutes, mapTileRoutes, mapViewerRoutes];

@@ -219,7 +219,7 @@ describe('people record, emergency numbers and shared trips', () => {
 
       const { status, html, headers } = await page(tripId);
       assert.equal(status, 200);
-      assert.match(html, /กข -1234/);
+      assert.match(html, /กข -1234 กรุงเทพมหานคร/);
       assert.match(html, /ตำแหน่งล่าสุด 13\.76, 100\.51/);
       assert.equal(headers['referrer-policy'], 'no-referrer');
       for (const secret of [DEMO.holder.name, DEMO.holder.citizenId, 'สมชาย', holder]) {

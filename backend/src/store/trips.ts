@@ -90,18 +90,8 @@ export function tripReports(db: Db, tripId: string): TripReport[] {
     .all(tripId) as TripReport[];
 }
 
-/**
- * The name of a province by its id, when the province list is held here;
- * otherwise the id itself.
- */
+/** The name of a province by its id; the id itself when the list does not hold it. */
 export function provinceName(db: Db, id: string): string {
-  if (id === '') return '';
-  const table = prepared(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'provinces'").get();
-  if (!table) return id;
-  try {
-    const row = prepared(db, 'SELECT name FROM provinces WHERE id = ?').get(id) as { name?: string } | undefined;
-    return row?.name ?? id;
-  } catch {
-    return id;
-  }
+  const row = prepared(db, 'SELECT name FROM provinces WHERE id = ?').get(id) as { name: string } | undefined;
+  return row?.name ?? id;
 }

@@ -3,9 +3,11 @@ import type { AppContext } from '../context';
 import { authRoutes } from './auth';
 import { devPushRoutes } from './devPush';
 import { emergencyRoutes } from './emergency';
+import { licenceLinkRoutes } from './licenceLink';
 import { licenceRoutes } from './licences';
 import { mobileIdRoutes } from './mobileId';
 import { notificationRoutes } from './notifications';
+import { officerRoutes } from './officer';
 import { peopleRoutes } from './people';
 import { pinRoutes } from './pin';
 import { registrationRoutes } from './registration';
@@ -23,6 +25,8 @@ export const API_ROUTES: RouteModule[] = [
   notificationRoutes,
   peopleRoutes,
   emergencyRoutes,
+  officerRoutes,
+  licenceLinkRoutes,
 ];
 
 /** The provider gateway, under "/api-vorn-provider/" with the body check; each route checks its bearer. */

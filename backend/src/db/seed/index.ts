@@ -2,6 +2,7 @@ import type { ServerConfig } from '../../config';
 import type { Db } from '../index';
 import { ACCOUNT_SIGN_INS, seedAccounts } from './accounts';
 import { seedLicences } from './licences';
+import { OFFICER_SIGN_INS, seedOfficers } from './officers';
 
 export interface DemoSignIn {
   who: string;
@@ -11,10 +12,10 @@ export interface DemoSignIn {
 type Seeder = (db: Db, config: ServerConfig) => void;
 
 /** Seeders in order; each fills its own area. */
-const SEEDERS: Seeder[] = [seedAccounts, seedLicences];
+const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOfficers];
 
 /** Demo sign-ins that `npm start` prints. */
-export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS];
+export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS, ...OFFICER_SIGN_INS];
 
 /** Seeds only an empty database, so data kept across restarts is never touched. */
 export function seedIfEmpty(db: Db, config: ServerConfig): boolean {

@@ -1,5 +1,6 @@
 import { installPlatform } from '../src/platform';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
+import { createFakeCamera } from '../src/platform/camera/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
@@ -17,6 +18,7 @@ function createFakes() {
     biometric: createFakeBiometric(),
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
+    camera: createFakeCamera(),
     screenCapture: createFakeScreenCapture(),
   };
 }

@@ -6,10 +6,15 @@ import { LicenceInfo } from '../screen/licenceInfo';
 import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
+import { OfficerHome } from '../screen/officerHome';
+import { OfficerLogin } from '../screen/officerLogin';
+import { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
 import { PincodeRegis } from '../screen/pincode';
 import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
+import { HelpScanPage } from '../screen/scanPage/helpScanPage';
+import { OfficerScanPage } from '../screen/scanPage/officerScanPage';
 import { ScanQrRegis } from '../screen/scanQrRegis';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
@@ -32,11 +37,11 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   LicenceDetailScreen,
   RenewScreen,
   DefectiveScreen,
-  OfficerLogin: PlaceholderScreen,
-  OfficerHome: PlaceholderScreen,
-  ScanPage: PlaceholderScreen,
-  ScanHelpPage: PlaceholderScreen,
-  OfficerSearchLicenceScreen: PlaceholderScreen,
+  OfficerLogin,
+  OfficerHome,
+  ScanPage: OfficerScanPage,
+  ScanHelpPage: HelpScanPage,
+  OfficerSearchLicenceScreen,
   SearchLicenceByText: PlaceholderScreen,
   PenaltyScreen: PlaceholderScreen,
   UserInfo: PlaceholderScreen,

@@ -43,7 +43,14 @@ export function ScannerOverlay({ size, cutOut }: { size: number; cutOut: number 
       <View style={[styles.dim, { top: inset, right: 0, width: inset, height: side }]} />
       <View
         testID="scanner-cutout"
-        style={{ position: 'absolute', top: inset, left: inset, width: side, height: side, borderRadius: CORNER_RADIUS }}
+        style={{
+          position: 'absolute',
+          top: inset,
+          left: inset,
+          width: side,
+          height: side,
+          borderRadius: CORNER_RADIUS,
+        }}
       >
         {(['tl', 'tr', 'bl', 'br'] as const).map(mark)}
       </View>

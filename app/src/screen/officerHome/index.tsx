@@ -2,9 +2,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import { openScreen, replaceScreen, useBackInterception, type RouteName, type ScreenArgs } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
-import { DrawerHost, DrawerMenuButton } from '../../widget/widget_DrawerHost';
-import { BrandGradient } from '../../widget/widget_header';
-import { CarsSheet } from '../../widget/widget_sheet';
+import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
+import { BrandGradient } from '../../widget/headerBand';
+import { CarsSheet } from '../../widget/carsSheet';
 import { WidgetText } from '../../widget/widget_text';
 
 interface OfficerTile {
@@ -72,9 +72,7 @@ export function OfficerHome() {
           </View>
         </BrandGradient>
         <CarsSheet placement="overlap">
-          <ScrollView
-            contentContainerStyle={[styles.grid, { columnGap: W(2.5), rowGap: H(2), padding: W(3.19) }]}
-          >
+          <ScrollView contentContainerStyle={[styles.grid, { columnGap: W(2.5), rowGap: H(2), padding: W(3.19) }]}>
             {TILES.map((tile) => (
               <Tile key={tile.id} tile={tile} />
             ))}

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Global } from '../../Global';
 import { replaceScreen } from '../../navigation';
 import { Services } from '../../service/service';
-import { Loading, closeDialog } from '../../widget/overlays';
+import { Loading, closeDialog } from '../../shell/overlays';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { useFormValidator, useTextHolder } from '../../widget/widget_textFormField';
 import { GET_PEOPLE_GOV_TYPE_PATH, VALIDATE_AUTH_LDAP_PATH, directoryBody, govTypeBody } from './requests';

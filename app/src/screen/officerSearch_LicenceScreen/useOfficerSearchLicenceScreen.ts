@@ -6,7 +6,7 @@ import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCap
 import { LIST_LICENCE_PATH, licenceRecords, officerQueryBody } from '../../service/licence';
 import { cardArgs, licencePage, type LicencePage } from '../../service/licencePages';
 import { Services } from '../../service/service';
-import { Loading, closeDialog } from '../../widget/overlays';
+import { Loading, closeDialog } from '../../shell/overlays';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { criteriaFrom } from './rules';
 

@@ -24,14 +24,7 @@ export function HelpScanPage() {
       openScreen('ScanHelpInfo', { image: first.image, people_citizen_id: first.people_citizen_id });
       return;
     }
-    void showDialog1(
-      'ไม่พบหรือเจ้าของไม่เปิดเผยข้อมูล',
-      'ตกลง',
-      null,
-      () => openInDialogPlace('HomeScreen'),
-      'ขออภัย',
-      302,
-    );
+    void showDialog1('ไม่พบหรือเจ้าของไม่เปิดเผยข้อมูล', 'ตกลง', null, () => openInDialogPlace('HomeScreen'), 'ขออภัย', 302);
   }, []);
   const scan = useScanPage((payload) => void onPayload(payload));
   return (
@@ -43,4 +36,3 @@ export function HelpScanPage() {
     />
   );
 }
-

@@ -5,9 +5,9 @@ import { cutOutSide } from '../../platform/camera/scannerOverlay';
 import type { ScannerController } from '../../platform/camera/types';
 import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
-import { DrawerHost } from '../../widget/widget_DrawerHost';
-import { HeaderBand } from '../../widget/widget_header';
-import { CarsSheet } from '../../widget/widget_sheet';
+import { DrawerHost } from '../../widget/widget_Drawer';
+import { HeaderBand } from '../../widget/headerBand';
+import { CarsSheet } from '../../widget/carsSheet';
 import { WidgetText } from '../../widget/widget_text';
 
 interface ScanLayoutProps {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { debugLog } from '../../notifications/debugLog';
+import { log } from '../../shell/log';
 import type { ScannedCode, ScannerController } from '../../platform/camera/types';
-import { showMessageBar } from '../../widget/overlays';
+import { showMessageBar } from '../../shell/overlays';
 
 /**
  * State and operations shared by the two scanners: the controller once the
@@ -20,7 +20,7 @@ export function useScanPage(onPayload: (payload: string) => void) {
       lastCode.current = code;
       ready.stop();
       // The payload resolves to a licence: the line carries its size, never its text.
-      debugLog(`scan: payload of ${code.data.length} characters`);
+      log(`scan: payload of ${code.data.length} characters`);
       latest.current(code.data);
     });
   }, []);

@@ -1,9 +1,10 @@
 // Exports the app for the web into app/dist, with the files the web build
-// must host itself.
+// must host itself, and writes the static splash into index.html.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { staticSplash } from './staticSplash.mjs';
 
 // The browser's code decoder (WebAssembly) is hosted with the app, in the
 // version the installed barcode scanner was built against.
@@ -21,4 +22,7 @@ if (r.status !== 0) {
   process.stdout.write(r.stdout);
   process.exit(r.status ?? 1);
 }
+
+const indexPath = 'app/dist/index.html';
+writeFileSync(indexPath, staticSplash(readFileSync(indexPath, 'utf8'), 'app/dist'));
 console.log('build-web: app/dist ready');

@@ -4,6 +4,8 @@ import type { CameraPort } from './camera/types';
 import type { BiometricPort } from './biometric/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
+import { nativeLocation } from './location';
+import type { LocationPort } from './location/types';
 import { nativePreferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
 import { nativePush } from './push';
@@ -28,6 +30,7 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   camera: CameraPort;
   screenCapture: ScreenCapturePort;
+  location: LocationPort;
 }
 
 export const platform: Platform = {
@@ -39,6 +42,7 @@ export const platform: Platform = {
   localNotifications: nativeLocalNotifications,
   camera: nativeCamera,
   screenCapture: nativeScreenCapture,
+  location: nativeLocation,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

@@ -5,10 +5,12 @@ import { devPushRoutes } from './devPush';
 import { emergencyRoutes } from './emergency';
 import { licenceLinkRoutes } from './licenceLink';
 import { licenceRoutes } from './licences';
+import { mapTileRoutes } from './mapTiles';
 import { mobileIdRoutes } from './mobileId';
 import { notificationRoutes } from './notifications';
 import { officerRoutes } from './officer';
 import { peopleRoutes } from './people';
+import { placesRoutes } from './places';
 import { pinRoutes } from './pin';
 import { registrationRoutes } from './registration';
 
@@ -33,4 +35,4 @@ export const API_ROUTES: RouteModule[] = [
 export const PROVIDER_ROUTES: RouteModule[] = [];
 
 /** Pages and services outside both APIs (operator pages, places, map links), at the root. */
-export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes];
+export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes, placesRoutes, mapTileRoutes];

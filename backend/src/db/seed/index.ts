@@ -3,6 +3,8 @@ import type { Db } from '../index';
 import { ACCOUNT_SIGN_INS, seedAccounts } from './accounts';
 import { seedLicences } from './licences';
 import { OFFICER_SIGN_INS, seedOfficers } from './officers';
+import { seedOffences } from './offences';
+import { seedPlaces } from './places';
 
 export interface DemoSignIn {
   who: string;
@@ -12,7 +14,7 @@ export interface DemoSignIn {
 type Seeder = (db: Db, config: ServerConfig) => void;
 
 /** Seeders in order; each fills its own area. */
-const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOfficers];
+const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOfficers, seedOffences, seedPlaces];
 
 /** Demo sign-ins that `npm start` prints. */
 export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS, ...OFFICER_SIGN_INS];

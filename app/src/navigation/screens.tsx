@@ -16,6 +16,7 @@ import { RenewScreen } from '../screen/renewScreen';
 import { HelpScanPage } from '../screen/scanPage/helpScanPage';
 import { OfficerScanPage } from '../screen/scanPage/officerScanPage';
 import { ScanQrRegis } from '../screen/scanQrRegis';
+import { SearchLicenceByText } from '../screen/searchLicenceByText';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
 
@@ -42,7 +43,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   ScanPage: OfficerScanPage,
   ScanHelpPage: HelpScanPage,
   OfficerSearchLicenceScreen,
-  SearchLicenceByText: PlaceholderScreen,
+  SearchLicenceByText,
   PenaltyScreen: PlaceholderScreen,
   UserInfo: PlaceholderScreen,
   SosScreen: PlaceholderScreen,

@@ -1,6 +1,7 @@
 import { installPlatform } from '../src/platform';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
+import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
 import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
@@ -18,6 +19,7 @@ function createFakes() {
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
     screenCapture: createFakeScreenCapture(),
+    location: createFakeLocation(),
   };
 }
 

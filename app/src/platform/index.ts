@@ -2,6 +2,8 @@ import { nativeBiometric } from './biometric';
 import type { BiometricPort } from './biometric/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
+import { nativeLocation } from './location';
+import type { LocationPort } from './location/types';
 import { nativePreferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
 import { nativePush } from './push';
@@ -25,6 +27,7 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
   screenCapture: ScreenCapturePort;
+  location: LocationPort;
 }
 
 export const platform: Platform = {
@@ -35,6 +38,7 @@ export const platform: Platform = {
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
   screenCapture: nativeScreenCapture,
+  location: nativeLocation,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

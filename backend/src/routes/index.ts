@@ -6,6 +6,7 @@ import { emergencyRoutes } from './emergency';
 import { licenceLinkRoutes } from './licenceLink';
 import { licenceRoutes } from './licences';
 import { mapTileRoutes } from './mapTiles';
+import { mapViewerRoutes } from './mapViewer';
 import { mobileIdRoutes } from './mobileId';
 import { notificationRoutes } from './notifications';
 import { officerRoutes } from './officer';
@@ -13,6 +14,7 @@ import { peopleRoutes } from './people';
 import { placesRoutes } from './places';
 import { pinRoutes } from './pin';
 import { registrationRoutes } from './registration';
+import { trackerRoutes } from './tracker';
 
 /** Registers one area's routes in the scope it is given (see scopes.ts). */
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
@@ -29,10 +31,11 @@ export const API_ROUTES: RouteModule[] = [
   emergencyRoutes,
   officerRoutes,
   licenceLinkRoutes,
+  trackerRoutes,
 ];
 
 /** The provider gateway, under "/api-vorn-provider/" with the body check; each route checks its bearer. */
 export const PROVIDER_ROUTES: RouteModule[] = [];
 
 /** Pages and services outside both APIs (operator pages, places, map links), at the root. */
-export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes, placesRoutes, mapTileRoutes];
+export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes, placesRoutes, mapTileRoutes, mapViewerRoutes];

@@ -3,6 +3,7 @@ import { m002_auth } from './002_auth';
 import { m003_licences } from './003_licences';
 import { m004_officers } from './004_officers';
 import { m005_offences } from './005_offences';
+import { m006_emergency } from './006_emergency';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
@@ -11,4 +12,11 @@ export interface Migration {
 }
 
 /** Every migration, oldest first. Add new ones at the end. */
-export const MIGRATIONS: Migration[] = [m001_core, m002_auth, m003_licences, m004_officers, m005_offences];
+export const MIGRATIONS: Migration[] = [
+  m001_core,
+  m002_auth,
+  m003_licences,
+  m004_officers,
+  m005_offences,
+  m006_emergency,
+];

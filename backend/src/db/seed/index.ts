@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../../config';
 import type { Db } from '../index';
 import { ACCOUNT_SIGN_INS, seedAccounts } from './accounts';
+import { seedEmergency } from './emergency';
 import { seedLicences } from './licences';
 import { OFFICER_SIGN_INS, seedOfficers } from './officers';
 import { seedOffences } from './offences';
@@ -14,7 +15,7 @@ export interface DemoSignIn {
 type Seeder = (db: Db, config: ServerConfig) => void;
 
 /** Seeders in order; each fills its own area. */
-const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOfficers, seedOffences, seedPlaces];
+const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOfficers, seedOffences, seedPlaces, seedEmergency];
 
 /** Demo sign-ins that `npm start` prints. */
 export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS, ...OFFICER_SIGN_INS];

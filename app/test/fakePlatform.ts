@@ -1,5 +1,6 @@
 import { installPlatform } from '../src/platform';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
+import { createFakeCamera } from '../src/platform/camera/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
@@ -18,6 +19,7 @@ function createFakes() {
     biometric: createFakeBiometric(),
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
+    camera: createFakeCamera(),
     screenCapture: createFakeScreenCapture(),
     location: createFakeLocation(),
   };

@@ -6,11 +6,17 @@ import { LicenceInfo } from '../screen/licenceInfo';
 import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
+import { OfficerHome } from '../screen/officerHome';
+import { OfficerLogin } from '../screen/officerLogin';
+import { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
 import { PincodeRegis } from '../screen/pincode';
 import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
+import { HelpScanPage } from '../screen/scanPage/helpScanPage';
+import { OfficerScanPage } from '../screen/scanPage/officerScanPage';
 import { ScanQrRegis } from '../screen/scanQrRegis';
+import { SearchLicenceByText } from '../screen/searchLicenceByText';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
 
@@ -32,12 +38,12 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   LicenceDetailScreen,
   RenewScreen,
   DefectiveScreen,
-  OfficerLogin: PlaceholderScreen,
-  OfficerHome: PlaceholderScreen,
-  ScanPage: PlaceholderScreen,
-  ScanHelpPage: PlaceholderScreen,
-  OfficerSearchLicenceScreen: PlaceholderScreen,
-  SearchLicenceByText: PlaceholderScreen,
+  OfficerLogin,
+  OfficerHome,
+  ScanPage: OfficerScanPage,
+  ScanHelpPage: HelpScanPage,
+  OfficerSearchLicenceScreen,
+  SearchLicenceByText,
   PenaltyScreen: PlaceholderScreen,
   UserInfo: PlaceholderScreen,
   SosScreen: PlaceholderScreen,

@@ -1,4 +1,6 @@
 import { nativeBiometric } from './biometric';
+import { nativeCamera } from './camera';
+import type { CameraPort } from './camera/types';
 import type { BiometricPort } from './biometric/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
@@ -26,6 +28,7 @@ export interface Platform {
   biometric: BiometricPort;
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
+  camera: CameraPort;
   screenCapture: ScreenCapturePort;
   location: LocationPort;
 }
@@ -37,6 +40,7 @@ export const platform: Platform = {
   biometric: nativeBiometric,
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
+  camera: nativeCamera,
   screenCapture: nativeScreenCapture,
   location: nativeLocation,
 };

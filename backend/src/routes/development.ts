@@ -17,6 +17,8 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
       return;
     }
     reply.hijack();
+    // The stream stays open for as long as the page listens: no idle time-out for it.
+    request.raw.socket.setTimeout(0);
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream',
       'cache-control': 'no-cache',

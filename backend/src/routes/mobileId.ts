@@ -5,7 +5,7 @@ import { apiPost, text, type AppContext } from '../context';
 import { newToken, tokenDigest } from '../crypto';
 import { accountByPhone, type AccountRow } from '../store/accounts';
 import { insertMobileIdRequest } from '../store/mobileIdRequests';
-import { bodyOf, ID } from './schema';
+import { bodyOf, ID, TOKEN } from './schema';
 
 function isMobileIdAccount(account: AccountRow | undefined): boolean {
   return isRegistered(account) && account.status_mobile_id === MOBILE_ID_VERIFIED;
@@ -20,7 +20,7 @@ export function mobileIdRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Starts a verification with the operator: the app opens the address and later
   // presents the token as the provider gateway's bearer.
-  apiPost(app, 'ApiRegisterPeople/ForgotPasswordMobile', bodyOf({ phone: ID }), (body) => {
+  apiPost(app, 'ApiRegisterPeople/ForgotPasswordMobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body) => {
     const phone = text(body, 'phone').trim();
     if (!isMobileIdAccount(accountByPhone(ctx.db, phone))) {
       return { status: '404', status_code: '6000', message: 'no Mobile ID account for this phone' };

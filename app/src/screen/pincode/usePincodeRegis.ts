@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
+import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
@@ -88,6 +89,8 @@ function pinNotSavedDialog(): void {
 
 /** State, timers and handlers of the PIN pad; the screen only draws what this returns. */
 export function usePincodeRegis(mode: PinMode) {
+  // Every mode takes a PIN: no screenshot, recording or task-switcher preview of the pad.
+  useScreenCaptureGuard();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const state = useRef<PadState>(initialState());
   const mounted = useRef(true);
@@ -170,7 +173,7 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const regisFunc = async (channel: ErrorChannel) => {
-    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId);
+    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId, Global.tokenFcm);
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = decision.step;

@@ -9,6 +9,7 @@ import { LoginMenu } from '../screen/loginMenu';
 import { OfficerHome } from '../screen/officerHome';
 import { OfficerLogin } from '../screen/officerLogin';
 import { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
+import { PenaltyScreen } from '../screen/penaltyScreen';
 import { PincodeRegis } from '../screen/pincode';
 import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
@@ -44,7 +45,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   ScanHelpPage: HelpScanPage,
   OfficerSearchLicenceScreen,
   SearchLicenceByText,
-  PenaltyScreen: PlaceholderScreen,
+  PenaltyScreen,
   UserInfo: PlaceholderScreen,
   SosScreen: PlaceholderScreen,
   ShareRoute: PlaceholderScreen,

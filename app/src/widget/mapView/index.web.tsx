@@ -36,8 +36,16 @@ export function WidgetMapView({
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return undefined;
     const { center, zoom } = first.current;
-    const m = L.map(node, { center: [center.latitude, center.longitude], zoom, zoomControl: true });
-    L.tileLayer(config.mapTileUrl, { maxZoom: 19, attribution: '' }).addTo(m);
+    const attribution = config.mapTileAttribution;
+    const m = L.map(node, {
+      center: [center.latitude, center.longitude],
+      zoom,
+      zoomControl: true,
+      // Our own grid tiles need no credit; a tile service's credit comes with its address.
+      attributionControl: attribution !== '',
+    });
+    m.attributionControl?.setPrefix(false);
+    L.tileLayer(config.mapTileUrl, { maxZoom: 19, attribution }).addTo(m);
     const p = L.marker([center.latitude, center.longitude], { icon: PIN, draggable: true, keyboard: false }).addTo(m);
     p.on('dragend', () => {
       const at = p.getLatLng();

@@ -6,6 +6,7 @@ import { LicenceInfo } from '../screen/licenceInfo';
 import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
+import { MobileIdRegis } from '../screen/mobileIdRegis';
 import { PincodeRegis } from '../screen/pincode';
 import { PlaceholderScreen } from '../screen/placeholder';
 import { RegisterQr } from '../screen/registerQr';
@@ -21,7 +22,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   PincodeRegis,
   RegisterQr,
   ScanQrRegis,
-  MobileIdRegis: PlaceholderScreen,
+  MobileIdRegis,
   PincodeMoid: PlaceholderScreen,
   MobileIdUpdate: PlaceholderScreen,
   EditEmail: PlaceholderScreen,

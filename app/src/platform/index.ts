@@ -1,5 +1,7 @@
 import { nativeBiometric } from './biometric';
 import type { BiometricPort } from './biometric/types';
+import { nativeDeepLinks } from './deepLinks';
+import type { DeepLinksPort } from './deepLinks/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
 import { nativePreferences } from './preferences';
@@ -22,6 +24,7 @@ export interface Platform {
   biometric: BiometricPort;
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
+  deepLinks: DeepLinksPort;
 }
 
 export const platform: Platform = {
@@ -31,6 +34,7 @@ export const platform: Platform = {
   biometric: nativeBiometric,
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
+  deepLinks: nativeDeepLinks,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

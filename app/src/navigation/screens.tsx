@@ -8,6 +8,7 @@ import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
 import { MobileIdRegis } from '../screen/mobileIdRegis';
 import { PincodeRegis } from '../screen/pincode';
+import { PincodeMoid } from '../screen/pincodeMoid';
 import { PlaceholderScreen } from '../screen/placeholder';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
@@ -23,7 +24,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   RegisterQr,
   ScanQrRegis,
   MobileIdRegis,
-  PincodeMoid: PlaceholderScreen,
+  PincodeMoid,
   MobileIdUpdate: PlaceholderScreen,
   EditEmail: PlaceholderScreen,
   HomeScreen,

@@ -7,6 +7,7 @@ import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
 import { MobileIdRegis } from '../screen/mobileIdRegis';
+import { MobileIdUpdate } from '../screen/mobileIdUpdate';
 import { PincodeRegis } from '../screen/pincode';
 import { PincodeMoid } from '../screen/pincodeMoid';
 import { PlaceholderScreen } from '../screen/placeholder';
@@ -25,7 +26,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   ScanQrRegis,
   MobileIdRegis,
   PincodeMoid,
-  MobileIdUpdate: PlaceholderScreen,
+  MobileIdUpdate,
   EditEmail: PlaceholderScreen,
   HomeScreen,
   LicenceScreen,

@@ -1,4 +1,5 @@
 import { Global } from '../Global';
+import { platform } from '../platform';
 import { Loading } from '../widget/overlays';
 import { Services, member, memberText, type RequestBody } from './service';
 
@@ -116,4 +117,12 @@ export async function postOrUndefined(path: string, body: RequestBody): Promise<
   } catch {
     return undefined;
   }
+}
+
+/** Opens the operator's verification page outside the app; a failure to open it is ignored. */
+export async function _launchUrl(url: string | null): Promise<void> {
+  if (!url) return;
+  Loading.show();
+  await platform.urlLauncher.open(url).catch(() => undefined);
+  Loading.dismiss();
 }

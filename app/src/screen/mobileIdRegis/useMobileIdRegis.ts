@@ -1,9 +1,8 @@
 import { useRef } from 'react';
 import { Global } from '../../Global';
 import { replaceScreen, useBackInterception } from '../../navigation';
-import { platform } from '../../platform';
 import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
-import { fetchVerifiedCard, postOrUndefined, verificationAddress } from '../../service/mobileId';
+import { _launchUrl, fetchVerifiedCard, postOrUndefined, verificationAddress } from '../../service/mobileId';
 import { memberText } from '../../service/service';
 import { Loading, closeDialog } from '../../widget/overlays';
 import { showDialog1 } from '../../widget/widget_dialog';
@@ -12,14 +11,6 @@ const DIALOG_WIDTH = 302;
 
 function sorry(message: string, title = 'ขออภัย'): void {
   void showDialog1(message, 'ตกลง', null, closeDialog, title, DIALOG_WIDTH);
-}
-
-/** Opens the operator's verification page outside the app; a failure to open it is ignored. */
-export async function _launchUrl(url: string | null): Promise<void> {
-  if (!url) return;
-  Loading.show();
-  await platform.urlLauncher.open(url).catch(() => undefined);
-  Loading.dismiss();
 }
 
 /** Registration through a Mobile ID operator, and the operator's return by deep link. */

@@ -14,6 +14,7 @@ const NATIVE_MODULES = [
   'expo-camera',
   'expo-linking',
   'expo-screen-orientation',
+  'expo-screen-capture',
   'expo-sharing',
   '@react-native-async-storage/async-storage',
   'react-native-maps',

@@ -4,6 +4,7 @@ import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
+import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
 import { createMemorySecureStore } from '../src/platform/secureStore/memory';
 import { createFakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 
@@ -18,6 +19,7 @@ function createFakes() {
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
     deepLinks: createFakeDeepLinks(),
+    screenCapture: createFakeScreenCapture(),
   };
 }
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { DEMO } from '../src/db/seed/demo';
-import { issueToken } from '../src/session';
+import { issueToken } from '../src/store/sessions';
 import { startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;

@@ -8,6 +8,8 @@ import { nativePreferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
 import { nativePush } from './push';
 import type { PushPort } from './push/types';
+import { nativeScreenCapture } from './screenCapture';
+import type { ScreenCapturePort } from './screenCapture/types';
 import { nativeSecureStore } from './secureStore';
 import type { SecureStorePort } from './secureStore/types';
 import { nativeUrlLauncher } from './urlLauncher';
@@ -25,6 +27,7 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
   deepLinks: DeepLinksPort;
+  screenCapture: ScreenCapturePort;
 }
 
 export const platform: Platform = {
@@ -35,6 +38,7 @@ export const platform: Platform = {
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
   deepLinks: nativeDeepLinks,
+  screenCapture: nativeScreenCapture,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

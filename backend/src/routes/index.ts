@@ -4,16 +4,29 @@ import { authRoutes } from './auth';
 import { devPushRoutes } from './devPush';
 import { emergencyRoutes } from './emergency';
 import { licenceRoutes } from './licences';
+import { mobileIdRoutes } from './mobileId';
 import { notificationRoutes } from './notifications';
 import { peopleRoutes } from './people';
+import { pinRoutes } from './pin';
+import { registrationRoutes } from './registration';
 
+/** Registers one area's routes in the scope it is given (see scopes.ts). */
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
-/** Application API areas, each a module of its own. */
-export const API_ROUTES: RouteModule[] = [authRoutes, licenceRoutes, notificationRoutes, peopleRoutes, emergencyRoutes];
+/** Application API areas, under "/ApiVornApplications/" with the Basic credential and body checks. */
+export const API_ROUTES: RouteModule[] = [
+  authRoutes,
+  registrationRoutes,
+  pinRoutes,
+  mobileIdRoutes,
+  licenceRoutes,
+  notificationRoutes,
+  peopleRoutes,
+  emergencyRoutes,
+];
 
-/** The provider gateway. */
+/** The provider gateway, under "/api-vorn-provider/" with the body check; each route checks its bearer. */
 export const PROVIDER_ROUTES: RouteModule[] = [];
 
-/** Pages and services outside both APIs (operator pages, places, map links). */
+/** Pages and services outside both APIs (operator pages, places, map links), at the root. */
 export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes];

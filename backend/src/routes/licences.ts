@@ -1,21 +1,35 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { apiPost, text, type AppContext, type JsonBody } from '../context';
-import { accountForToken, ownAccount, type PeopleRow } from '../session';
+import { setOwnerNameIfEmpty, type PeopleRow } from '../store/accounts';
 import {
   OFFICER_CRITERIA,
-  holderConsents,
   licenceByQrcode,
   licenceRecord,
   licencesMatching,
   licencesOfHolder,
   type LicenceRow,
   type OfficerCriterion,
-} from './licencesStore';
+} from '../store/licences';
+import { holderConsents } from '../store/profiles';
+import { accountForToken, ownAccount } from '../store/sessions';
+import { refuse } from './replies';
+import { bodyOf, FLAG, ID, LABEL, numberOrText, TOKEN } from './schema';
 
-/** A refused read: the callers treat anything but an array as no licences. */
-export function refuse(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(403).send({ status: '403', message });
-}
+/** The licence query's body: criteria may arrive as numbers (a province code, a type). */
+const LIST_LICENCE_BODY = bodyOf({
+  people_citizen_id: ID,
+  qrcode: TOKEN,
+  plt_code: numberOrText(64),
+  fname: LABEL,
+  iss_off_loc_code: numberOrText(64),
+  plt_no: numberOrText(64),
+  card_ein: numberOrText(64),
+  product_type: numberOrText(64),
+  user_id: ID,
+  card_image: FLAG,
+  staff_flag: FLAG,
+  token: TOKEN,
+});
 
 /** A criterion in its text form; "0" and "" mean it is not used. */
 function criterion(body: JsonBody, key: string): string | undefined {
@@ -40,7 +54,7 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const records = (rows: LicenceRow[], options: { cardImages: boolean; photo: boolean }) =>
     rows.map((row) => licenceRecord(db, row, options));
 
-  apiPost(app, 'RestPavix/listLicence', (body, _request, reply) => {
+  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, (body, _request, reply) => {
     const token = text(body, 'token');
     const userId = text(body, 'user_id');
     const qrcode = criterion(body, 'qrcode');
@@ -79,6 +93,6 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   function fillMissingName(account: PeopleRow, rows: LicenceRow[]): void {
     const name = rows.find((r) => r.owner_name)?.owner_name;
     if (account.owner_name || !name) return;
-    db.prepare("UPDATE people SET owner_name = ? WHERE id = ? AND owner_name = ''").run(name, account.id);
+    setOwnerNameIfEmpty(db, account.id, name);
   }
 }

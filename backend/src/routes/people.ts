@@ -1,31 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPost, text, type AppContext } from '../context';
-import { ownAccount } from '../session';
-import { refuse } from './licences';
-
-/** Members of the people record beside the name and identification number; null when never set. */
-export const PROFILE_MEMBERS = [
-  'blood_group',
-  'allergic',
-  'disease',
-  'hospital',
-  'emergency_person',
-  'emergency_relation',
-  'emergency_no',
-  'insurance1_typeid',
-  'insurance1_name',
-  'insurance1_no',
-  'insurance1_hospital',
-  'insurance2_typeid',
-  'insurance2_name',
-  'insurance2_no',
-  'insurance2_hospital',
-  'donate_card',
-  'donate_organ',
-  'donate_hospital',
-  'donate_date',
-  'is_private',
-] as const;
+import { PROFILE_MEMBERS, profileOf } from '../store/profiles';
+import { ownAccount } from '../store/sessions';
+import { refuse } from './replies';
+import { bodyOf, FLAG, ID, TOKEN } from './schema';
 
 /**
  * "ApiPeople/searchPeople": the account's own people record, as a one-element
@@ -33,12 +11,11 @@ export const PROFILE_MEMBERS = [
  */
 export function peopleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const profileQuery = db.prepare(`SELECT ${PROFILE_MEMBERS.join(', ')} FROM people_profiles WHERE citizen_id = ?`);
 
-  apiPost(app, 'ApiPeople/searchPeople', (body, _request, reply) => {
+  apiPost(app, 'ApiPeople/searchPeople', bodyOf({ citizen_id: ID, token: TOKEN, flag: FLAG }), (body, _r, reply) => {
     const account = ownAccount(db, text(body, 'token'), text(body, 'citizen_id'));
     if (!account) return refuse(reply, 'token refused');
-    const profile = (profileQuery.get(account.citizen_id) ?? {}) as Record<string, string | null>;
+    const profile = profileOf(db, account.citizen_id) ?? {};
     const record: Record<string, string | null> = {
       owner_name: account.owner_name,
       citizen_id: account.citizen_id,

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { prepared } from './statements';
 
 /** Licence rows and the records "RestPavix/listLicence" replies with. */
 
@@ -63,28 +64,31 @@ export type OfficerCriterion = (typeof OFFICER_CRITERIA)[number];
 const ORDER = 'ORDER BY people_citizen_id, position, id';
 
 export function licencesOfHolder(db: Db, citizenId: string): LicenceRow[] {
-  return db.prepare(`SELECT * FROM licences WHERE people_citizen_id = ? ${ORDER}`).all(citizenId) as LicenceRow[];
+  return prepared(db, `SELECT * FROM licences WHERE people_citizen_id = ? ${ORDER}`).all(citizenId) as LicenceRow[];
 }
 
 export function licenceByQrcode(db: Db, qrcode: string): LicenceRow | undefined {
-  return db.prepare('SELECT * FROM licences WHERE qrcode = ?').get(qrcode) as LicenceRow | undefined;
+  return prepared(db, 'SELECT * FROM licences WHERE qrcode = ?').get(qrcode) as LicenceRow | undefined;
 }
 
 /** Licences matching every given criterion; none given matches nothing. */
 export function licencesMatching(db: Db, criteria: Partial<Record<OfficerCriterion, string>>): LicenceRow[] {
   const given = OFFICER_CRITERIA.filter((c) => criteria[c] !== undefined);
   if (given.length === 0) return [];
+  // Column names come from the fixed list above; the values travel as parameters.
   const where = given.map((c) => `${c} = ?`).join(' AND ');
-  return db
-    .prepare(`SELECT * FROM licences WHERE ${where} ${ORDER}`)
-    .all(...given.map((c) => criteria[c])) as LicenceRow[];
+  return prepared(db, `SELECT * FROM licences WHERE ${where} ${ORDER}`).all(
+    ...given.map((c) => criteria[c]),
+  ) as LicenceRow[];
 }
 
-/** The holder consents to a bystander seeing their data after a scan of their licence. */
-export function holderConsents(db: Db, citizenId: string): boolean {
-  const row = db.prepare('SELECT is_private FROM people_profiles WHERE citizen_id = ?').get(citizenId) as
-    { is_private: string | null } | undefined;
-  return row?.is_private === '1';
+/** The code of a licence's first (newest) status, in the JSON type it was recorded with. */
+export function firstStatusCode(db: Db, licenceId: number): unknown {
+  const row = prepared(
+    db,
+    'SELECT licence_status_code FROM licence_statuses WHERE licence_id = ? ORDER BY position, id LIMIT 1',
+  ).get(licenceId) as { licence_status_code: unknown } | undefined;
+  return row?.licence_status_code;
 }
 
 export interface RecordOptions {
@@ -95,13 +99,12 @@ export interface RecordOptions {
 }
 
 export function licenceRecord(db: Db, row: LicenceRow, options: RecordOptions): Record<string, unknown> {
-  const statuses = db
-    .prepare(
-      `SELECT licence_status_code, licence_Ann_Type, licence_Ann_Name, licence_Ann_Date, licence_Ann_Desc,
-              licence_Sus_Exp_Date
-         FROM licence_statuses WHERE licence_id = ? ORDER BY position, id`,
-    )
-    .all(row.id) as StatusRow[];
+  const statuses = prepared(
+    db,
+    `SELECT licence_status_code, licence_Ann_Type, licence_Ann_Name, licence_Ann_Date, licence_Ann_Desc,
+            licence_Sus_Exp_Date
+       FROM licence_statuses WHERE licence_id = ? ORDER BY position, id`,
+  ).all(row.id) as StatusRow[];
   return {
     qrcode: row.qrcode,
     people_citizen_id: row.people_citizen_id,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
-import { configureAuth } from '../src/routes/auth-settings';
+import { configureAuth } from '../src/auth/settings';
 import { startTestServer, type TestServer } from './helpers';
 
 describe('secrets and attempt limits', () => {

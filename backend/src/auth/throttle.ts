@@ -1,13 +1,9 @@
 import type { AppContext } from '../context';
-import { authSettings } from './auth-settings';
+import { deleteFailures, failuresOf, putFailures } from '../store/authFailures';
+import { authSettings } from './settings';
 
 /** Each kind of secret is limited on its own: a run of wrong codes does not lock the PIN. */
 export type SecretKind = 'pin' | 'otp';
-
-interface FailureRow {
-  failures: number;
-  locked_until: number;
-}
 
 /** Doubling stops growing here (about a year at the default first lock). */
 const MAX_DOUBLINGS = 20;
@@ -21,9 +17,7 @@ export function checkSecret(ctx: AppContext, peopleId: number, kind: SecretKind,
   const { db } = ctx;
   const settings = authSettings(ctx);
   const now = settings.now();
-  const row = db
-    .prepare('SELECT failures, locked_until FROM auth_failures WHERE people_id = ? AND kind = ?')
-    .get(peopleId, kind) as FailureRow | undefined;
+  const row = failuresOf(db, peopleId, kind);
   if (row && row.locked_until > now) return false;
 
   if (verify()) {
@@ -33,13 +27,10 @@ export function checkSecret(ctx: AppContext, peopleId: number, kind: SecretKind,
   const failures = (row?.failures ?? 0) + 1;
   const overLimit = failures - settings.lockAfterFailures;
   const lockedUntil = overLimit >= 0 ? now + settings.firstLockMs * 2 ** Math.min(overLimit, MAX_DOUBLINGS) : 0;
-  db.prepare(
-    `INSERT INTO auth_failures (people_id, kind, failures, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (people_id, kind) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-  ).run(peopleId, kind, failures, lockedUntil);
+  putFailures(db, peopleId, kind, failures, lockedUntil);
   return false;
 }
 
 export function clearFailures(ctx: AppContext, peopleId: number, kind: SecretKind): void {
-  ctx.db.prepare('DELETE FROM auth_failures WHERE people_id = ? AND kind = ?').run(peopleId, kind);
+  deleteFailures(ctx.db, peopleId, kind);
 }

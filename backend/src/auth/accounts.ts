@@ -1,6 +1,7 @@
-import type { Db } from '../db';
 import type { JsonBody } from '../context';
-import { issueToken, type PeopleRow } from '../session';
+import type { Db } from '../db';
+import type { AccountRow, PeopleRow } from '../store/accounts';
+import { issueToken } from '../store/sessions';
 
 /** "102" holds licences (set when a licence is linked); new e-mail accounts start without. */
 export const PEOPLE_TYPE_HOLDER = '102';
@@ -8,21 +9,6 @@ export const PEOPLE_TYPE_REGISTERED = '101';
 /** "status_mobile_id" of an account whose identity a Mobile ID operator verified. */
 export const MOBILE_ID_VERIFIED = '3';
 export const MOBILE_ID_NONE = '0';
-
-export interface AccountRow extends PeopleRow {
-  pending_otp: number;
-  pin_setup_until: number | null;
-}
-
-export function accountByCitizenId(db: Db, citizenId: string): AccountRow | undefined {
-  if (citizenId === '') return undefined;
-  return db.prepare('SELECT * FROM people WHERE citizen_id = ?').get(citizenId) as AccountRow | undefined;
-}
-
-export function accountByPhone(db: Db, phone: string): AccountRow | undefined {
-  if (phone === '') return undefined;
-  return db.prepare('SELECT * FROM people WHERE phone = ?').get(phone) as AccountRow | undefined;
-}
 
 export type RegisteredAccount = AccountRow & { pending_otp: 0 };
 

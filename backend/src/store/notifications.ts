@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { prepared } from './statements';
 
 /** The notification list of an account, keyed by identification number. */
 
@@ -9,14 +10,14 @@ export interface NotificationRecord {
 
 /** Newest first, as the home screen's pop-up lists them. */
 export function notificationsOf(db: Db, citizenId: string): NotificationRecord[] {
-  return db
-    .prepare('SELECT message, exprie_date FROM notifications WHERE citizen_id = ? ORDER BY id DESC')
-    .all(citizenId) as NotificationRecord[];
+  return prepared(db, 'SELECT message, exprie_date FROM notifications WHERE citizen_id = ? ORDER BY id DESC').all(
+    citizenId,
+  ) as NotificationRecord[];
 }
 
 /** A pushed message; it carries no card expiry date. */
 export function addPushedNotification(db: Db, citizenId: string, title: string, message: string): void {
-  db.prepare("INSERT INTO notifications (citizen_id, title, message, exprie_date) VALUES (?, ?, ?, '')").run(
+  prepared(db, "INSERT INTO notifications (citizen_id, title, message, exprie_date) VALUES (?, ?, ?, '')").run(
     citizenId,
     title,
     message,
@@ -31,7 +32,8 @@ export function addExpiryNotification(
   message: string,
   exprieDate: string,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT OR IGNORE INTO notifications (citizen_id, title, message, exprie_date, licence_id)
      VALUES (?, 'VORN EXPIRATION NOTIFICATION', ?, ?, ?)`,
   ).run(citizenId, message, exprieDate, licenceId);

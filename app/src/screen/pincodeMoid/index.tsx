@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
+import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
 import { Keypad, PinField } from '../../widget/pinPad';
@@ -11,6 +12,8 @@ import { usePincodeMoid } from './usePincodeMoid';
 /** The PIN set-up after a Mobile ID operator verified the citizen: registration ("moRegis") or recovery ("forgot"). */
 export function PincodeMoid() {
   useLayoutSize();
+  // A PIN is typed here: no screenshot, recording or task-switcher picture.
+  useScreenCaptureGuard();
   const params = useRoute().params as { type?: unknown; info?: unknown } | undefined;
   const mode = asMoidMode(params?.type);
   const pad = usePincodeMoid(mode, asMoidInfo(params?.info));

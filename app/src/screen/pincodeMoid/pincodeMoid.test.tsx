@@ -4,6 +4,7 @@ import { fakes } from '../../../test/fakePlatform';
 import { flush } from '../../../test/fixtures/mobileId';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
+import { screenCaptureSettled } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { systemBack } from '../../navigation';
 import { SHAKE_CLEAR_MS } from './usePincodeMoid';
 
@@ -43,6 +44,12 @@ test.each([
   expect(backend.to(SAVE)).toHaveLength(0);
   await typeDigits('123456');
   expect(backend.to(SAVE).map((r) => r.rawBody)).toEqual([body]);
+});
+
+test('capture is blocked while the pad is open', async () => {
+  await open('moRegis');
+  await act(() => screenCaptureSettled());
+  expect(fakes().screenCapture.state.blocked).toBe(true);
 });
 
 test('a saved PIN is remembered on the device, and the dialog only leaves by its button', async () => {

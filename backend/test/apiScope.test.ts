@@ -25,6 +25,8 @@ const WRITING_BODIES: Record<string, Record<string, unknown>> = {
   'ApiRegisterPeople/addPeople': { citizen_id: '3300000000001', email: 'new@example.com', token_fcm: 'fcm-1' },
   'ApiNew/pinCitizenIdValidate': { citizen_id: DEMO.holder.citizenId, pin: DEMO.holder.pin, token_fcm: 'fcm-1' },
   'ApiRegisterPeople/resendPin': { citizen_id: DEMO.holder.citizenId, email: DEMO.holder.email, token_fcm: '' },
+  'ApiRegisterPeople/addPeople_mobile': { phone: '0898765432', token_fcm: 'fcm-1' },
+  'ApiRegisterPeople/sendKycUpdate': { phone: '0861234567' },
 };
 
 describe('the API scope', () => {

@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { authRoutes } from './auth';
+import { contentPictureRoutes, contentRoutes } from './content';
 import { devPushRoutes } from './devPush';
+import { emailChangeRoutes } from './emailChange';
 import { emergencyRoutes } from './emergency';
 import { licenceRoutes } from './licences';
 import { mobileIdRoutes } from './mobileId';
+import { mobileIdRegistrationRoutes } from './mobileIdRegistration';
 import { notificationRoutes } from './notifications';
+import { operatorRoutes } from './operator';
 import { peopleRoutes } from './people';
 import { pinRoutes } from './pin';
+import { providerGatewayRoutes } from './providerGateway';
 import { registrationRoutes } from './registration';
 
 /** Registers one area's routes in the scope it is given (see scopes.ts). */
@@ -23,10 +28,13 @@ export const API_ROUTES: RouteModule[] = [
   notificationRoutes,
   peopleRoutes,
   emergencyRoutes,
+  mobileIdRegistrationRoutes,
+  emailChangeRoutes,
+  contentRoutes,
 ];
 
 /** The provider gateway, under "/api-vorn-provider/" with the body check; each route checks its bearer. */
-export const PROVIDER_ROUTES: RouteModule[] = [];
+export const PROVIDER_ROUTES: RouteModule[] = [providerGatewayRoutes];
 
 /** Pages and services outside both APIs (operator pages, places, map links), at the root. */
-export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes];
+export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes, operatorRoutes, contentPictureRoutes];

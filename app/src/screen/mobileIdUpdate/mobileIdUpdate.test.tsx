@@ -21,7 +21,7 @@ afterEach(() => jest.useRealTimers());
 async function open(routes: Record<string, FakeReply> = {}) {
   const backend = installFakeBackend({
     [KYC]: verificationStarted('kyc-token'),
-    [CARD_PATH]: verifiedCard(OWN_ID, '0811111111'),
+    [CARD_PATH]: verifiedCard(OWN_ID, '0861234567'),
     [UPDATE]: { json: { status: '200' } },
     ...routes,
   });
@@ -30,7 +30,7 @@ async function open(routes: Record<string, FakeReply> = {}) {
   return backend;
 }
 
-async function verify(phone = '0811111111') {
+async function verify(phone = '0861234567') {
   fireEvent.press(screen.getByTestId('consent-checkbox'));
   fireEvent.changeText(screen.getByTestId('field-phone'), phone);
   fireEvent.press(screen.getByTestId('mobile-id-submit'));
@@ -48,7 +48,7 @@ test('the verification carries the phone only and opens the operator page', asyn
   const backend = await open();
   expect(screen.getByText('ยืนยันตัวตนผ่าน Mobile ID')).toBeTruthy();
   await verify();
-  expect(backend.to(KYC)[0].rawBody).toBe('{"phone":"0811111111"}');
+  expect(backend.to(KYC)[0].rawBody).toBe('{"phone":"0861234567"}');
   expect(fakes().urlLauncher.opened).toHaveLength(1);
 });
 
@@ -65,16 +65,16 @@ test('a verified card of the account updates it with the session token and leads
   await deliver();
   expect(backend.to(CARD_PATH)[0].headers.authorization).toBe('Bearer kyc-token');
   expect(backend.to(UPDATE)[0].rawBody).toBe(
-    '{"phone":"0811111111","citizenId":"1100100200301","token":"session-token"}',
+    '{"phone":"0861234567","citizenId":"1100100200301","token":"session-token"}',
   );
-  expect(Global.phone).toBe('0811111111');
+  expect(Global.phone).toBe('0861234567');
   expect(loadingState.value.notice).toEqual({ kind: 'success', text: 'สำเร็จ' });
   expect(stackNames()).toEqual(['PincodeRegis']);
   expect(currentParams()).toEqual({ type: 'moLogin' });
 });
 
 test('a card of another identification number never changes the account', async () => {
-  const backend = await open({ [CARD_PATH]: verifiedCard('3999999999999', '0811111111') });
+  const backend = await open({ [CARD_PATH]: verifiedCard('3999999999999', '0861234567') });
   await verify();
   await deliver();
   expect(dialog().getByText('เลขบัตรประชาชน\nไม่ตรงกับข้อมูลที่ลงทะเบียน')).toBeTruthy();

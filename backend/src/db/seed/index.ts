@@ -1,7 +1,9 @@
 import type { ServerConfig } from '../../config';
 import type { Db } from '../index';
 import { ACCOUNT_SIGN_INS, seedAccounts } from './accounts';
+import { seedContent } from './content';
 import { seedLicences } from './licences';
+import { OPERATOR_SIGN_INS, seedOperator } from './operator';
 
 export interface DemoSignIn {
   who: string;
@@ -11,10 +13,10 @@ export interface DemoSignIn {
 type Seeder = (db: Db, config: ServerConfig) => void;
 
 /** Seeders in order; each fills its own area. */
-const SEEDERS: Seeder[] = [seedAccounts, seedLicences];
+const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOperator, seedContent];
 
 /** Demo sign-ins that `npm start` prints. */
-export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS];
+export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS, ...OPERATOR_SIGN_INS];
 
 /** Seeds only an empty database, so data kept across restarts is never touched. */
 export function seedIfEmpty(db: Db, config: ServerConfig): boolean {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
+import { DIRECTORY_OFFICERS } from '../src/db/seed/officers';
 import type { BodySchema } from '../src/routes/schema';
 import { BASIC, startTestServer, type TestServer } from './helpers';
 
@@ -25,6 +26,10 @@ const WRITING_BODIES: Record<string, Record<string, unknown>> = {
   'ApiRegisterPeople/addPeople': { citizen_id: '3300000000001', email: 'new@example.com', token_fcm: 'fcm-1' },
   'ApiNew/pinCitizenIdValidate': { citizen_id: DEMO.holder.citizenId, pin: DEMO.holder.pin, token_fcm: 'fcm-1' },
   'ApiRegisterPeople/resendPin': { citizen_id: DEMO.holder.citizenId, email: DEMO.holder.email, token_fcm: '' },
+  'Api/validateAuthLdap': {
+    staffIdCard: DIRECTORY_OFFICERS[1].identifier,
+    staffPassword: DIRECTORY_OFFICERS[1].password,
+  },
   'ApiRegisterPeople/addPeople_mobile': { phone: '0898765432', token_fcm: 'fcm-1' },
   'ApiRegisterPeople/sendKycUpdate': { phone: '0861234567' },
 };

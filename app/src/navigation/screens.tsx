@@ -10,7 +10,7 @@ import { MobileIdRegis } from '../screen/mobileIdRegis';
 import { MobileIdUpdate } from '../screen/mobileIdUpdate';
 import { PincodeRegis } from '../screen/pincode';
 import { PincodeMoid } from '../screen/pincodeMoid';
-import { PlaceholderScreen } from '../screen/placeholder';
+import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
 import { ScanQrRegis } from '../screen/scanQrRegis';

@@ -1,6 +1,6 @@
 import { installFakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { Global } from '../Global';
-import { Loading, loadingState } from '../widget/overlays';
+import { Loading, loadingState } from '../shell/overlays';
 import { cardRequestBody, fetchVerifiedCard, linkQuery } from './mobileId';
 
 const CARD_PATH = 'NETWORK_PROVIDER/GetCardInformation';

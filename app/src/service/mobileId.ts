@@ -1,6 +1,6 @@
 import { Global } from '../Global';
 import { platform } from '../platform';
-import { Loading } from '../widget/overlays';
+import { Loading } from '../shell/overlays';
 import { Services, member, memberText, type RequestBody } from './service';
 
 /** The query keys of the operator's return link; nothing else in the link is read. */

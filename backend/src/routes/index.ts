@@ -5,10 +5,12 @@ import { contentPictureRoutes, contentRoutes } from './content';
 import { devPushRoutes } from './devPush';
 import { emailChangeRoutes } from './emailChange';
 import { emergencyRoutes } from './emergency';
+import { licenceLinkRoutes } from './licenceLink';
 import { licenceRoutes } from './licences';
 import { mobileIdRoutes } from './mobileId';
 import { mobileIdRegistrationRoutes } from './mobileIdRegistration';
 import { notificationRoutes } from './notifications';
+import { officerRoutes } from './officer';
 import { operatorRoutes } from './operator';
 import { peopleRoutes } from './people';
 import { pinRoutes } from './pin';
@@ -28,6 +30,8 @@ export const API_ROUTES: RouteModule[] = [
   notificationRoutes,
   peopleRoutes,
   emergencyRoutes,
+  officerRoutes,
+  licenceLinkRoutes,
   mobileIdRegistrationRoutes,
   emailChangeRoutes,
   contentRoutes,

@@ -12,6 +12,7 @@ import {
 } from '../store/licences';
 import { holderConsents } from '../store/profiles';
 import { accountForToken, ownAccount } from '../store/sessions';
+import { passedDirectoryCheckRecently } from './officerAccess';
 import { refuse } from './replies';
 import { bodyOf, FLAG, ID, LABEL, numberOrText, TOKEN } from './schema';
 
@@ -45,8 +46,9 @@ const isOfficer = (account: PeopleRow) => account.staff_flag === 1 || account.po
  * - with a token: the holder's own licences by "people_citizen_id", or a licence
  *   found by its QR payload (the help scanner: another holder's licence only
  *   with that holder's consent).
- * - without a token (linking licences at registration): a QR payload only, and
- *   no pictures, since nobody is signed in yet.
+ * - without a token (linking licences at registration): a QR payload only; the
+ *   reply holds nothing but the identification number, and only when the
+ *   licence belongs to "user_id" (else "" there), since nobody is signed in yet.
  */
 export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -60,8 +62,9 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const qrcode = criterion(body, 'qrcode');
 
     if (text(body, 'staff_flag') === 'Y') {
+      // Officer permission counts only with a directory check passed recently; anyone else finds nothing.
       const account = ownAccount(db, token, userId);
-      if (!account || !isOfficer(account)) return refuse(reply, 'officer permission required');
+      if (!account || !isOfficer(account) || !passedDirectoryCheckRecently(ctx, account.id)) return [];
       const criteria: Partial<Record<OfficerCriterion, string>> = {};
       for (const key of OFFICER_CRITERIA) criteria[key] = criterion(body, key);
       return records(licencesMatching(db, criteria), { cardImages: cardImages(body), photo: true });
@@ -70,7 +73,9 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (token === '') {
       if (criterion(body, 'people_citizen_id') !== undefined) return refuse(reply, 'sign in to list licences');
       const row = qrcode === undefined ? undefined : licenceByQrcode(db, qrcode);
-      return row ? records([row], { cardImages: false, photo: false }) : [];
+      if (!row) return [];
+      // Nobody is signed in yet: tell only whether the licence is the registering citizen's own.
+      return [{ people_citizen_id: row.people_citizen_id === userId ? row.people_citizen_id : '' }];
     }
 
     const account = ownAccount(db, token, userId);

@@ -1,3 +1,5 @@
+import { log } from '../../shell/log';
+
 /** The scheme the app registers with the platform, and the path of the operator's return. */
 export const APP_SCHEME = 'vornpavix';
 export const RETURN_HOST = 'mobileid';
@@ -28,7 +30,7 @@ export function deliverTo(listener: (link: string) => void): (link: unknown) => 
     try {
       listener(link);
     } catch (e) {
-      console.debug(`deepLinks: listener failed: ${e instanceof Error ? e.name : 'error'}`);
+      log(`deepLinks: listener failed: ${e instanceof Error ? e.name : 'error'}`);
     }
   };
 }

@@ -5,14 +5,14 @@ import {
   APPROVED_LINK,
   CARD_PATH,
   REFUSED_LINK,
-  flush,
   verificationStarted,
   verifiedCard,
 } from '../../../test/fixtures/mobileId';
+import { settle } from '../../../test/settle';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
 import { systemBack } from '../../navigation';
-import { loadingState } from '../../widget/overlays';
+import { loadingState } from '../../shell/overlays';
 
 const ADD = 'ApiRegisterPeople/addPeople_mobile';
 const STATUS = 'ApiRegisterPeople/send_status_mb';
@@ -23,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 async function open(routes: Record<string, FakeReply> = {}) {
   const backend = installFakeBackend({ [STATUS]: { json: { status: '200' } }, ...routes });
   renderScreen('MobileIdRegis');
-  await flush();
+  await settle();
   return backend;
 }
 
@@ -31,12 +31,12 @@ async function register(phone = '0898765432') {
   fireEvent.press(screen.getByTestId('consent-checkbox'));
   fireEvent.changeText(screen.getByTestId('field-phone'), phone);
   fireEvent.press(screen.getByTestId('mobile-id-submit'));
-  await flush();
+  await settle();
 }
 
 async function deliver(link: string) {
   act(() => fakes().deepLinks.deliver(link));
-  await flush();
+  await settle();
 }
 
 const dialog = () => within(screen.getByTestId('dialog1'));
@@ -45,7 +45,7 @@ test('with consent off the phone field is closed and the button does nothing', a
   const backend = await open();
   expect(screen.getByTestId('field-phone').props.editable).toBe(false);
   fireEvent.press(screen.getByTestId('mobile-id-submit'));
-  await flush();
+  await settle();
   expect(backend.requests).toHaveLength(0);
 });
 
@@ -94,7 +94,7 @@ test('an approved return reports the phone and hands the verified card to the PI
   backend.route(ADD, () => verificationStarted(`tok-${++n}`));
   await register();
   fireEvent.press(screen.getByTestId('mobile-id-submit'));
-  await flush();
+  await settle();
   await deliver(APPROVED_LINK);
   expect(backend.to(CARD_PATH)[0].headers.authorization).toBe('Bearer tok-2');
   expect(backend.to(STATUS)[0].rawBody).toBe('{"phone":"0898765432"}');
@@ -119,7 +119,7 @@ test('back replaces the form with the login menu, and a link after that does not
     systemBack();
     jest.runOnlyPendingTimers();
   });
-  await flush();
+  await settle();
   expect(stackNames()).toEqual(['LoginMenu']);
   expect(fakes().deepLinks.listeners.size).toBe(0);
   await deliver(APPROVED_LINK);

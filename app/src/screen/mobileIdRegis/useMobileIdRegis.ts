@@ -4,7 +4,7 @@ import { replaceScreen, useBackInterception } from '../../navigation';
 import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
 import { _launchUrl, fetchVerifiedCard, postOrUndefined, verificationAddress } from '../../service/mobileId';
 import { memberText } from '../../service/service';
-import { Loading, closeDialog } from '../../widget/overlays';
+import { Loading, closeDialog } from '../../shell/overlays';
 import { showDialog1 } from '../../widget/widget_dialog';
 
 const DIALOG_WIDTH = 302;

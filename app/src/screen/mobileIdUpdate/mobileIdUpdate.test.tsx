@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeBackend, type FakeReply } from '../../../test/fakeBackend';
 import { fakes } from '../../../test/fakePlatform';
-import { APPROVED_LINK, CARD_PATH, flush, verificationStarted, verifiedCard } from '../../../test/fixtures/mobileId';
+import { APPROVED_LINK, CARD_PATH, verificationStarted, verifiedCard } from '../../../test/fixtures/mobileId';
+import { settle } from '../../../test/settle';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
 import { openScreen, systemBack } from '../../navigation';
-import { loadingState } from '../../widget/overlays';
+import { loadingState } from '../../shell/overlays';
 
 const KYC = 'ApiRegisterPeople/sendKycUpdate';
 const UPDATE = 'ApiPeople/update_mobile';
@@ -26,7 +27,7 @@ async function open(routes: Record<string, FakeReply> = {}) {
     ...routes,
   });
   renderScreen('MobileIdUpdate');
-  await flush();
+  await settle();
   return backend;
 }
 
@@ -34,12 +35,12 @@ async function verify(phone = '0861234567') {
   fireEvent.press(screen.getByTestId('consent-checkbox'));
   fireEvent.changeText(screen.getByTestId('field-phone'), phone);
   fireEvent.press(screen.getByTestId('mobile-id-submit'));
-  await flush();
+  await settle();
 }
 
 async function deliver(link = APPROVED_LINK) {
   act(() => fakes().deepLinks.deliver(link));
-  await flush();
+  await settle();
 }
 
 const dialog = () => within(screen.getByTestId('dialog1'));
@@ -98,12 +99,12 @@ test.each([
 test('back closes the screen and its link subscription; only the screen shown listens', async () => {
   await open();
   act(() => openScreen('MobileIdUpdate'));
-  await flush();
+  await settle();
   expect(fakes().deepLinks.listeners.size).toBe(1);
   act(() => {
     systemBack();
   });
-  await flush();
+  await settle();
   expect(stackNames()).toEqual(['MobileIdUpdate']);
   expect(fakes().deepLinks.listeners.size).toBe(1);
 });

@@ -4,7 +4,7 @@ import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCap
 import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
 import { Keypad, PinField } from '../../widget/pinPad';
-import { BrandGradient } from '../../widget/widget_header';
+import { BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
 import { MOID_TITLES, asMoidInfo, asMoidMode } from './steps';
 import { usePincodeMoid } from './usePincodeMoid';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeBackend, type FakeReply } from '../../../test/fakeBackend';
 import { fakes } from '../../../test/fakePlatform';
-import { flush } from '../../../test/fixtures/mobileId';
+import { settle } from '../../../test/settle';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
 import { screenCaptureSettled } from '../../platform/screenCapture/useScreenCaptureGuard';
@@ -17,13 +17,13 @@ afterEach(() => jest.useRealTimers());
 async function open(type: 'moRegis' | 'forgot', save: FakeReply = { json: { result: true } }) {
   const backend = installFakeBackend({ [SAVE]: save });
   renderScreen('PincodeMoid', { type, info: INFO });
-  await flush();
+  await settle();
   return backend;
 }
 
 async function typeDigits(digits: string) {
   for (const d of digits) fireEvent.press(screen.getByTestId(`key-${d}`));
-  await flush();
+  await settle();
 }
 
 const filledDots = () => screen.getAllByTestId(/^pin-dot-/).filter((d) => d.props.accessibilityState?.checked).length;
@@ -66,7 +66,7 @@ test('a saved PIN is remembered on the device, and the dialog only leaves by its
   });
   expect(screen.getByTestId('dialog1')).toBeTruthy();
   fireEvent.press(dialog().getByText('เข้าสู่ระบบ'));
-  await flush();
+  await settle();
   expect(stackNames()).toEqual(['PincodeMoid', 'ScanQrRegis']);
   expect(currentParams()).toEqual({ type: 'moRegis' });
 });
@@ -75,7 +75,7 @@ test('after recovery the button leads to the Mobile ID sign-in', async () => {
   await open('forgot');
   await typeDigits('654321654321');
   fireEvent.press(dialog().getByText('เข้าสู่ระบบ'));
-  await flush();
+  await settle();
   expect(stackNames()).toEqual(['PincodeMoid', 'PincodeRegis']);
   expect(currentParams()).toEqual({ type: 'moLogin' });
 });
@@ -114,7 +114,7 @@ test('back does nothing in recovery', async () => {
   act(() => {
     systemBack();
   });
-  await flush();
+  await settle();
   expect(stackNames()).toEqual(['PincodeMoid']);
 });
 
@@ -123,6 +123,6 @@ test('back from a registration opens the login menu', async () => {
   act(() => {
     systemBack();
   });
-  await flush();
+  await settle();
   expect(stackNames()).toEqual(['LoginMenu']);
 });

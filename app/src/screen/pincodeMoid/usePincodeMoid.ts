@@ -3,7 +3,8 @@ import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openInDialogPlace, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { postOrUndefined } from '../../service/mobileId';
-import { Loading, closeDialog } from '../../widget/overlays';
+import { log } from '../../shell/log';
+import { Loading, closeDialog } from '../../shell/overlays';
 import { PIN_LENGTH, type FieldError } from '../../widget/pinPad';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { fieldOfStep, isFull, moidStep, pinSaved, type MoidField, type MoidInfo, type MoidMode } from './steps';
@@ -37,7 +38,7 @@ async function rememberAccount(info: MoidInfo, pin: string): Promise<void> {
     await platform.secureStore.set(SECURE_PIN_KEY, pin);
   } catch (e) {
     // The PIN is saved on the back-end; only what this device remembers is lost.
-    console.debug(`rememberAccount failed: ${e instanceof Error ? e.name : 'error'}`);
+    log(`rememberAccount failed: ${e instanceof Error ? e.name : 'error'}`);
   }
 }
 

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { WidgetButton } from '../widget_button';
-import { BackArrow, BrandGradient } from '../widget_header';
+import { BackArrow, BrandGradient } from '../headerBand';
 import { WidgetText } from '../widget_text';
 import { WidgetTextFormField, useFormValidator, useTextHolder } from '../widget_textFormField';
 

@@ -1,6 +1,7 @@
 import { m001_core } from './001_core';
 import { m002_auth } from './002_auth';
 import { m003_licences } from './003_licences';
+import { m004_officers } from './004_officers';
 import { m007_mobile_id } from './007_mobile_id';
 
 export interface Migration {
@@ -10,4 +11,4 @@ export interface Migration {
 }
 
 /** Every migration, oldest first. Add new ones at the end. */
-export const MIGRATIONS: Migration[] = [m001_core, m002_auth, m003_licences, m007_mobile_id];
+export const MIGRATIONS: Migration[] = [m001_core, m002_auth, m003_licences, m004_officers, m007_mobile_id];

@@ -3,6 +3,7 @@ import type { Db } from '../index';
 import { ACCOUNT_SIGN_INS, seedAccounts } from './accounts';
 import { seedContent } from './content';
 import { seedLicences } from './licences';
+import { OFFICER_SIGN_INS, seedOfficers } from './officers';
 import { OPERATOR_SIGN_INS, seedOperator } from './operator';
 
 export interface DemoSignIn {
@@ -13,10 +14,10 @@ export interface DemoSignIn {
 type Seeder = (db: Db, config: ServerConfig) => void;
 
 /** Seeders in order; each fills its own area. */
-const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOperator, seedContent];
+const SEEDERS: Seeder[] = [seedAccounts, seedLicences, seedOfficers, seedOperator, seedContent];
 
 /** Demo sign-ins that `npm start` prints. */
-export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS, ...OPERATOR_SIGN_INS];
+export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS, ...OFFICER_SIGN_INS, ...OPERATOR_SIGN_INS];
 
 /** Seeds only an empty database, so data kept across restarts is never touched. */
 export function seedIfEmpty(db: Db, config: ServerConfig): boolean {

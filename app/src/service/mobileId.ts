@@ -1,7 +1,7 @@
 import { Global } from '../Global';
 import { platform } from '../platform';
 import { Loading } from '../shell/overlays';
-import { Services, member, memberText, type RequestBody } from './service';
+import { Services, member, memberText } from './service';
 
 /** The query keys of the operator's return link; nothing else in the link is read. */
 export const MOBILE_ID_QUERY_KEYS = ['verification_result', 'res_code', 'state', 'timestamp', 'code'] as const;
@@ -108,15 +108,6 @@ export async function fetchVerifiedCard(link: string, bearer: string, isShown: (
     return { kind: 'noCard' };
   }
   return { kind: 'card', card };
-}
-
-/** A request whose failure the caller treats as no reply; the client has dismissed the loading indicator. */
-export async function postOrUndefined(path: string, body: RequestBody): Promise<unknown | undefined> {
-  try {
-    return await new Services().Dio_post(path, body);
-  } catch {
-    return undefined;
-  }
 }
 
 /** Opens the operator's verification page outside the app; a failure to open it is ignored. */

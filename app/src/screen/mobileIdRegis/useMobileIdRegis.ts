@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import { Global } from '../../Global';
 import { replaceScreen, useBackInterception } from '../../navigation';
 import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
-import { _launchUrl, fetchVerifiedCard, postOrUndefined, verificationAddress } from '../../service/mobileId';
+import { _launchUrl, fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
 import { memberText } from '../../service/service';
+import { tryPost } from '../../service/tryPost';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { showDialog1 } from '../../widget/widget_dialog';
 
@@ -20,7 +21,7 @@ export function useMobileIdRegis() {
 
   const regisMobileId = async (phone: string) => {
     Loading.show();
-    const reply = await postOrUndefined('ApiRegisterPeople/addPeople_mobile', { phone, token_fcm: Global.tokenFcm });
+    const reply = await tryPost('ApiRegisterPeople/addPeople_mobile', { phone, token_fcm: Global.tokenFcm });
     if (reply === undefined) return;
     providerToken.current = memberText(reply, 'Token');
     switch (memberText(reply, 'status_code')) {
@@ -45,7 +46,7 @@ export function useMobileIdRegis() {
     const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown);
     if (outcome.kind !== 'card') return;
     // The report's reply is not examined; a failed report does not stop the set-up.
-    await postOrUndefined('ApiRegisterPeople/send_status_mb', { phone: outcome.card.phone });
+    await tryPost('ApiRegisterPeople/send_status_mb', { phone: outcome.card.phone });
     Loading.dismiss();
     if (!links.isShown()) return;
     replaceScreen('PincodeMoid', { type: 'moRegis', info: { ...outcome.card } });

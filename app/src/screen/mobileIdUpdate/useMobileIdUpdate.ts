@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import { Global } from '../../Global';
 import { goBack, replaceScreen, useBackInterception } from '../../navigation';
 import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
-import { _launchUrl, fetchVerifiedCard, postOrUndefined, verificationAddress } from '../../service/mobileId';
+import { _launchUrl, fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
 import { memberText } from '../../service/service';
+import { tryPost } from '../../service/tryPost';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { showDialog1 } from '../../widget/widget_dialog';
 
@@ -19,7 +20,7 @@ export function useMobileIdUpdate() {
 
   const sendKycUpdate = async (phone: string) => {
     Loading.show();
-    const reply = await postOrUndefined('ApiRegisterPeople/sendKycUpdate', { phone });
+    const reply = await tryPost('ApiRegisterPeople/sendKycUpdate', { phone });
     if (reply === undefined) return;
     providerToken.current = memberText(reply, 'Token');
     Loading.dismiss();
@@ -37,7 +38,7 @@ export function useMobileIdUpdate() {
       sorry('เลขบัตรประชาชน\nไม่ตรงกับข้อมูลที่ลงทะเบียน');
       return;
     }
-    const reply = await postOrUndefined('ApiPeople/update_mobile', {
+    const reply = await tryPost('ApiPeople/update_mobile', {
       phone: card.phone,
       citizenId: card.citizen_id,
       token: Global.token,

@@ -2,8 +2,8 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openInDialogPlace, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
-import { postOrUndefined } from '../../service/mobileId';
 import { log } from '../../shell/log';
+import { tryPost } from '../../service/tryPost';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { PIN_LENGTH, type FieldError } from '../../widget/pinPad';
 import { showDialog1 } from '../../widget/widget_dialog';
@@ -104,7 +104,7 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
       return;
     }
     Loading.show();
-    const reply = await postOrUndefined(decision.path, { ...decision.body });
+    const reply = await tryPost(decision.path, { ...decision.body });
     // No reply: the client dismissed the indicator; the confirmation stays and nothing is stored.
     if (reply === undefined) return;
     Loading.dismiss();

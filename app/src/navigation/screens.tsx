@@ -6,6 +6,7 @@ import { LicenceInfo } from '../screen/licenceInfo';
 import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
+import { EditEmail } from '../screen/editEmail';
 import { MobileIdRegis } from '../screen/mobileIdRegis';
 import { MobileIdUpdate } from '../screen/mobileIdUpdate';
 import { PincodeRegis } from '../screen/pincode';
@@ -27,7 +28,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   MobileIdRegis,
   PincodeMoid,
   MobileIdUpdate,
-  EditEmail: PlaceholderScreen,
+  EditEmail,
   HomeScreen,
   LicenceScreen,
   LicenceView,

@@ -2,6 +2,7 @@ import { installPlatform } from '../src/platform';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
+import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
 import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
@@ -20,6 +21,7 @@ function createFakes() {
     localNotifications: createFakeLocalNotifications(),
     deepLinks: createFakeDeepLinks(),
     screenCapture: createFakeScreenCapture(),
+    location: createFakeLocation(),
   };
 }
 

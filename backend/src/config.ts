@@ -14,6 +14,8 @@ export interface ServerConfig {
   bodyLimit: number;
   /** Public origin used in links the back-end hands out (operator pages, map links). */
   publicOrigin: string;
+  /** Tile address of the live-map pages, with {z}, {x} and {y}; our own grid tiles when unset. */
+  mapTileUrl?: string;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
@@ -28,5 +30,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     webDir: resolve(env.VORN_WEB_DIR ?? resolve(__dirname, '../../app/dist')),
     bodyLimit: Number(env.VORN_BODY_LIMIT ?? 1024 * 1024),
     publicOrigin: env.VORN_PUBLIC_ORIGIN ?? `http://${host}:${port}`,
+    mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
   };
 }

@@ -4,6 +4,8 @@ import { nativeDeepLinks } from './deepLinks';
 import type { DeepLinksPort } from './deepLinks/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
+import { nativeLocation } from './location';
+import type { LocationPort } from './location/types';
 import { nativePreferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
 import { nativePush } from './push';
@@ -28,6 +30,7 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   deepLinks: DeepLinksPort;
   screenCapture: ScreenCapturePort;
+  location: LocationPort;
 }
 
 export const platform: Platform = {
@@ -39,6 +42,7 @@ export const platform: Platform = {
   localNotifications: nativeLocalNotifications,
   deepLinks: nativeDeepLinks,
   screenCapture: nativeScreenCapture,
+  location: nativeLocation,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

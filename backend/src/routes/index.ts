@@ -7,15 +7,19 @@ import { emailChangeRoutes } from './emailChange';
 import { emergencyRoutes } from './emergency';
 import { licenceLinkRoutes } from './licenceLink';
 import { licenceRoutes } from './licences';
+import { mapTileRoutes } from './mapTiles';
+import { mapViewerRoutes } from './mapViewer';
 import { mobileIdRoutes } from './mobileId';
 import { mobileIdRegistrationRoutes } from './mobileIdRegistration';
 import { notificationRoutes } from './notifications';
 import { officerRoutes } from './officer';
 import { operatorRoutes } from './operator';
 import { peopleRoutes } from './people';
+import { placesRoutes } from './places';
 import { pinRoutes } from './pin';
 import { providerGatewayRoutes } from './providerGateway';
 import { registrationRoutes } from './registration';
+import { trackerRoutes } from './tracker';
 
 /** Registers one area's routes in the scope it is given (see scopes.ts). */
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
@@ -32,6 +36,7 @@ export const API_ROUTES: RouteModule[] = [
   emergencyRoutes,
   officerRoutes,
   licenceLinkRoutes,
+  trackerRoutes,
   mobileIdRegistrationRoutes,
   emailChangeRoutes,
   contentRoutes,
@@ -41,4 +46,11 @@ export const API_ROUTES: RouteModule[] = [
 export const PROVIDER_ROUTES: RouteModule[] = [providerGatewayRoutes];
 
 /** Pages and services outside both APIs (operator pages, places, map links), at the root. */
-export const PUBLIC_ROUTES: RouteModule[] = [devPushRoutes, operatorRoutes, contentPictureRoutes];
+export const PUBLIC_ROUTES: RouteModule[] = [
+  devPushRoutes,
+  placesRoutes,
+  mapTileRoutes,
+  mapViewerRoutes,
+  operatorRoutes,
+  contentPictureRoutes,
+];

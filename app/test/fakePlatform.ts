@@ -1,5 +1,6 @@
 import { installPlatform } from '../src/platform';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
+import { createFakeCamera } from '../src/platform/camera/fake';
 import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakeLocation } from '../src/platform/location/fake';
@@ -19,6 +20,7 @@ function createFakes() {
     biometric: createFakeBiometric(),
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
+    camera: createFakeCamera(),
     deepLinks: createFakeDeepLinks(),
     screenCapture: createFakeScreenCapture(),
     location: createFakeLocation(),

@@ -9,12 +9,18 @@ import { LoginMenu } from '../screen/loginMenu';
 import { EditEmail } from '../screen/editEmail';
 import { MobileIdRegis } from '../screen/mobileIdRegis';
 import { MobileIdUpdate } from '../screen/mobileIdUpdate';
+import { OfficerHome } from '../screen/officerHome';
+import { OfficerLogin } from '../screen/officerLogin';
+import { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
 import { PincodeRegis } from '../screen/pincode';
 import { PincodeMoid } from '../screen/pincodeMoid';
 import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
+import { HelpScanPage } from '../screen/scanPage/helpScanPage';
+import { OfficerScanPage } from '../screen/scanPage/officerScanPage';
 import { ScanQrRegis } from '../screen/scanQrRegis';
+import { SearchLicenceByText } from '../screen/searchLicenceByText';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
 
@@ -36,12 +42,12 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   LicenceDetailScreen,
   RenewScreen,
   DefectiveScreen,
-  OfficerLogin: PlaceholderScreen,
-  OfficerHome: PlaceholderScreen,
-  ScanPage: PlaceholderScreen,
-  ScanHelpPage: PlaceholderScreen,
-  OfficerSearchLicenceScreen: PlaceholderScreen,
-  SearchLicenceByText: PlaceholderScreen,
+  OfficerLogin,
+  OfficerHome,
+  ScanPage: OfficerScanPage,
+  ScanHelpPage: HelpScanPage,
+  OfficerSearchLicenceScreen,
+  SearchLicenceByText,
   PenaltyScreen: PlaceholderScreen,
   UserInfo: PlaceholderScreen,
   SosScreen: PlaceholderScreen,

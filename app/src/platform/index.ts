@@ -1,4 +1,6 @@
 import { nativeBiometric } from './biometric';
+import { nativeCamera } from './camera';
+import type { CameraPort } from './camera/types';
 import type { BiometricPort } from './biometric/types';
 import { nativeDeepLinks } from './deepLinks';
 import type { DeepLinksPort } from './deepLinks/types';
@@ -28,6 +30,7 @@ export interface Platform {
   biometric: BiometricPort;
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
+  camera: CameraPort;
   deepLinks: DeepLinksPort;
   screenCapture: ScreenCapturePort;
   location: LocationPort;
@@ -40,6 +43,7 @@ export const platform: Platform = {
   biometric: nativeBiometric,
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
+  camera: nativeCamera,
   deepLinks: nativeDeepLinks,
   screenCapture: nativeScreenCapture,
   location: nativeLocation,

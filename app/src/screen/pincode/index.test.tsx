@@ -137,6 +137,17 @@ describe('PIN sign-in', () => {
     expect(stackNames()).toEqual(['HomeScreen']);
   });
 
+  test('the pad is closed to screen capture while open; the home screen that replaces it is not', async () => {
+    Global.citizenId = '1100100200301';
+    installFakeBackend({ [SIGN_IN]: signInAccepting('111111') });
+    await open('login');
+    expect(fakes().screenCapture.state.blocked).toBe(true);
+    await typePin('111111');
+    expect(stackNames()).toEqual(['HomeScreen']);
+    await settle();
+    expect(fakes().screenCapture.calls).toEqual(['block', 'allow']);
+  });
+
   test('a wrong PIN gives the dialog, the shake and an empty field, and every completion asks again', async () => {
     Global.citizenId = '1100100200301';
     const backend = installFakeBackend({ [SIGN_IN]: { json: { status: '401' } } });

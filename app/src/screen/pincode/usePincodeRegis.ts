@@ -4,6 +4,7 @@ import { openInDialogPlace, openScreen, replaceScreen, useBackInterception } fro
 import { platform } from '../../platform';
 import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
 import { fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
+import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
@@ -85,6 +86,8 @@ function pinNotSavedDialog(): void {
 
 /** State, timers and handlers of the PIN pad; the screen only draws what this returns. */
 export function usePincodeRegis(mode: PinMode) {
+  // Every mode takes a PIN: no screenshot, recording or task-switcher preview of the pad.
+  useScreenCaptureGuard();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const state = useRef<PadState>(initialState());
   const mounted = useRef(true);

@@ -15,9 +15,13 @@ import type { TextHolder } from './widget_textFormField';
 export const OTP_LENGTH = 6;
 const FADE_MS = 300;
 
-/** The code check; undefined when no reply came (the client has dismissed the loading indicator). */
+/**
+ * The code check; undefined when no reply came (the client has dismissed the
+ * loading indicator). It carries this device's push token: the back-end takes
+ * the code only from the device the registration was asked from.
+ */
 function otpPeople(citizenId: string, otp: string): Promise<unknown | undefined> {
-  return tryPost('/ApiPeople/otpPeople', { citizen_id: citizenId, otp });
+  return tryPost('/ApiPeople/otpPeople', { citizen_id: citizenId, otp, token_fcm: Global.tokenFcm });
 }
 
 /** A confirmed code leads to the first PIN set-up, in the card's place: the form stays beneath. */

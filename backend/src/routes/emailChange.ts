@@ -3,8 +3,14 @@ import { isRegistered } from '../auth/accounts';
 import { authSettings } from '../auth/settings';
 import { apiPost, text, type AppContext } from '../context';
 import { hashSecret, randomDigits, verifySecret } from '../crypto';
-import { accountByCitizenId, setEmail } from '../store/accounts';
-import { countEmailChangeFailure, deleteEmailChange, emailChangeOf, putEmailChange } from '../store/emailChanges';
+import { accountByCitizenId } from '../store/accounts';
+import {
+  countEmailChangeFailure,
+  deleteEmailChange,
+  emailChangeOf,
+  putEmailChange,
+  setAccountEmail,
+} from '../store/emailChanges';
 import { ownAccount } from '../store/sessions';
 import { bodyOf, EMAIL, ID, PIN, TOKEN } from './schema';
 
@@ -36,7 +42,7 @@ export function emailChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
     app,
     'ApiRegisterPeople/editEmail',
     bodyOf({ citizen_id: ID, email_new: EMAIL, email_recheck: EMAIL, token: TOKEN }),
-    (body) => {
+    async (body) => {
       const account = signedIn(body);
       if (!account) return NOT_YOURS;
       const email = text(body, 'email_new').trim();
@@ -45,7 +51,7 @@ export function emailChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       const settings = authSettings(ctx);
       const code = randomDigits(6);
-      putEmailChange(db, account.id, email, hashSecret(code), settings.now() + settings.otpTtlMs);
+      putEmailChange(db, account.id, email, await hashSecret(code), settings.now() + settings.otpTtlMs);
       const minutes = Math.round(settings.otpTtlMs / 60000);
       outbox.send(email, 'รหัส OTP สำหรับเปลี่ยนอีเมล VORN PAVIX', `รหัส OTP: ${code}\n\nใช้ได้ครั้งเดียว ภายใน ${minutes} นาที`);
       return { status: 'success' };
@@ -56,7 +62,7 @@ export function emailChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
     app,
     'ApiRegisterPeople/otpEditEmail',
     bodyOf({ citizen_id: ID, otp: PIN, email_new: EMAIL, token: TOKEN }),
-    (body) => {
+    async (body) => {
       const account = signedIn(body);
       if (!account) return NOT_YOURS;
       const change = emailChangeOf(db, account.id);
@@ -66,15 +72,18 @@ export function emailChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
         return FAIL;
       }
       const sameAddress = change.email_new.toLowerCase() === text(body, 'email_new').trim().toLowerCase();
-      if (!sameAddress || !verifySecret(text(body, 'otp').trim(), change.code_hash)) {
+      if (!sameAddress || !(await verifySecret(text(body, 'otp').trim(), change.code_hash))) {
         if (countEmailChangeFailure(db, account.id) >= MAX_CODE_FAILURES) deleteEmailChange(db, account.id);
         return FAIL;
       }
-      db.transaction(() => {
-        setEmail(db, account.id, change.email_new);
+      // Spent once: a second request with the same code finds no pending change.
+      const spent = db.transaction(() => {
+        if (emailChangeOf(db, account.id)?.code_hash !== change.code_hash) return false;
+        setAccountEmail(db, account.id, change.email_new);
         deleteEmailChange(db, account.id);
+        return true;
       })();
-      return { status: 'success' };
+      return spent ? { status: 'success' } : FAIL;
     },
   );
 }

@@ -14,6 +14,7 @@ import { mobileIdRegistrationRoutes } from './mobileIdRegistration';
 import { notificationRoutes } from './notifications';
 import { officerRoutes } from './officer';
 import { operatorRoutes } from './operator';
+import { penaltyRoutes } from './penalty';
 import { peopleRoutes } from './people';
 import { placesRoutes } from './places';
 import { pinRoutes } from './pin';
@@ -36,6 +37,7 @@ export const API_ROUTES: RouteModule[] = [
   emergencyRoutes,
   officerRoutes,
   licenceLinkRoutes,
+  penaltyRoutes,
   trackerRoutes,
   mobileIdRegistrationRoutes,
   emailChangeRoutes,

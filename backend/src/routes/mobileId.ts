@@ -4,7 +4,7 @@ import { startVerification, verificationStartedReply } from '../auth/mobileIdVer
 import { apiPost, text, type AppContext } from '../context';
 import { accountByPhone, type AccountRow } from '../store/accounts';
 import { subscriberByPhone } from '../store/operator';
-import { bodyOf, ID } from './schema';
+import { bodyOf, ID, TOKEN } from './schema';
 
 function isMobileIdAccount(account: AccountRow | undefined): boolean {
   return isRegistered(account) && account.status_mobile_id === MOBILE_ID_VERIFIED;
@@ -19,7 +19,7 @@ export function mobileIdRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Starts a verification with the operator: the app opens the address and later
   // presents the token as the provider gateway's bearer.
-  apiPost(app, 'ApiRegisterPeople/ForgotPasswordMobile', bodyOf({ phone: ID }), (body) => {
+  apiPost(app, 'ApiRegisterPeople/ForgotPasswordMobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body) => {
     const phone = text(body, 'phone').trim();
     const account = accountByPhone(ctx.db, phone);
     const subscriber = subscriberByPhone(ctx.db, phone);

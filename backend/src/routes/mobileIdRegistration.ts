@@ -50,7 +50,7 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
     app,
     'ApiPin/save_pin_mobile',
     bodyOf({ phone: ID, citizenId: ID, pinNumber: PIN, Forgotpassword: FLAG }),
-    (body) => {
+    async (body) => {
       const phone = text(body, 'phone').trim();
       const citizenId = text(body, 'citizenId').trim();
       const pin = text(body, 'pinNumber');
@@ -58,7 +58,9 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
       if (!isPinText(pin)) return { result: false, status: '400', message: 'PIN must be 6 digits' };
       const window = openVerifiedWindow(db, phone, citizenId, [forgot ? 'forgot' : 'register'], now());
       if (!window) return { result: false, status: '403', message: 'verify with Mobile ID first' };
+      const pinHash = await hashSecret(pin);
 
+      // The window is checked again inside the transaction: another save may have closed it meanwhile.
       return db.transaction(() => {
         const byPhone = accountByPhone(db, phone);
         const byCitizen = accountByCitizenId(db, citizenId);
@@ -67,7 +69,7 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
             return { result: false, status: '404', message: 'no Mobile ID account for this identity' };
           }
           if (!finishVerification(db, window.state)) return { result: false, status: '403' };
-          setPinHash(db, byPhone.id, hashSecret(pin));
+          setPinHash(db, byPhone.id, pinHash);
           clearFailures(ctx, byPhone.id, 'pin');
           return { result: true, status: '200' };
         }
@@ -76,7 +78,7 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
         }
         if (!finishVerification(db, window.state)) return { result: false, status: '403' };
         const name = subscriberByPhone(db, phone)?.name ?? '';
-        if (byCitizen) completeAsMobileIdAccount(db, byCitizen.id, phone, MOBILE_ID_VERIFIED, hashSecret(pin));
+        if (byCitizen) completeAsMobileIdAccount(db, byCitizen.id, phone, MOBILE_ID_VERIFIED, pinHash);
         else {
           insertMobileIdAccount(db, {
             citizenId,
@@ -84,7 +86,7 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
             peopleType: PEOPLE_TYPE_REGISTERED,
             statusMobileId: MOBILE_ID_VERIFIED,
             name,
-            pinHash: hashSecret(pin),
+            pinHash,
           });
         }
         return { result: true, status: '200' };

@@ -31,3 +31,7 @@ export function countEmailChangeFailure(db: Db, peopleId: number): number {
 export function deleteEmailChange(db: Db, peopleId: number): void {
   prepared(db, 'DELETE FROM email_changes WHERE people_id = ?').run(peopleId);
 }
+
+export function setAccountEmail(db: Db, peopleId: number, email: string): void {
+  prepared(db, 'UPDATE people SET email = ? WHERE id = ?').run(email, peopleId);
+}

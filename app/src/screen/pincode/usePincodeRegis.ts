@@ -171,7 +171,7 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const regisFunc = async (channel: ErrorChannel) => {
-    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId);
+    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId, Global.tokenFcm);
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = decision.step;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { penaltyDevRoutes } from './devPenalties';
 
 /** Development-only helpers: the push channel and the e-mail outbox. */
 export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -54,6 +55,8 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
         `<!doctype html><meta charset="utf-8"><title>Outbox</title><h1>กล่องจดหมายออก</h1>${rows || '<p>ยังไม่มีอีเมล</p>'}`,
       );
   });
+
+  penaltyDevRoutes(app, ctx);
 }
 
 export function escapeHtml(s: string): string {

@@ -30,6 +30,8 @@ const WRITING_BODIES: Record<string, Record<string, unknown>> = {
     staffIdCard: DIRECTORY_OFFICERS[1].identifier,
     staffPassword: DIRECTORY_OFFICERS[1].password,
   },
+  'ApiRegisterPeople/addPeople_mobile': { phone: '0898765432', token_fcm: 'fcm-1' },
+  'ApiRegisterPeople/sendKycUpdate': { phone: '0861234567' },
 };
 
 /** Every text member has a maxLength, inside lists too, and every list a maxItems. */

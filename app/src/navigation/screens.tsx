@@ -1,48 +1,29 @@
 import type { ComponentType } from 'react';
-import { DefectiveScreen } from '../screen/defectiveScreen';
-import { HomeScreen } from '../screen/home';
-import { LicenceDetailScreen } from '../screen/licenceDetailScreen';
-import { LicenceInfo } from '../screen/licenceInfo';
-import { LicenceScreen } from '../screen/licenceScreen';
-import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
 import { PincodeRegis } from '../screen/pincode';
-import { PlaceholderScreen } from './placeholderScreen';
-import { RegisterQr } from '../screen/registerQr';
-import { RenewScreen } from '../screen/renewScreen';
-import { ScanQrRegis } from '../screen/scanQrRegis';
 import { SplashPage } from '../screen/splash';
-import type { RouteName } from './routes';
+import { chunk, fromChunk } from '../shell/onDemand';
+import { ROUTE_NAMES, type RouteName } from './routes';
 
-/** The component behind each route; screens not built yet show their name. */
-export const SCREENS: Record<RouteName, ComponentType> = {
-  SplashPage,
-  LoginMenu,
-  PincodeRegis,
-  RegisterQr,
-  ScanQrRegis,
-  MobileIdRegis: PlaceholderScreen,
-  PincodeMoid: PlaceholderScreen,
-  MobileIdUpdate: PlaceholderScreen,
-  EditEmail: PlaceholderScreen,
-  HomeScreen,
-  LicenceScreen,
-  LicenceView,
-  LicenceInfo,
-  LicenceDetailScreen,
-  RenewScreen,
-  DefectiveScreen,
-  OfficerLogin: PlaceholderScreen,
-  OfficerHome: PlaceholderScreen,
-  ScanPage: PlaceholderScreen,
-  ScanHelpPage: PlaceholderScreen,
-  OfficerSearchLicenceScreen: PlaceholderScreen,
-  SearchLicenceByText: PlaceholderScreen,
-  PenaltyScreen: PlaceholderScreen,
-  UserInfo: PlaceholderScreen,
-  SosScreen: PlaceholderScreen,
-  ShareRoute: PlaceholderScreen,
-  ScanHelpInfo: PlaceholderScreen,
-  NewsInformation: PlaceholderScreen,
-  NewsInformationDetail: PlaceholderScreen,
-};
+/** The screens that come with the first script: what start-up can show. */
+const START_UP = { SplashPage, LoginMenu, PincodeRegis };
+
+type OnDemandRoute = Exclude<RouteName, keyof typeof START_UP>;
+type OnDemandModule = typeof import('./onDemandScreens');
+
+/** Every other screen, in one chunk (a chunk per screen would put what they share back into the first script). */
+export const onDemandScreens = chunk<OnDemandModule>(() => import('./onDemandScreens'));
+
+/** Fetches the on-demand screens ahead of need, while the splash waits. */
+export function preloadScreens(): Promise<unknown> {
+  return onDemandScreens.load();
+}
+
+/** The component behind each route. */
+export const SCREENS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [
+    name,
+    // A route missing from onDemandScreens.ts is a type error here.
+    name in START_UP ? START_UP[name as keyof typeof START_UP] : fromChunk(onDemandScreens, name as OnDemandRoute),
+  ]),
+) as Record<RouteName, ComponentType>;

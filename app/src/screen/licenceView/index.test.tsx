@@ -5,6 +5,7 @@ import { renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
 import { openScreen, systemBack } from '../../navigation';
 import { VALID } from '../../../test/fixtures/licence';
+import { settle } from '../../../test/settle';
 
 const PAYLOAD = 'k3J9-x_Q2vT8mZpL0aWcR5yHn4sB7dEf';
 
@@ -23,6 +24,8 @@ describe('LicenceView', () => {
 
   test('opened on the back, the first tap shows the QR code of the payload exactly, level L', async () => {
     renderScreen('LicenceView', card(1));
+    // The QR library's chunk arrives while the card opens.
+    await settle();
     expect(currentDot()).toBe(1);
     expect(screen.queryByTestId('licence-qr')).toBeNull();
     fireEvent.press(screen.getByTestId('card-picture-1'));

@@ -150,6 +150,20 @@ export default tseslint.config(
       ],
     },
   },
+  // The map view is the map's port: it alone draws react-native-maps.
+  {
+    files: ['app/src/widget/mapView/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: BASE_PATHS.filter((p) => p.name !== 'react-native-maps'),
+          patterns: [{ group: ['**/screen', '**/screen/**'], message: 'Widgets never import screens.' }],
+        },
+      ],
+    },
+  },
   {
     files: ['app/src/service/**/*.ts', 'app/src/platform/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },

@@ -1,6 +1,9 @@
 import { installPlatform } from '../src/platform';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
+import { createFakeCamera } from '../src/platform/camera/fake';
+import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
+import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
 import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
@@ -17,7 +20,10 @@ function createFakes() {
     biometric: createFakeBiometric(),
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
+    camera: createFakeCamera(),
+    deepLinks: createFakeDeepLinks(),
     screenCapture: createFakeScreenCapture(),
+    location: createFakeLocation(),
   };
 }
 

@@ -148,7 +148,9 @@ describe('notifications, people record and emergency number', () => {
       'RestPavix/list_noti',
       'RestPavix/NotiSend',
     ]) {
-      for (const token of [officer, '', 'forged']) {
+      // Another signed-in person may read a consenting holder's people record (tested with the help information).
+      const refused = path === 'ApiPeople/searchPeople' ? ['', 'forged'] : [officer, '', 'forged'];
+      for (const token of refused) {
         const res = await s.api(path, { ...own(DEMO.holder.citizenId, token), flag: 'true' });
         assert.equal(res.status, 403, `${path} ${token}`);
         assert.equal(res.json.status, '403');

@@ -1,7 +1,13 @@
 import { nativeBiometric } from './biometric';
+import { nativeCamera } from './camera';
+import type { CameraPort } from './camera/types';
 import type { BiometricPort } from './biometric/types';
+import { nativeDeepLinks } from './deepLinks';
+import type { DeepLinksPort } from './deepLinks/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
+import { nativeLocation } from './location';
+import type { LocationPort } from './location/types';
 import { nativePreferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
 import { nativePush } from './push';
@@ -24,7 +30,10 @@ export interface Platform {
   biometric: BiometricPort;
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
+  camera: CameraPort;
+  deepLinks: DeepLinksPort;
   screenCapture: ScreenCapturePort;
+  location: LocationPort;
 }
 
 export const platform: Platform = {
@@ -34,7 +43,10 @@ export const platform: Platform = {
   biometric: nativeBiometric,
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
+  camera: nativeCamera,
+  deepLinks: nativeDeepLinks,
   screenCapture: nativeScreenCapture,
+  location: nativeLocation,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

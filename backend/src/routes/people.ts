@@ -1,26 +1,54 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPost, text, type AppContext } from '../context';
-import { PROFILE_MEMBERS, profileOf } from '../store/profiles';
-import { ownAccount } from '../store/sessions';
+import {
+  PROFILE_MEMBERS,
+  changedMembers,
+  holderName,
+  profileOf,
+  writeProfile,
+  type ProfileValues,
+} from '../store/profiles';
+import { accountForToken, ownAccount } from '../store/sessions';
+import { EDIT_PEOPLE_BODY, SEARCH_PEOPLE_BODY, malformedMember } from './peopleSchemas';
 import { refuse } from './replies';
-import { bodyOf, FLAG, ID, TOKEN } from './schema';
 
 /**
- * "ApiPeople/searchPeople": the account's own people record, as a one-element
- * array. "flag" does not change the reply.
+ * "ApiPeople/searchPeople": a one-element array with the people record.
+ * Signed-in callers get their own record; another holder's (the help
+ * information after a licence scan) only when that holder consents ("1"),
+ * otherwise an empty array, so no member of it ever leaves. "flag" does not
+ * change the reply.
+ *
+ * "ApiPeople/editPeople": the token's own record only; writes the sections
+ * the save carries and leaves the others as stored.
  */
 export function peopleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  apiPost(app, 'ApiPeople/searchPeople', bodyOf({ citizen_id: ID, token: TOKEN, flag: FLAG }), (body, _r, reply) => {
-    const account = ownAccount(db, text(body, 'token'), text(body, 'citizen_id'));
+  function record(citizenId: string, ownerName: string | null): Record<string, string | null> {
+    const profile = profileOf(db, citizenId) ?? {};
+    const out: Record<string, string | null> = { owner_name: ownerName, citizen_id: citizenId };
+    for (const member of PROFILE_MEMBERS) out[member] = profile[member] ?? null;
+    return out;
+  }
+
+  apiPost(app, 'ApiPeople/searchPeople', SEARCH_PEOPLE_BODY, (body, _request, reply) => {
+    const account = accountForToken(db, text(body, 'token'));
     if (!account) return refuse(reply, 'token refused');
-    const profile = profileOf(db, account.citizen_id) ?? {};
-    const record: Record<string, string | null> = {
-      owner_name: account.owner_name,
-      citizen_id: account.citizen_id,
-    };
-    for (const member of PROFILE_MEMBERS) record[member] = profile[member] ?? null;
-    return [record];
+    const citizenId = text(body, 'citizen_id');
+    if (citizenId === account.citizen_id) return [record(citizenId, account.owner_name)];
+    const holder = record(citizenId, holderName(db, citizenId));
+    return holder.is_private === '1' ? [holder] : [];
+  });
+
+  apiPost(app, 'ApiPeople/editPeople', EDIT_PEOPLE_BODY, (body, _request, reply) => {
+    const token = text(body, 'token');
+    const account = ownAccount(db, token, text(body, 'citizen_id'));
+    if (!account) return refuse(reply, accountForToken(db, token) ? 'not your record' : 'token refused');
+    const values: ProfileValues = Object.fromEntries(Object.keys(body).map((k) => [k, text(body, k)]));
+    const malformed = malformedMember(values);
+    if (malformed) return reply.code(400).send({ status: '400', message: `${malformed} is not valid` });
+    writeProfile(db, account.citizen_id, changedMembers(values));
+    return { status: '200', message: 'saved' };
   });
 }

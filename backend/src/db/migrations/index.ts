@@ -2,6 +2,10 @@ import { m001_core } from './001_core';
 import { m002_auth } from './002_auth';
 import { m003_licences } from './003_licences';
 import { m004_officers } from './004_officers';
+import { m005_offences } from './005_offences';
+import { m006_emergency } from './006_emergency';
+import { m007_mobile_id } from './007_mobile_id';
+import { m008_hardening } from './008_hardening';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
@@ -10,4 +14,13 @@ export interface Migration {
 }
 
 /** Every migration, oldest first. Add new ones at the end. */
-export const MIGRATIONS: Migration[] = [m001_core, m002_auth, m003_licences, m004_officers];
+export const MIGRATIONS: Migration[] = [
+  m001_core,
+  m002_auth,
+  m003_licences,
+  m004_officers,
+  m005_offences,
+  m006_emergency,
+  m007_mobile_id,
+  m008_hardening,
+];

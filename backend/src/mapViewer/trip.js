@@ -1,0 +1,72 @@
+/* The live-map page: draws the trip and follows its event stream. */
+(function () {
+  'use strict';
+  var T = {
+    live: 'กำลังแชร์ตำแหน่งแบบสด',
+    waiting: 'รอตำแหน่งแรกจากผู้แชร์',
+    latest: 'ตำแหน่งล่าสุด',
+    ended: 'การแชร์เส้นทางนี้สิ้นสุดแล้ว',
+    idle: 'ไม่มีการอัปเดตตำแหน่งเกิน 24 ชั่วโมง',
+  };
+  var data = JSON.parse(document.getElementById('trip-data').textContent);
+  var $ = function (id) {
+    return document.getElementById(id);
+  };
+
+  var map = null;
+  var line = null;
+  var vehicle = null;
+  if (window.L) {
+    map = window.L.map('map', { zoomControl: true });
+    window.L.tileLayer(data.tileUrl, { maxZoom: 19, attribution: '' }).addTo(map);
+    window.L.circleMarker(data.view.start, { radius: 6, color: '#3625AF', fillOpacity: 0.6 }).addTo(map);
+    line = window.L.polyline([], { color: '#76108F', weight: 4 }).addTo(map);
+    vehicle = window.L.circleMarker(data.view.start, {
+      radius: 10,
+      color: '#fff',
+      weight: 3,
+      fillColor: '#E53935',
+      fillOpacity: 1,
+    });
+    map.setView(data.view.start, 15);
+  }
+
+  function plateText(view) {
+    var p = view.plate;
+    return [p.letters, p.digits ? '-' + p.digits : '', p.province].filter(Boolean).join(' ') || '-';
+  }
+
+  function show(view) {
+    $('plate').textContent = plateText(view);
+    var status = $('status');
+    status.className = view.live ? 'live' : 'ended';
+    status.textContent = view.live
+      ? view.latest
+        ? T.live
+        : T.waiting
+      : view.endReason === 'idle'
+        ? T.ended + ' (' + T.idle + ')'
+        : T.ended;
+    $('position').textContent = view.latest ? T.latest + ' ' + view.latest.lat + ', ' + view.latest.lon : '';
+    if (!map) return;
+    line.setLatLngs(view.track);
+    if (view.latest) {
+      var at = [view.latest.lat, view.latest.lon];
+      vehicle.setLatLng(at);
+      if (!map.hasLayer(vehicle)) vehicle.addTo(map);
+      map.panTo(at);
+    }
+  }
+
+  show(data.view);
+  if (!data.view.live || !window.EventSource) return;
+  var url = window.location.pathname.replace(/\/?$/, '/') + data.events;
+  var stream = new window.EventSource(url);
+  stream.addEventListener('report', function (e) {
+    show(JSON.parse(e.data));
+  });
+  stream.addEventListener('ended', function (e) {
+    show(JSON.parse(e.data));
+    stream.close();
+  });
+})();

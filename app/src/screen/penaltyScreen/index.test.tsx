@@ -16,6 +16,7 @@ import { openTimePicker } from '../../widget/timePicker';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const mockMaps: MapViewProps[] = [];
 jest.mock('../../widget/mapView', () => ({
+  preloadMapView: () => undefined,
   WidgetMapView: (props: MapViewProps) => {
     mockMaps.push(props);
     return require('react').createElement(require('react-native').View, { testID: props.testID });

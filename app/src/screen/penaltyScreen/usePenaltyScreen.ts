@@ -11,7 +11,7 @@ import { PROVINCE_PATH, provinceList } from '../../service/province';
 import { Services, member, memberText } from '../../service/service';
 import { log, reason } from '../../shell/log';
 import { Loading } from '../../shell/overlays';
-import type { MapCamera } from '../../widget/mapView';
+import { preloadMapView, type MapCamera } from '../../widget/mapView';
 import { openPlaceSearch } from '../../widget/placeSearch';
 import { openThaiCalendar } from '../../widget/thaiCalendar';
 import { openTimePicker } from '../../widget/timePicker';
@@ -86,6 +86,7 @@ export function usePenaltyScreen() {
     mounted.current = true;
     const Getinit = async () => {
       Loading.show();
+      preloadMapView();
       // The position arrives whenever it does; the map follows it only once it shows.
       void _getCurrentPosition().then((fix) => {
         if (!fix || !mounted.current) return;

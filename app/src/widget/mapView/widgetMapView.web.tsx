@@ -1,8 +1,8 @@
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { config } from '../../config';
+import { ensureLeafletStyle } from './leafletStyle';
 import type { MapViewProps } from './types';
 
 export type { MapCamera, MapViewProps } from './types';
@@ -35,6 +35,7 @@ export function WidgetMapView({
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return undefined;
+    ensureLeafletStyle();
     const { center, zoom } = first.current;
     const attribution = config.mapTileAttribution;
     const m = L.map(node, {

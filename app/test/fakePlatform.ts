@@ -1,6 +1,7 @@
 import { installPlatform } from '../src/platform';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeCamera } from '../src/platform/camera/fake';
+import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
@@ -20,6 +21,7 @@ function createFakes() {
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
     camera: createFakeCamera(),
+    deepLinks: createFakeDeepLinks(),
     screenCapture: createFakeScreenCapture(),
     location: createFakeLocation(),
   };

@@ -16,6 +16,57 @@ export interface ServerConfig {
   publicOrigin: string;
   /** Tile address of the live-map pages, with {z}, {x} and {y}; our own grid tiles when unset. */
   mapTileUrl?: string;
+  /** Time-outs and the connection cap; defaults in DEFAULT_CONNECTION_LIMITS. */
+  connections?: Partial<ConnectionLimits>;
+}
+
+/**
+ * What keeps a stalled or idle client from holding a connection: a request
+ * (headers and body) must arrive whole within `requestTimeoutMs`, checked every
+ * `checkEveryMs`, so a stalled one is closed within their sum.
+ */
+export interface ConnectionLimits {
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** A socket with no traffic at all is closed after this. */
+  idleTimeoutMs: number;
+  checkEveryMs: number;
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 20_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 25_000,
+  checkEveryMs: 2_000,
+  maxConnections: 10_000,
+};
+
+function seconds(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n * 1000 : undefined;
+}
+
+function connectionLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ConnectionLimits> {
+  const cap = Number(env.VORN_MAX_CONNECTIONS);
+  const limits: Partial<ConnectionLimits> = {
+    requestTimeoutMs: seconds(env.VORN_REQUEST_TIMEOUT_SECONDS),
+    headersTimeoutMs: seconds(env.VORN_HEADERS_TIMEOUT_SECONDS),
+    keepAliveTimeoutMs: seconds(env.VORN_KEEP_ALIVE_TIMEOUT_SECONDS),
+    idleTimeoutMs: seconds(env.VORN_IDLE_TIMEOUT_SECONDS),
+    maxConnections: Number.isInteger(cap) && cap > 0 ? cap : undefined,
+  };
+  return Object.fromEntries(Object.entries(limits).filter(([, v]) => v !== undefined));
+}
+
+export function connectionLimits(config: ServerConfig): ConnectionLimits {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...config.connections };
+  // Node refuses a headers time-out longer than the request's.
+  limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  return limits;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
@@ -31,5 +82,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     bodyLimit: Number(env.VORN_BODY_LIMIT ?? 1024 * 1024),
     publicOrigin: env.VORN_PUBLIC_ORIGIN ?? `http://${host}:${port}`,
     mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
+    connections: connectionLimitsFromEnv(env),
   };
 }

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ServerConfig } from './config';
+import { connectionLimits, type ServerConfig } from './config';
 import { API_PREFIX, PROVIDER_PREFIX, type AppContext } from './context';
 import { openDb } from './db';
 import { seedIfEmpty } from './db/seed';
@@ -27,14 +27,21 @@ export interface BuiltServer {
 
 /** Builds the whole back-end without listening, so tests can inject requests. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
+  const limits = connectionLimits(config);
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimit,
+    // A request that never finishes, a silent socket and an idle kept-alive one are all closed.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkEveryMs },
     // "/ApiPeople/otpPeople" is called with its leading slash after the mount's own.
     routerOptions: { ignoreDuplicateSlashes: true },
     // Numbers and booleans sent for a text become its text; an array or object never becomes a text.
     ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true } },
   });
+  app.server.maxConnections = limits.maxConnections;
   const routes: RouteEntry[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {

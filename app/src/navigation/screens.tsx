@@ -6,10 +6,14 @@ import { LicenceInfo } from '../screen/licenceInfo';
 import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
+import { EditEmail } from '../screen/editEmail';
+import { MobileIdRegis } from '../screen/mobileIdRegis';
+import { MobileIdUpdate } from '../screen/mobileIdUpdate';
 import { OfficerHome } from '../screen/officerHome';
 import { OfficerLogin } from '../screen/officerLogin';
 import { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
 import { PincodeRegis } from '../screen/pincode';
+import { PincodeMoid } from '../screen/pincodeMoid';
 import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
@@ -27,10 +31,10 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   PincodeRegis,
   RegisterQr,
   ScanQrRegis,
-  MobileIdRegis: PlaceholderScreen,
-  PincodeMoid: PlaceholderScreen,
-  MobileIdUpdate: PlaceholderScreen,
-  EditEmail: PlaceholderScreen,
+  MobileIdRegis,
+  PincodeMoid,
+  MobileIdUpdate,
+  EditEmail,
   HomeScreen,
   LicenceScreen,
   LicenceView,

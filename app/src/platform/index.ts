@@ -2,6 +2,8 @@ import { nativeBiometric } from './biometric';
 import { nativeCamera } from './camera';
 import type { CameraPort } from './camera/types';
 import type { BiometricPort } from './biometric/types';
+import { nativeDeepLinks } from './deepLinks';
+import type { DeepLinksPort } from './deepLinks/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
 import { nativeLocation } from './location';
@@ -29,6 +31,7 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
   camera: CameraPort;
+  deepLinks: DeepLinksPort;
   screenCapture: ScreenCapturePort;
   location: LocationPort;
 }
@@ -41,6 +44,7 @@ export const platform: Platform = {
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
   camera: nativeCamera,
+  deepLinks: nativeDeepLinks,
   screenCapture: nativeScreenCapture,
   location: nativeLocation,
 };

@@ -1,4 +1,4 @@
-import { hashSecret } from '../../crypto';
+import { hashSecretSync } from '../../crypto';
 import { MOBILE_ID_NONE, MOBILE_ID_VERIFIED, PEOPLE_TYPE_HOLDER, PEOPLE_TYPE_REGISTERED } from '../../auth/accounts';
 import type { Db } from '../index';
 import { DEMO } from './demo';
@@ -41,7 +41,17 @@ export function seedAccounts(db: Db): void {
   );
   for (const a of ACCOUNTS) {
     const flag = a.officer ? 1 : 0;
-    insert.run(a.citizenId, a.email, a.phone, a.peopleType, a.statusMobileId, flag, flag, a.name, hashSecret(a.pin));
+    insert.run(
+      a.citizenId,
+      a.email,
+      a.phone,
+      a.peopleType,
+      a.statusMobileId,
+      flag,
+      flag,
+      a.name,
+      hashSecretSync(a.pin),
+    );
   }
 }
 

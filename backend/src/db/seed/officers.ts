@@ -1,4 +1,4 @@
-import { hashSecret } from '../../crypto';
+import { hashSecretSync } from '../../crypto';
 import { addDirectoryEntry, addIssuingOffice, type OfficerKind } from '../../store/officers';
 import type { Db } from '../index';
 import { DEMO } from './demo';
@@ -49,7 +49,7 @@ export function seedOfficers(db: Db): void {
       identifier: o.identifier,
       kind: o.kind,
       citizen_id: o.citizenId,
-      password_hash: hashSecret(o.password),
+      password_hash: hashSecretSync(o.password),
     });
   }
   ISSUING_OFFICES.forEach((office, i) => addIssuingOffice(db, office, i));

@@ -9,6 +9,8 @@ import { LoginMenu } from '../screen/loginMenu';
 import { EditEmail } from '../screen/editEmail';
 import { MobileIdRegis } from '../screen/mobileIdRegis';
 import { MobileIdUpdate } from '../screen/mobileIdUpdate';
+import { NewsInformation } from '../screen/news_information';
+import { NewsInformationDetail } from '../screen/news_information_detail';
 import { OfficerHome } from '../screen/officerHome';
 import { OfficerLogin } from '../screen/officerLogin';
 import { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
@@ -53,6 +55,6 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   SosScreen: PlaceholderScreen,
   ShareRoute: PlaceholderScreen,
   ScanHelpInfo: PlaceholderScreen,
-  NewsInformation: PlaceholderScreen,
-  NewsInformationDetail: PlaceholderScreen,
+  NewsInformation,
+  NewsInformationDetail,
 };

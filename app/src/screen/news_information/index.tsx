@@ -85,6 +85,7 @@ export function NewsInformation() {
             accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             onPress={() => selectTab(i)}
             style={[styles.tab, { borderBottomColor: tab === i ? Colors.brandPurple : 'transparent', minHeight: 44 }]}
           >

@@ -25,4 +25,8 @@ if (r.status !== 0) {
 
 const indexPath = 'app/dist/index.html';
 writeFileSync(indexPath, staticSplash(readFileSync(indexPath, 'utf8'), 'app/dist'));
+// Brotli and gzip copies beside each file, which the back-end serves as they are.
+if (spawnSync('node', ['--import', 'tsx', 'scripts/precompress.mjs', 'app/dist'], { stdio: 'inherit' }).status !== 0) {
+  process.exit(1);
+}
 console.log('build-web: app/dist ready');

@@ -18,6 +18,12 @@ export interface ServerConfig {
   mapTileUrl?: string;
   /** Time-outs and the connection cap; defaults in DEFAULT_CONNECTION_LIMITS. */
   connections?: Partial<ConnectionLimits>;
+  /** Production: no demo accounts seeded or printed, no development routes whatever `dev` says. */
+  production?: boolean;
+  /** Origins the web build may reach besides its own (connections and images), for the CSP. */
+  cspExtraOrigins?: string[];
+  /** SQLite's "synchronous": FULL (the default) survives a power loss with every acknowledged write. */
+  sqliteSynchronous?: 'FULL' | 'NORMAL';
 }
 
 /**
@@ -76,12 +82,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port,
     host,
     dbPath: resolve(env.VORN_DB_PATH ?? resolve(__dirname, '../data/vorn.db')),
-    dev: (env.VORN_DEV ?? (env.NODE_ENV === 'production' ? 'false' : 'true')) === 'true',
+    production: env.NODE_ENV === 'production',
+    dev: env.NODE_ENV !== 'production' && (env.VORN_DEV ?? 'true') === 'true',
     basicUser: env.VORN_API_BASIC_USER || 'vorn-app-dev',
     webDir: resolve(env.VORN_WEB_DIR ?? resolve(__dirname, '../../app/dist')),
     bodyLimit: Number(env.VORN_BODY_LIMIT ?? 1024 * 1024),
     publicOrigin: env.VORN_PUBLIC_ORIGIN ?? `http://${host}:${port}`,
     mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
     connections: connectionLimitsFromEnv(env),
+    cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
+    sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
   };
 }

@@ -28,13 +28,19 @@ const SEEDERS: Seeder[] = [
   seedContent,
 ];
 
-/** Demo sign-ins that `npm start` prints. */
+/** Demo sign-ins that `npm start` prints (never in production, where they are not seeded). */
 export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS, ...OFFICER_SIGN_INS, ...OPERATOR_SIGN_INS];
 
-/** Seeds only an empty database, so data kept across restarts is never touched. */
+/** Marks a seeded database (SQLite's user_version), since a production seed adds no account. */
+const SEEDED = 1;
+
+/** Seeds only a fresh database, so data kept across restarts is never touched. */
 export function seedIfEmpty(db: Db, config: ServerConfig): boolean {
   const { n } = db.prepare('SELECT count(*) AS n FROM people').get() as { n: number };
-  if (n > 0) return false;
-  db.transaction(() => SEEDERS.forEach((seed) => seed(db, config)))();
+  if (n > 0 || Number(db.pragma('user_version', { simple: true })) >= SEEDED) return false;
+  db.transaction(() => {
+    SEEDERS.forEach((seed) => seed(db, config));
+    db.pragma(`user_version = ${SEEDED}`);
+  })();
   return true;
 }

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 /** The stand-in operator's subscribers of a fresh database. */
 export const OPERATOR = {
-  newcomer: { phone: '0898765432', citizenId: '1100100200305' },
+  newcomer: { phone: '0898765432', citizenId: '1100100200307' },
   mobileIdAccount: { phone: '0812345678', citizenId: '1100100200303', pin: '333333' },
 } as const;
 

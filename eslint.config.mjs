@@ -86,6 +86,26 @@ export default tseslint.config(
     },
   },
   {
+    // The map view is the map's port: it alone draws react-native-maps.
+    files: ['app/src/widget/mapView/**/*.{ts,tsx}'],
+    ignores: ['app/src/widget/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...NATIVE_MODULES.filter((name) => name !== 'react-native-maps').map((name) => ({
+              name,
+              message: 'Reach the platform through app/src/platform.',
+            })),
+            { name: 'react-native', importNames: ['Text'], message: 'Draw text with WidgetText.' },
+          ],
+          patterns: [{ group: ['**/screen/**', '../screen/*'], message: 'Widgets never import screens.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/service/**/*.ts', 'app/src/platform/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },

@@ -10,6 +10,7 @@ const deployment = {
   apiBasicUser: process.env.VORN_API_BASIC_USER ?? '',
   placesKey: process.env.VORN_PLACES_KEY ?? '',
   placesBaseUrl: process.env.VORN_PLACES_BASE_URL ?? '',
+  mapTileUrl: process.env.VORN_MAP_TILE_URL ?? '',
   mobileIdInfoAis: process.env.VORN_MOBILE_ID_INFO_AIS ?? '',
   mobileIdInfoDtac: process.env.VORN_MOBILE_ID_INFO_DTAC ?? '',
   mobileIdInfoTrue: process.env.VORN_MOBILE_ID_INFO_TRUE ?? '',
@@ -30,6 +31,8 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'th.go.vorn.pavix',
+    // The native map's key; without one the map draws no tiles.
+    config: { googleMaps: { apiKey: process.env.VORN_MAPS_KEY ?? '' } },
     permissions: [
       'CAMERA',
       'ACCESS_FINE_LOCATION',

@@ -68,6 +68,13 @@ export const config = {
   get placesBaseUrl(): string {
     return withTrailingSlash(env.placesBaseUrl || `${defaultOrigin()}/places/`);
   },
+  /**
+   * Tile address of the web map, with {z}, {x} and {y}; the stand-in back-end
+   * draws neutral grid tiles, so the map works without internet.
+   */
+  get mapTileUrl(): string {
+    return env.mapTileUrl || `${defaultOrigin()}/tiles/{z}/{x}/{y}.svg`;
+  },
   /** Each operator's Mobile ID information page. */
   get mobileIdInfoPages(): Record<OperatorKey, string> {
     const origin = defaultOrigin();

@@ -1,6 +1,7 @@
 import { installPlatform } from '../src/platform';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
+import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
 import { createMemorySecureStore } from '../src/platform/secureStore/memory';
@@ -16,6 +17,7 @@ function createFakes() {
     biometric: createFakeBiometric(),
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
+    location: createFakeLocation(),
   };
 }
 

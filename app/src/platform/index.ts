@@ -2,6 +2,8 @@ import { nativeBiometric } from './biometric';
 import type { BiometricPort } from './biometric/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
+import { nativeLocation } from './location';
+import type { LocationPort } from './location/types';
 import { nativePreferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
 import { nativePush } from './push';
@@ -22,6 +24,7 @@ export interface Platform {
   biometric: BiometricPort;
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
+  location: LocationPort;
 }
 
 export const platform: Platform = {
@@ -31,6 +34,7 @@ export const platform: Platform = {
   biometric: nativeBiometric,
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
+  location: nativeLocation,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

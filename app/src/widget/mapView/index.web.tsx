@@ -1,0 +1,77 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { config } from '../../config';
+import type { MapViewProps } from './types';
+
+export type { MapCamera, MapViewProps } from './types';
+
+// Our own pin, drawn inline: Leaflet's default icon pictures are not part of the web build.
+const PIN = L.divIcon({
+  className: 'vorn-map-pin',
+  html: `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true"><path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" fill="#D32F2F" stroke="#7F1D1D" stroke-width="1.5"/><circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>`,
+  iconSize: [30, 42],
+  iconAnchor: [15, 41],
+});
+
+/** The web map on Leaflet: the same props as the native map view. */
+export function WidgetMapView({
+  initialCamera,
+  marker,
+  camera,
+  onMarkerDragEnd,
+  style,
+  testID,
+  accessibilityLabel,
+}: MapViewProps) {
+  const host = useRef<View | null>(null);
+  const map = useRef<L.Map | null>(null);
+  const pin = useRef<L.Marker | null>(null);
+  const dragEnd = useRef(onMarkerDragEnd);
+  dragEnd.current = onMarkerDragEnd;
+  const first = useRef(initialCamera);
+
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    const { center, zoom } = first.current;
+    const m = L.map(node, { center: [center.latitude, center.longitude], zoom, zoomControl: true });
+    L.tileLayer(config.mapTileUrl, { maxZoom: 19, attribution: '' }).addTo(m);
+    const p = L.marker([center.latitude, center.longitude], { icon: PIN, draggable: true, keyboard: false }).addTo(m);
+    p.on('dragend', () => {
+      const at = p.getLatLng();
+      dragEnd.current?.({ latitude: at.lat, longitude: at.lng });
+    });
+    map.current = m;
+    pin.current = p;
+    // The host may be laid out after the map measured it.
+    const resize = new ResizeObserver(() => m.invalidateSize());
+    resize.observe(node);
+    return () => {
+      resize.disconnect();
+      m.remove();
+      map.current = null;
+      pin.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    pin.current?.setLatLng([marker.latitude, marker.longitude]);
+  }, [marker]);
+
+  useEffect(() => {
+    if (!camera) return;
+    map.current?.flyTo([camera.center.latitude, camera.center.longitude], camera.zoom, { duration: 0.8 });
+  }, [camera]);
+
+  return (
+    <View
+      ref={host}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      // Leaflet's panes stack above what follows unless the map is its own layer.
+      style={[{ overflow: 'hidden', zIndex: 0 }, style]}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { LatLng } from '../../service/lib/coordinates';
+
+export interface MapCamera {
+  center: LatLng;
+  /** Zoom level as the web maps count it: 0 the whole world, 17 a street. */
+  zoom: number;
+}
+
+export interface MapViewProps {
+  /** Where the map first looks. */
+  initialCamera: MapCamera;
+  /** The one marker; it moves whenever this changes. */
+  marker: LatLng;
+  /** Each new object moves the camera there with an animation. */
+  camera?: MapCamera;
+  /** The marker can be dragged; where it is dropped is only reported. */
+  onMarkerDragEnd?: (position: LatLng) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}

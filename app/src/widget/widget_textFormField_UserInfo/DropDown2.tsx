@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Global } from '../../Global';
+import { Colors } from '../../theme/colors';
+import { H, S, W, useLayoutSize } from '../../theme/units';
+import { FieldMessages, type FormValidator } from '../widget_textFormField';
+import { closeDialog, openDialog } from '../overlays';
+import { WidgetText } from '../widget_text';
+import { FORM_COLORS } from './formLook';
+
+/** A record a drop-down offers: any text-keyed map with a "name". */
+export type DropDownRecord = Record<string, unknown> & { name?: unknown };
+
+export function recordName(record: DropDownRecord): string {
+  return record.name == null ? '' : String(record.name);
+}
+
+export function validateDropDown2(chosen: DropDownRecord | null): string | null {
+  return chosen ? null : FieldMessages.empty;
+}
+
+/** The chosen record once the items change: kept when the new list still holds it (or an equal one), else cleared. */
+export function choiceAfterItemsChange(chosen: DropDownRecord | null, items: DropDownRecord[]): DropDownRecord | null {
+  if (!chosen) return null;
+  if (items.includes(chosen)) return chosen;
+  const same = JSON.stringify(chosen);
+  return items.find((i) => JSON.stringify(i) === same) ?? null;
+}
+
+export interface DropDown2Props {
+  label: string;
+  items: DropDownRecord[];
+  hint: string;
+  onChange: (record: DropDownRecord) => void;
+  form?: FormValidator;
+  testID?: string;
+}
+
+function Menu({
+  label,
+  items,
+  onPick,
+}: {
+  label: string;
+  items: DropDownRecord[];
+  onPick: (r: DropDownRecord) => void;
+}) {
+  useLayoutSize();
+  return (
+    <View
+      testID="dropdown-menu"
+      accessibilityViewIsModal
+      accessibilityLabel={label}
+      style={[styles.menu, { width: W(84), maxHeight: H(70), borderRadius: S(8) }]}
+    >
+      <ScrollView>
+        {items.map((item, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="menuitem"
+            accessibilityLabel={recordName(item)}
+            onPress={() => onPick(item)}
+            style={[styles.entry, { paddingHorizontal: W(4) }]}
+          >
+            <WidgetText text={recordName(item)} size={Global.isTablet ? 12 : 14} color={Colors.black} weight={400} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A labelled drop-down that picks one whole record; the caller hears of each pick. */
+export function DropDown2({ label, items, hint, onChange, form, testID }: DropDown2Props) {
+  useLayoutSize();
+  const [chosen, setChosen] = useState<DropDownRecord | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [shownItems, setShownItems] = useState(items);
+
+  // A new list that lost the chosen record puts the hint back.
+  if (shownItems !== items) {
+    setShownItems(items);
+    setChosen((c) => choiceAfterItemsChange(c, items));
+  }
+
+  // The form's check reads the choice of the moment, not the one of its registration.
+  const current = useRef(chosen);
+  current.current = chosen;
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register(() => {
+      const result = validateDropDown2(current.current);
+      setMessage(result);
+      return result === null;
+    });
+  }, [form]);
+
+  const open = () => {
+    void openDialog(
+      () => (
+        <Menu
+          label={label}
+          items={items}
+          onPick={(record) => {
+            closeDialog();
+            setChosen(record);
+            onChange(record);
+          }}
+        />
+      ),
+      true,
+    );
+  };
+
+  return (
+    <View style={{ marginBottom: H(1.5) }}>
+      <WidgetText text={label} size={14} color={FORM_COLORS.label} style={{ marginBottom: H(0.4), marginLeft: W(1) }} />
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen ? recordName(chosen) : hint }}
+        onPress={open}
+        style={[
+          styles.box,
+          { borderRadius: S(10), paddingHorizontal: W(3), minHeight: Math.max(44, H(7)) },
+          { borderColor: message ? FORM_COLORS.error : FORM_COLORS.outline },
+        ]}
+      >
+        <WidgetText
+          text={chosen ? recordName(chosen) : hint}
+          size={14}
+          color={chosen ? Colors.black : FORM_COLORS.hint}
+          style={{ flex: 1 }}
+          maxLines={1}
+        />
+        <WidgetText text="▾" size={16} color={FORM_COLORS.label} />
+      </Pressable>
+      {message ? (
+        <WidgetText
+          text={message}
+          size={11}
+          color={FORM_COLORS.error}
+          style={{ marginTop: H(0.4), marginLeft: W(3) }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, backgroundColor: '#FFFFFF' },
+  menu: { backgroundColor: '#FFFFFF', paddingVertical: 4, elevation: 8 },
+  entry: { minHeight: 48, justifyContent: 'center' },
+});

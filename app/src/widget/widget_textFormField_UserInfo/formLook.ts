@@ -1,0 +1,15 @@
+/** The look shared by the data-entry form controls. */
+export const FORM_COLORS = {
+  outline: '#D6D6D6',
+  error: '#D32F2F',
+  label: '#757575',
+  hint: '#BDBDBD',
+} as const;
+
+/**
+ * A floating label is drawn at three quarters of its nominal size, as a label
+ * that moves from inside the field onto its outline does.
+ */
+export function labelSize(nominal: number): number {
+  return nominal * 0.75;
+}

@@ -1,0 +1,16 @@
+// The data-entry form controls; each lives in its own file.
+export {
+  WidgetTextFormFieldUserInfo2,
+  filterUserInfoTyped,
+  validateUserInfo2,
+  type UserInfoFieldKind,
+  type WidgetTextFormFieldUserInfo2Props,
+} from './WidgetTextFormFieldUserInfo2';
+export {
+  DropDown2,
+  choiceAfterItemsChange,
+  recordName,
+  validateDropDown2,
+  type DropDown2Props,
+  type DropDownRecord,
+} from './DropDown2';

@@ -14,10 +14,32 @@ const NATIVE_MODULES = [
   'expo-camera',
   'expo-linking',
   'expo-screen-orientation',
+  'expo-screen-capture',
   'expo-sharing',
   '@react-native-async-storage/async-storage',
   'react-native-maps',
 ];
+
+// Every file but the ports: native modules only through platform/, text only through WidgetText.
+const BASE_PATHS = [
+  ...NATIVE_MODULES.map((name) => ({ name, message: 'Reach the platform through app/src/platform.' })),
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: 'Draw text with WidgetText (fixed text scale, Athiti sizes).',
+  },
+];
+
+/** A folder's import boundary, on top of the base paths (a later block replaces the rule's options). */
+function boundary(files, extraIgnores, patterns) {
+  return [
+    {
+      files,
+      ignores: ['app/src/**/*.test.{ts,tsx}', ...extraIgnores],
+      rules: { 'no-restricted-imports': ['error', { paths: BASE_PATHS, patterns }] },
+    },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -53,54 +75,84 @@ export default tseslint.config(
     rules: {
       // Pictures are bundled with require().
       '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': ['error', { paths: BASE_PATHS }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Only app/src/service talks to the network.' }],
+    },
+  },
+  // Folder boundaries: each block names what its folder must not reach into.
+  ...boundary(
+    ['app/src/widget/**/*.{ts,tsx}'],
+    ['app/src/widget/widget_text.tsx'],
+    [
+      { group: ['**/screen', '**/screen/**'], message: 'Widgets never import screens.' },
+      { group: ['**/navigation/screens'], message: 'Widgets use the navigation verbs, never the route table.' },
+    ],
+  ),
+  ...boundary(
+    ['app/src/navigation/**/*.{ts,tsx}'],
+    ['app/src/navigation/screens.tsx', 'app/src/navigation/placeholderScreen.tsx'],
+    [
+      { group: ['**/widget', '**/widget/**'], message: 'Navigation never imports widgets (overlays live in shell/).' },
+      { group: ['**/screen', '**/screen/**'], message: 'Only the route table (screens.tsx) knows the screens.' },
+    ],
+  ),
+  ...boundary(
+    ['app/src/shell/**/*.{ts,tsx}'],
+    ['app/src/shell/overlayHost.tsx'],
+    [
+      {
+        group: ['**/widget', '**/widget/**', '**/screen', '**/screen/**', '**/navigation', '**/navigation/**'],
+        message: 'shell/ sits below widgets, screens and navigation.',
+      },
+    ],
+  ),
+  ...boundary(
+    ['app/src/service/**/*.{ts,tsx}'],
+    [],
+    [
+      {
+        group: ['**/widget', '**/widget/**', '**/screen', '**/screen/**', '**/navigation', '**/navigation/**'],
+        message: 'service/ holds no views and no navigation.',
+      },
+    ],
+  ),
+  ...boundary(
+    ['app/src/theme/**/*.{ts,tsx}'],
+    [],
+    [
+      {
+        group: ['**/Global', '**/widget/**', '**/screen/**', '**/navigation/**'],
+        message: 'The theme is read by others; it reads nothing of the session or the views.',
+      },
+    ],
+  ),
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...NATIVE_MODULES.map((name) => ({ name, message: 'Reach the platform through app/src/platform.' })),
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Draw text with WidgetText (fixed text scale, Athiti sizes).',
+              group: ['**/widget/**', '**/screen/**', '**/navigation/**', '**/service/**'],
+              message: 'Ports know nothing of the app above them.',
             },
           ],
         },
       ],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Only app/src/service talks to the network.' }],
     },
   },
+  // The map view is the map's port: it alone draws react-native-maps.
   {
-    files: ['app/src/widget/**/*.{ts,tsx}'],
-    ignores: ['app/src/widget/**/*.test.{ts,tsx}', 'app/src/widget/widget_text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...NATIVE_MODULES.map((name) => ({ name, message: 'Reach the platform through app/src/platform.' })),
-            { name: 'react-native', importNames: ['Text'], message: 'Draw text with WidgetText.' },
-          ],
-          patterns: [{ group: ['**/screen/**', '../screen/*'], message: 'Widgets never import screens.' }],
-        },
-      ],
-    },
-  },
-  {
-    // The map view is the map's port: it alone draws react-native-maps.
     files: ['app/src/widget/mapView/**/*.{ts,tsx}'],
-    ignores: ['app/src/widget/**/*.test.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...NATIVE_MODULES.filter((name) => name !== 'react-native-maps').map((name) => ({
-              name,
-              message: 'Reach the platform through app/src/platform.',
-            })),
-            { name: 'react-native', importNames: ['Text'], message: 'Draw text with WidgetText.' },
-          ],
-          patterns: [{ group: ['**/screen/**', '../screen/*'], message: 'Widgets never import screens.' }],
+          paths: BASE_PATHS.filter((p) => p.name !== 'react-native-maps'),
+          patterns: [{ group: ['**/screen', '**/screen/**'], message: 'Widgets never import screens.' }],
         },
       ],
     },

@@ -33,24 +33,50 @@ const config: ExpoConfig = {
     package: 'th.go.vorn.pavix',
     // The native map's key; without one the map draws no tiles.
     config: { googleMaps: { apiKey: process.env.VORN_MAPS_KEY ?? '' } },
+    // Exactly what the app uses: the network, the code scanner, the position and
+    // route sharing in the background, notifications and biometric sign-in.
     permissions: [
+      'INTERNET',
       'CAMERA',
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
       'ACCESS_BACKGROUND_LOCATION',
       'FOREGROUND_SERVICE',
       'FOREGROUND_SERVICE_LOCATION',
-      'USE_BIOMETRIC',
       'POST_NOTIFICATIONS',
+      'VIBRATE',
+      'USE_BIOMETRIC',
+      'USE_FINGERPRINT',
     ],
+    // Asked for by the project template or by modules' own manifests, never used:
+    // no audio is recorded, nothing is drawn over other apps, shared storage is
+    // neither read nor written, screenshots are not watched and no notification
+    // is scheduled for after a restart.
+    blockedPermissions: [
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'READ_MEDIA_IMAGES',
+      'DETECT_SCREEN_CAPTURE',
+      'RECEIVE_BOOT_COMPLETED',
+    ],
+    // The preferences hold the identification and phone numbers; see plugins/withPrivateAppData.js.
+    allowBackup: false,
   },
   web: { name: 'VORN PAVIX', shortName: 'VORN PAVIX', lang: 'th', bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // Its own backup rules would still copy the preferences; the app keeps no backup at all.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-local-authentication',
     'expo-font',
+    // The camera only reads codes.
+    ['expo-camera', { recordAudioAndroid: false }],
+    // Route sharing reports the position from a foreground service while the app is in the background.
+    ['expo-location', { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true }],
     // The small icon of every notification: a white silhouette, as Android draws it.
     ['expo-notifications', { icon: './assets/images/app_icon.png', color: '#76108F' }],
+    './plugins/withPrivateAppData',
   ],
   extra: { deployment },
 };

@@ -1,5 +1,5 @@
 // `npm test`: every layer in turn, then one line that adds them all up.
-// Lint, format, type-check and the two exports count as one check each.
+// Lint, format, type-check, the two exports and the Android manifest count as one check each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages } from './setup.mjs';
@@ -63,6 +63,7 @@ check('android export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir
   cwd: 'app',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
+check('android manifest', 'node', ['scripts/checkAndroidManifest.mjs']);
 
 console.log('\n=== journeys (playwright)');
 if (webOk) {

@@ -1,5 +1,6 @@
-import { Observable, useObservable } from './observable';
+import { Observable, useObservable } from './shell/observable';
 import { platform } from './platform';
+import { isTablet } from './theme/units';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -18,32 +19,12 @@ export const PrefKeys = {
 /** The secure store's one entry: the PIN that biometric sign-in replays. */
 export const SECURE_PIN_KEY = 'pin';
 
-/** The process-wide session shared by every screen. */
-export const Global = {
-  citizenId: '',
-  phone: '',
-  token: '',
-  tokenFcm: '',
-  canCheckBiometrics: false,
-  hasBiometrics: false,
-  bioMetricSwitch: false,
-  peopleType: '',
-  statusMobileId: '',
-  LicenceList: [] as JsonMap[],
-  notiList: [] as JsonMap[],
-  tripId: '',
-  notiFlag: new Observable<boolean>(false),
-  ownerName: '',
-  permission: {} as JsonMap,
-  staff_flag: false,
-  police_flag: false,
-  isTablet: false,
-  mobileIdParams: {} as Record<string, string>,
-};
-
-/** The start values, for tests that need a fresh process. */
-export function resetGlobalForTests(): void {
-  Object.assign(Global, {
+/**
+ * The session's start values, in declaration order. `notiFlag` is handed in so
+ * that a reset keeps its subscribers; `isTablet` follows the sizing base.
+ */
+function initialSession(notiFlag: Observable<boolean>) {
+  return {
     citizenId: '',
     phone: '',
     token: '',
@@ -53,16 +34,30 @@ export function resetGlobalForTests(): void {
     bioMetricSwitch: false,
     peopleType: '',
     statusMobileId: '',
-    LicenceList: [],
-    notiList: [],
+    LicenceList: [] as JsonMap[],
+    notiList: [] as JsonMap[],
     tripId: '',
+    notiFlag,
     ownerName: '',
-    permission: {},
+    permission: {} as JsonMap,
     staff_flag: false,
     police_flag: false,
-    isTablet: false,
-    mobileIdParams: {},
-  });
+    get isTablet(): boolean {
+      return isTablet();
+    },
+    mobileIdParams: {} as Record<string, string>,
+  };
+}
+
+/** The process-wide session shared by every screen. */
+export const Global = initialSession(new Observable<boolean>(false));
+
+/** The start values, for tests that need a fresh process. */
+export function resetGlobalForTests(): void {
+  const start = Object.getOwnPropertyDescriptors(initialSession(Global.notiFlag));
+  for (const [key, field] of Object.entries(start)) {
+    if ('value' in field) Object.defineProperty(Global, key, field);
+  }
   Global.notiFlag.value = false;
 }
 

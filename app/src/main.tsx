@@ -14,10 +14,11 @@ import type { RootParamList } from './navigation/routes';
 import { SCREENS } from './navigation/screens';
 import { installSystemBackSource } from './navigation/systemBackSource';
 import { lockPortrait } from './platform/orientation';
+import { log } from './shell/log';
 import { Colors } from './theme/colors';
 import { fontAssets } from './theme/fonts';
 import { setLayoutSize } from './theme/units';
-import { OverlayHost } from './widget/OverlayHost';
+import { OverlayHost } from './shell/overlayHost';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -45,7 +46,7 @@ export function MyApp() {
   useFonts(fontAssets);
 
   useEffect(() => {
-    lockPortrait().catch((e: unknown) => console.debug(`orientation lock failed: ${String(e)}`));
+    lockPortrait().catch((e: unknown) => log(`orientation lock failed: ${String(e)}`));
     const undo = [installSystemBackSource(), ...rootStartHooks.map((hook) => hook())];
     return () => undo.forEach((u) => u?.());
   }, []);

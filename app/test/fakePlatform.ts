@@ -4,6 +4,7 @@ import { createFakeLocalNotifications } from '../src/platform/localNotifications
 import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
+import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
 import { createMemorySecureStore } from '../src/platform/secureStore/memory';
 import { createFakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 
@@ -17,6 +18,7 @@ function createFakes() {
     biometric: createFakeBiometric(),
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
+    screenCapture: createFakeScreenCapture(),
     location: createFakeLocation(),
   };
 }

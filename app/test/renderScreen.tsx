@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { navigationRef } from '../src/navigation';
 import type { RootParamList, RouteName, ScreenArgs } from '../src/navigation/routes';
 import { SCREENS } from '../src/navigation/screens';
-import { OverlayHost } from '../src/widget/OverlayHost';
+import { OverlayHost } from '../src/shell/overlayHost';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -3,6 +3,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { Outbox } from './outbox';
 import type { PushHub } from './push';
+import type { BodySchema } from './routes/schema';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -19,12 +20,16 @@ export const PROVIDER_PREFIX = '/api-vorn-provider/';
 
 type ApiHandler = (body: JsonBody, request: FastifyRequest, reply: FastifyReply) => unknown;
 
-/** An application API endpoint: POST with a JSON object body, under the API mount. */
-export function apiPost(app: FastifyInstance, path: string, handler: ApiHandler, bodySchema?: object): void {
-  app.post(
-    API_PREFIX + path.replace(/^\/+/, ''),
-    bodySchema ? { schema: { body: bodySchema } } : {},
-    async (request, reply) => handler(request.body as JsonBody, request, reply),
+/**
+ * An endpoint of the application API or the provider gateway: POST with a JSON
+ * object body that `schema` validates before the handler runs. `app` is the
+ * scope its route module was given (routes/index.ts), which already carries the
+ * mount ("/ApiVornApplications" or "/api-vorn-provider") and its checks, so the
+ * path is written without the mount.
+ */
+export function apiPost(app: FastifyInstance, path: string, schema: BodySchema, handler: ApiHandler): void {
+  app.post(`/${path.replace(/^\/+/, '')}`, { schema: { body: schema } }, async (request, reply) =>
+    handler(request.body as JsonBody, request, reply),
   );
 }
 

@@ -1,6 +1,5 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from './config';
@@ -11,17 +10,19 @@ import { Outbox } from './outbox';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { developmentRoutes } from './routes/development';
-import { isPublicMapViewerRequest } from './routes/mapViewer';
+import { applicationApiScope, providerGatewayScope } from './routes/scopes';
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+  bodySchema: unknown;
+}
 
 export interface BuiltServer {
   app: FastifyInstance;
   ctx: AppContext;
-}
-
-function basicMatches(header: string | undefined, user: string): boolean {
-  const expected = Buffer.from(`Basic ${Buffer.from(`${user}:`).toString('base64')}`);
-  const actual = Buffer.from(header ?? '');
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  /** Every route as registered, so a test can go over all of them. */
+  routes: RouteEntry[];
 }
 
 /** Builds the whole back-end without listening, so tests can inject requests. */
@@ -31,6 +32,14 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     bodyLimit: config.bodyLimit,
     // "/ApiPeople/otpPeople" is called with its leading slash after the mount's own.
     routerOptions: { ignoreDuplicateSlashes: true },
+    // Numbers and booleans sent for a text become its text; an array or object never becomes a text.
+    ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true } },
+  });
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routes.push({ method, url: route.url, bodySchema: route.schema?.body });
+    }
   });
   const db = openDb(config.dbPath);
   seedIfEmpty(db, config);
@@ -38,23 +47,6 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   app.addHook('onClose', async () => {
     ctx.push.close();
     db.close();
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(API_PREFIX) || isPublicMapViewerRequest(request.method, request.url)) return;
-    if (!basicMatches(request.headers.authorization, config.basicUser)) {
-      return reply.code(401).header('www-authenticate', 'Basic').send({ status: '401', message: 'credential refused' });
-    }
-  });
-
-  // API bodies must be JSON objects; anything else is refused before a handler sees it.
-  app.addHook('preValidation', async (request, reply) => {
-    if (request.method !== 'POST' || !(request.url.startsWith(API_PREFIX) || request.url.startsWith(PROVIDER_PREFIX)))
-      return;
-    const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return reply.code(400).send({ status: '400', message: 'request body must be a JSON object' });
-    }
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -78,7 +70,9 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       .send({ status: String(status), message: status === 500 ? 'internal error' : error.message });
   });
 
-  for (const register of [...API_ROUTES, ...PROVIDER_ROUTES, ...PUBLIC_ROUTES]) register(app, ctx);
+  await app.register(applicationApiScope(ctx, API_ROUTES), { prefix: API_PREFIX.slice(0, -1) });
+  await app.register(providerGatewayScope(ctx, PROVIDER_ROUTES), { prefix: PROVIDER_PREFIX.slice(0, -1) });
+  for (const register of PUBLIC_ROUTES) register(app, ctx);
   if (config.dev) await app.register(async (scope) => developmentRoutes(scope, ctx));
 
   if (existsSync(join(config.webDir, 'index.html'))) {
@@ -90,5 +84,5 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     return reply.code(404).send({ status: '404', message: 'not found' });
   });
 
-  return { app, ctx };
+  return { app, ctx, routes };
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
 import { SOS_NUMBERS } from '../src/db/seed/emergency';
-import { issueToken } from '../src/session';
+import { issueToken } from '../src/store/sessions';
 import { TRIP_IDLE_MS } from '../src/store/trips';
 import { BASIC, startTestServer, type TestServer } from './helpers';
 
@@ -219,7 +219,7 @@ describe('people record, emergency numbers and shared trips', () => {
 
       const { status, html, headers } = await page(tripId);
       assert.equal(status, 200);
-      assert.match(html, /กข -1234/);
+      assert.match(html, /กข -1234 กรุงเทพมหานคร/);
       assert.match(html, /ตำแหน่งล่าสุด 13\.76, 100\.51/);
       assert.equal(headers['referrer-policy'], 'no-referrer');
       for (const secret of [DEMO.holder.name, DEMO.holder.citizenId, 'สมชาย', holder]) {

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { DEMO } from '../src/db/seed/demo';
-import { issueToken } from '../src/session';
+import { recordDirectoryCheck } from '../src/store/officers';
+import { issueToken } from '../src/store/sessions';
 import { startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;
@@ -122,7 +123,7 @@ describe('licence list query', () => {
     assert.equal(decoded?.data, record.qrcode);
   });
 
-  test("refused: a token of another account, a stranger's holder query, an officer query without permission", async () => {
+  test("refused: a token of another account, a stranger's holder query, a holder query without a token", async () => {
     const cases: [string, Rec][] = [
       [
         "holder query with the officer's token",
@@ -155,39 +156,6 @@ describe('licence list query', () => {
         },
       ],
       [
-        'officer query by a citizen',
-        {
-          ...NO_CRITERIA,
-          card_ein: String(own[0].card_ein),
-          user_id: DEMO.holder.citizenId,
-          card_image: 'Y',
-          staff_flag: 'Y',
-          token: holderToken,
-        },
-      ],
-      [
-        "officer query with the officer's token for another user",
-        {
-          ...NO_CRITERIA,
-          card_ein: String(own[0].card_ein),
-          user_id: DEMO.holder.citizenId,
-          card_image: 'Y',
-          staff_flag: 'Y',
-          token: officerToken,
-        },
-      ],
-      [
-        'officer query without a token',
-        {
-          ...NO_CRITERIA,
-          card_ein: String(own[0].card_ein),
-          user_id: DEMO.officer.citizenId,
-          card_image: 'Y',
-          staff_flag: 'Y',
-          token: '',
-        },
-      ],
-      [
         'holder query without a token',
         {
           ...NO_CRITERIA,
@@ -205,10 +173,78 @@ describe('licence list query', () => {
     }
   });
 
+  test("an officer query finds nothing without permission, without a recent directory check, or with a stranger's token", async () => {
+    const car = { card_ein: String(own[1].card_ein) };
+    const cases: [string, Rec][] = [
+      [
+        'officer query by a citizen',
+        {
+          ...NO_CRITERIA,
+          ...car,
+          user_id: DEMO.holder.citizenId,
+          card_image: 'Y',
+          staff_flag: 'Y',
+          token: holderToken,
+        },
+      ],
+      [
+        "officer query with the officer's token for another user",
+        {
+          ...NO_CRITERIA,
+          ...car,
+          user_id: DEMO.holder.citizenId,
+          card_image: 'Y',
+          staff_flag: 'Y',
+          token: officerToken,
+        },
+      ],
+      [
+        'officer query without a token',
+        {
+          ...NO_CRITERIA,
+          ...car,
+          user_id: DEMO.officer.citizenId,
+          card_image: 'Y',
+          staff_flag: 'Y',
+          token: '',
+        },
+      ],
+    ];
+    const officer = s.ctx.db.prepare('SELECT id FROM people WHERE citizen_id = ?').get(DEMO.officer.citizenId) as {
+      id: number;
+    };
+    s.ctx.db.prepare('DELETE FROM directory_checks').run();
+    cases.push([
+      'officer query before any directory check',
+      {
+        ...NO_CRITERIA,
+        ...car,
+        user_id: DEMO.officer.citizenId,
+        card_image: 'Y',
+        staff_flag: 'Y',
+        token: officerToken,
+      },
+    ]);
+    const nineHoursAgo = Date.now() - 9 * 3600 * 1000;
+    for (const [name, body] of cases) {
+      const res = await list(body);
+      assert.equal(res.status, 200, name);
+      assert.deepEqual(res.json, [], name);
+    }
+    recordDirectoryCheck(s.ctx.db, officer.id, nineHoursAgo);
+    assert.deepEqual((await officerQuery(car)).json, [], 'a check older than eight hours');
+    recordDirectoryCheck(s.ctx.db, officer.id, Date.now());
+    assert.deepEqual(cardNos((await officerQuery(car)).json), [own[1].driver_card_no]);
+  });
+
   test('the officer searches by QR payload, card control number, identification number with type, licence number', async () => {
     // The holder's only private car licence; the motorcycle licence shares its licence type code.
     const car = own[1];
     assert.equal(own[0].plt_code, car.plt_code);
+    const officer = s.ctx.db.prepare('SELECT id FROM people WHERE citizen_id = ?').get(DEMO.officer.citizenId) as {
+      id: number;
+    };
+    recordDirectoryCheck(s.ctx.db, officer.id, Date.now());
     const cases: [string, Rec, unknown[]][] = [
       ['QR payload', { qrcode: car.qrcode }, [car.driver_card_no]],
       ['card control number', { card_ein: car.card_ein }, [car.driver_card_no]],
@@ -251,23 +287,31 @@ describe('licence list query', () => {
     assert.deepEqual(await found('not-a-licence-payload', DEMO.holder.citizenId, holderToken), []);
   });
 
-  test('registration scan without a session resolves the payload and withholds every picture', async () => {
-    const body = (qrcode: unknown, card_image: string) => ({
+  test("registration scan without a session tells only whether the licence is the registering citizen's own", async () => {
+    const body = (qrcode: unknown, userId: string, card_image: string) => ({
       ...NO_CRITERIA,
       qrcode,
-      user_id: DEMO.noLicence.citizenId,
+      user_id: userId,
       card_image,
       token: '',
     });
-    for (const card_image of ['N', 'Y']) {
-      const [record, ...rest] = (await list(body(own[3].qrcode, card_image))).json as unknown as Rec[];
-      assert.equal(rest.length, 0);
-      assert.equal(record.people_citizen_id, DEMO.holder.citizenId);
-      assert.equal(record.driver_card_no, own[3].driver_card_no);
-      assert.ok(!('card_front_img' in record) && !('card_back_img' in record), card_image);
-      assert.equal(record.image, '');
+    // The holder's own licence, and another holder's (whatever that holder's consent): nothing but the number.
+    const cases: [string, string, string][] = [
+      ['own licence', DEMO.holder.citizenId, DEMO.holder.citizenId],
+      ["a consenting stranger's licence", DEMO.noLicence.citizenId, ''],
+    ];
+    for (const [name, userId, expected] of cases) {
+      for (const card_image of ['N', 'Y']) {
+        const res = await list(body(own[3].qrcode, userId, card_image));
+        assert.equal(res.status, 200, name);
+        assert.deepEqual(res.json, [{ people_citizen_id: expected }], `${name}, card_image ${card_image}`);
+      }
     }
-    assert.deepEqual((await list(body('guess', 'N'))).json, []);
+    const officerOwn = (await ownQuery(DEMO.officer.citizenId, officerToken)).json as unknown as Rec[];
+    assert.deepEqual((await list(body(officerOwn[0].qrcode, DEMO.holder.citizenId, 'Y'))).json, [
+      { people_citizen_id: '' },
+    ]);
+    assert.deepEqual((await list(body('guess', DEMO.holder.citizenId, 'N'))).json, []);
   });
 
   test('an account registered without a name takes the name on its licences', async () => {

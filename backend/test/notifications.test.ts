@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { ServerResponse } from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
-import { issueToken } from '../src/session';
+import { issueToken } from '../src/store/sessions';
 import { startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;

@@ -3,18 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { apiPost, text } from '../src/context';
 import { BASIC, startTestServer, type TestServer } from './helpers';
 
 describe('server foundation', () => {
   let s: TestServer;
   before(async () => {
     s = await startTestServer();
-    // A writing endpoint, to show refused requests change nothing.
-    apiPost(s.app, 'Test/addPeople', (body) => {
-      s.ctx.db.prepare('INSERT INTO people (citizen_id) VALUES (?)').run(text(body, 'citizen_id'));
-      return { status: '200' };
-    });
   });
   after(() => s.close());
 
@@ -25,15 +19,18 @@ describe('server foundation', () => {
     for (const authorization of [undefined, 'Basic d3Jvbmc6', `${BASIC}x`, 'Bearer abc']) {
       const res = await s.app.inject({
         method: 'POST',
-        url: '/ApiVornApplications/Test/addPeople',
+        url: '/ApiVornApplications/ApiRegisterPeople/addPeople',
         headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-        payload: '{"citizen_id":"1"}',
+        payload: '{"citizen_id":"1","email":"a@example.com"}',
       });
       assert.equal(res.statusCode, 401, `authorization ${authorization}`);
       assert.equal(res.json().status, '401');
     }
     assert.equal(count(), before);
-    assert.equal((await s.api('Test/addPeople', { citizen_id: '2' })).json.status, '200');
+    assert.equal(
+      (await s.api('ApiRegisterPeople/addPeople', { citizen_id: '2', email: 'b@example.com' })).json.status,
+      '200',
+    );
     assert.equal(count(), before + 1);
   });
 
@@ -42,14 +39,14 @@ describe('server foundation', () => {
     for (const payload of ['{"citizen_id":', '[1,2]', '"text"', 'null']) {
       const res = await s.app.inject({
         method: 'POST',
-        url: '/ApiVornApplications/Test/addPeople',
+        url: '/ApiVornApplications/ApiRegisterPeople/addPeople',
         headers: { authorization: BASIC, 'content-type': 'application/json' },
         payload,
       });
       assert.equal(res.statusCode, 400, payload);
       assert.match(res.json().message, /JSON/);
     }
-    const big = await s.api('Test/addPeople', { citizen_id: 'x'.repeat(70 * 1024) });
+    const big = await s.api('ApiRegisterPeople/addPeople', { citizen_id: 'x'.repeat(70 * 1024) });
     assert.equal(big.status, 413);
     assert.equal(count(), before);
   });
@@ -57,11 +54,12 @@ describe('server foundation', () => {
   test('the double slash of "/ApiPeople/..." paths reaches the route', async () => {
     const res = await s.app.inject({
       method: 'POST',
-      url: '/ApiVornApplications//Test/addPeople',
+      url: '/ApiVornApplications//ApiPeople/otpPeople',
       headers: { authorization: BASIC, 'content-type': 'application/json' },
-      payload: '{"citizen_id":"3"}',
+      payload: '{"citizen_id":"3","otp":"123456"}',
     });
     assert.equal(res.statusCode, 200);
+    assert.match(res.json().message, /one-time code/);
   });
 
   test('the development push channel delivers to a registered token only', async () => {

@@ -1,13 +1,87 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { withStoredPreferences } from './support';
 
+/** Share of pixels that differ visibly between two screenshots of the same size. */
+function differingShare(a: Buffer, b: Buffer): number {
+  const x = PNG.sync.read(a);
+  const y = PNG.sync.read(b);
+  expect([x.width, x.height]).toEqual([y.width, y.height]);
+  let differing = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    const d = Math.max(...[0, 1, 2].map((c) => Math.abs(x.data[i + c] - y.data[i + c])));
+    if (d > 24) differing += 1;
+  }
+  return differing / (x.width * x.height);
+}
+
+async function staticPicturesLoaded(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#static-splash img')].every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+// Phone and tablet: the static copy follows the window as the app's units do.
+const SCREENS = [
+  { width: 360, height: 718 },
+  { width: 800, height: 1280 },
+];
+
+test.describe('splash', () => {
+  for (const viewport of SCREENS) {
+    test(`at ${viewport.width} x ${viewport.height} the page paints the splash before any script, and the app takes its place unchanged`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const use = { ...test.info().project.use, viewport };
+      // Without its script the page still shows the splash.
+      const bare = await browser.newContext(use);
+      const page = await bare.newPage();
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(baseURL!);
+      await expect(page.locator('#static-splash')).toBeVisible();
+      await staticPicturesLoaded(page);
+      expect(await page.locator('#root').innerHTML()).toBe('');
+      const before = await page.screenshot();
+      await bare.close();
+
+      // With its script, and the clock held so that the splash does not route yet.
+      const context = await browser.newContext(use);
+      const live = await context.newPage();
+      await live.clock.install();
+      await live.goto(baseURL!);
+      await expect(live.getByTestId('splash')).toBeVisible();
+      await expect
+        .poll(async () => {
+          await live.clock.runFor(50);
+          return live.locator('#static-splash').count();
+        })
+        .toBe(0);
+      await expect(live.getByTestId('splash')).toBeVisible();
+      expect(differingShare(before, await live.screenshot())).toBeLessThan(0.005);
+      await context.close();
+    });
+  }
+});
+
 test.describe('splash routing', () => {
-  test('nothing stored: the login menu opens above the splash after about a second', async ({ page }) => {
+  test('nothing stored: the login menu opens above the splash a second after the splash first showed', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
-    const shownAt = Date.now();
     await expect(page.getByTestId('login-menu-page-0')).toBeVisible();
-    expect(Date.now() - shownAt).toBeGreaterThan(700);
+    const { shown, now } = await page.evaluate(() => ({
+      shown: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? NaN,
+      now: performance.now(),
+    }));
+    expect(now - shown).toBeGreaterThan(900);
     // Opened on top: the splash is still on the stack beneath.
     await expect(page.getByTestId('splash')).toHaveCount(1);
   });

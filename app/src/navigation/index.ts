@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { backToOverlays, closeDialog } from '../widget/overlays';
+import { backToOverlays, closeDialog } from '../shell/overlays';
 import type { RootParamList, RouteName, ScreenArgs } from './routes';
 
 export type { RouteName, ScreenArgs } from './routes';

@@ -7,7 +7,7 @@ import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
 import { PincodeRegis } from '../screen/pincode';
-import { PlaceholderScreen } from '../screen/placeholder';
+import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
 import { ScanQrRegis } from '../screen/scanQrRegis';

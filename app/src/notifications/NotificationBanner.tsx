@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useObservable } from '../observable';
+import { useObservable } from '../shell/observable';
 import { notificationBanner } from '../platform/localNotifications/banner';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';

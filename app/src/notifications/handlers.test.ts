@@ -1,15 +1,13 @@
 import { installFakeBackend, type FakeRoute } from '../../test/fakeBackend';
 import { fakes } from '../../test/fakePlatform';
 import { Global } from '../Global';
-import { startPushService, whenPushReady } from '../startup';
+import { startPushService, whenPushReady } from '../shell/startup';
 import { installAppHandlers, installHomeHandler, setUpNotifications } from './handlers';
+import { settle } from '../../test/settle';
 
 const LIST_NOTI = 'RestPavix/list_noti';
 const message = { notification: { title: 'แจ้งเตือน', body: 'บัตรของคุณใกล้หมดอายุ' } };
 const fresh = [{ message: 'ใหม่', exprie_date: '19/12/2569' }];
-
-/** Lets every pending reply and continuation run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   Object.assign(Global, { citizenId: '1101700203451', token: 'tok-1' });

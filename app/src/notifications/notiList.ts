@@ -1,6 +1,6 @@
 import { Global, PrefKeys, type JsonMap } from '../Global';
 import { platform } from '../platform';
-import { debugLog } from './debugLog';
+import { log, reason } from '../shell/log';
 import { Services, member } from '../service/service';
 
 export const LIST_NOTI_PATH = 'RestPavix/list_noti';
@@ -42,7 +42,7 @@ export async function refreshAndMarkUnread(services: Services = new Services()):
   try {
     taken = await listNoti(services);
   } catch (e) {
-    debugLog(`list_noti failed: ${e instanceof Error ? e.message : String(e)}`);
+    log(`list_noti failed: ${reason(e)}`);
     return;
   }
   if (taken) await markUnread();

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { debugLog } from './debugLog';
+import { log, reason } from '../shell/log';
 
 /** Every notification uses this identifier, so a new one replaces the one shown before. */
 export const NOTIFICATION_ID = 0;
@@ -9,6 +9,6 @@ export async function _showNotification(title: string, body: string): Promise<vo
   try {
     await platform.localNotifications.show({ id: NOTIFICATION_ID, title, body });
   } catch (e) {
-    debugLog(`local notification failed: ${e instanceof Error ? e.message : String(e)}`);
+    log(`local notification failed: ${reason(e)}`);
   }
 }

@@ -8,6 +8,8 @@ import { nativePreferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
 import { nativePush } from './push';
 import type { PushPort } from './push/types';
+import { nativeScreenCapture } from './screenCapture';
+import type { ScreenCapturePort } from './screenCapture/types';
 import { nativeSecureStore } from './secureStore';
 import type { SecureStorePort } from './secureStore/types';
 import { nativeUrlLauncher } from './urlLauncher';
@@ -24,6 +26,7 @@ export interface Platform {
   biometric: BiometricPort;
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
+  screenCapture: ScreenCapturePort;
   location: LocationPort;
 }
 
@@ -34,6 +37,7 @@ export const platform: Platform = {
   biometric: nativeBiometric,
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
+  screenCapture: nativeScreenCapture,
   location: nativeLocation,
 };
 

@@ -1,4 +1,4 @@
-import { GuideScreen } from './guideScreen';
+import { GuideScreen } from '../widget/guideScreen';
 
 const KEYS = ['defective_document', 'defective_step', 'defective_fee'] as const;
 

@@ -6,12 +6,12 @@ import { goBack, useBackInterception } from '../navigation';
 import { displayText } from '../service/licencePages';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
-import { Loading } from '../widget/overlays';
-import { DrawerHost, DrawerMenuButton } from '../widget/widget_DrawerHost';
-import { HeaderBand } from '../widget/widget_header';
-import { CarsSheet } from '../widget/widget_sheet';
+import { Loading } from '../shell/overlays';
+import { DrawerHost, DrawerMenuButton } from '../widget/widget_Drawer';
+import { HeaderBand } from '../widget/headerBand';
+import { CarsSheet } from '../widget/carsSheet';
 import { WidgetText } from '../widget/widget_text';
-import { HolderPhoto } from './holderPhoto';
+import { HolderPhoto } from '../widget/licence/holderPhoto';
 
 /** The particulars, label and record key; each date in the Buddhist era, then in the Christian era. */
 export const DETAIL_ROWS: [label: string, key: string][] = [

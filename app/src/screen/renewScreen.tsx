@@ -1,4 +1,4 @@
-import { GuideScreen } from './guideScreen';
+import { GuideScreen } from '../widget/guideScreen';
 
 const KEYS = ['renew_document', 'renew_step', 'renew_fee'] as const;
 

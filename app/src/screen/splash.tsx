@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Global, PrefKeys } from '../Global';
 import { openScreen, replaceScreen } from '../navigation';
 import { platform } from '../platform';
+import { removeStaticSplash, splashTimeSpent, staticSplashHandoff } from '../shell/staticSplash';
 import { Colors } from '../theme/colors';
 import { H, W, useLayoutSize } from '../theme/units';
 
@@ -18,7 +19,10 @@ export function splashRoute(citizenId: string, phone: string): SplashRoute {
 
 export const SPLASH_DELAY_MS = 1000;
 
-/** Restores the remembered account, then routes once, a second later. */
+/**
+ * Restores the remembered account, then routes once, a second after the splash first showed
+ * (on the web the page's static copy shows before the script runs).
+ */
 export async function _getPeopleInfo(): Promise<ReturnType<typeof setTimeout>> {
   const [citizenId, phone] = await Promise.all([
     platform.preferences.getString(PrefKeys.citizenId),
@@ -26,16 +30,24 @@ export async function _getPeopleInfo(): Promise<ReturnType<typeof setTimeout>> {
   ]);
   Global.citizenId = citizenId ?? '';
   Global.phone = phone ?? '';
-  return setTimeout(() => {
-    const route = splashRoute(Global.citizenId, Global.phone);
-    const args = route.type ? { type: route.type } : undefined;
-    if (route.action === 'open') openScreen(route.name, args);
-    else replaceScreen(route.name, args);
-  }, SPLASH_DELAY_MS);
+  return setTimeout(
+    () => {
+      removeStaticSplash();
+      const route = splashRoute(Global.citizenId, Global.phone);
+      const args = route.type ? { type: route.type } : undefined;
+      if (route.action === 'open') openScreen(route.name, args);
+      else replaceScreen(route.name, args);
+    },
+    Math.max(0, SPLASH_DELAY_MS - splashTimeSpent()),
+  );
 }
+
+// Once the gradient has its size and the three pictures are in, it looks as the static copy does.
+const DRAWN_PARTS = ['gradient', 'Login', 'logo', 'cars'] as const;
 
 export function SplashPage() {
   useLayoutSize();
+  const drawn = useMemo(() => staticSplashHandoff(DRAWN_PARTS), []);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
@@ -56,23 +68,30 @@ export function SplashPage() {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
+      onLayout={() => drawn('gradient')}
     >
       <Image
         source={require('../../assets/images/Login.png')}
         style={{ width: W(100), height: W(50) }}
         resizeMode="stretch"
+        onLoad={() => drawn('Login')}
+        onError={() => drawn('Login')}
       />
       <View style={styles.centre}>
         <Image
           source={require('../../assets/images/logo.png')}
           style={{ height: H(20), width: H(20) }}
           resizeMode="contain"
+          onLoad={() => drawn('logo')}
+          onError={() => drawn('logo')}
         />
       </View>
       <Image
         source={require('../../assets/images/cars.png')}
         style={{ width: W(100), height: W(41.7) }}
         resizeMode="stretch"
+        onLoad={() => drawn('cars')}
+        onError={() => drawn('cars')}
       />
     </LinearGradient>
   );

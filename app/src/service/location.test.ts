@@ -1,7 +1,7 @@
 import { createFakeLocation } from '../platform/location/fake';
 import type { LocationPermission } from '../platform/location/types';
 import { installPlatform } from '../platform';
-import { messageBar } from '../widget/overlays';
+import { messageBar } from '../shell/overlays';
 import { LocationMessages, _getCurrentPosition, _handleLocationPermission } from './location';
 
 function withLocation(init: Parameters<typeof createFakeLocation>[0]) {

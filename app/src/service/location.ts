@@ -1,16 +1,13 @@
 import { platform } from '../platform';
 import type { PositionFix } from '../platform/location/types';
-import { showMessageBar } from '../widget/overlays';
+import { log, reason } from '../shell/log';
+import { showMessageBar } from '../shell/overlays';
 
 export const LocationMessages = {
   serviceDisabled: 'Location services are disabled. Please enable the services',
   denied: 'Location permissions are denied',
   deniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
 } as const;
-
-function debugLog(line: string): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') console.debug(line);
-}
 
 /**
  * True when a position may be read. Each refusal shows its 4-second message;
@@ -46,7 +43,7 @@ export async function _getCurrentPosition(): Promise<PositionFix | null> {
     if (!(await _handleLocationPermission())) return null;
     return await platform.location.getCurrentPosition();
   } catch (e) {
-    debugLog(`_getCurrentPosition failed: ${e instanceof Error ? e.message : String(e)}`);
+    log(`_getCurrentPosition failed: ${reason(e)}`);
     return null;
   }
 }

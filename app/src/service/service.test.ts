@@ -1,4 +1,4 @@
-import { Loading } from '../widget/overlays';
+import { Loading } from '../shell/overlays';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { Services, ServiceError, isProviderFailure, member } from './service';
 

@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { Loading } from '../widget/overlays';
+import { log } from '../shell/log';
+import { Loading } from '../shell/overlays';
 import { base64Utf8 } from './base64';
 
 export type RequestBody = Record<string, unknown>;
@@ -35,11 +36,6 @@ function providerFailure(error: Error): ProviderFailure {
 
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
-}
-
-/** Diagnostics name the operation and the outcome only: bodies may carry PINs, codes and tokens. */
-function debugLog(line: string): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') console.debug(line);
 }
 
 /** fetch with the configured time-out; a request that never answers is a transport failure. */
@@ -87,10 +83,10 @@ export class Services {
       const result = isJsonContentType(reply.headers.get('content-type'))
         ? await decodeJson(reply)
         : await reply.text();
-      debugLog(`Dio_post ${path}: ${reply.status}`);
+      log(`Dio_post ${path}: ${reply.status}`);
       return result;
     } catch (e) {
-      debugLog(`Dio_post ${path} failed: ${asError(e).message}`);
+      log(`Dio_post ${path} failed: ${asError(e).message}`);
       Loading.dismiss();
       throw e;
     }
@@ -101,10 +97,10 @@ export class Services {
     try {
       const reply = await post(config.apiBaseUrl + path, apiHeaders(), body);
       const result = await decodeJson(reply);
-      debugLog(`HTTPPOST ${path}: ${reply.status}`);
+      log(`HTTPPOST ${path}: ${reply.status}`);
       return result;
     } catch (e) {
-      debugLog(`HTTPPOST ${path} failed: ${asError(e).message}`);
+      log(`HTTPPOST ${path} failed: ${asError(e).message}`);
       Loading.dismiss();
       throw e;
     }
@@ -119,7 +115,7 @@ export class Services {
       return isJsonContentType(reply.headers.get('content-type')) ? await decodeJson(reply) : await reply.text();
     } catch (e) {
       const error = asError(e);
-      debugLog(`CardInformation error ${error.message}`);
+      log(`CardInformation error ${error.message}`);
       Loading.dismiss();
       return providerFailure(error);
     }

@@ -1,5 +1,4 @@
-import { Observable, useObservable } from '../observable';
-import { Global } from '../Global';
+import { Observable, useObservable } from '../shell/observable';
 
 export interface LayoutSize {
   width: number;
@@ -19,9 +18,13 @@ export function setLayoutSize(width: number, height: number): void {
   // In portrait the width is the short side; in landscape it is the height.
   const short = Math.min(width, height);
   const long = Math.max(width, height);
-  Global.isTablet = isTabletWidth(short);
   const current = layoutSize.value;
   if (current.width !== short || current.height !== long) layoutSize.value = { width: short, height: long };
+}
+
+/** The session's `isTablet`: read from the sizing base, so the session never has to be told. */
+export function isTablet(): boolean {
+  return isTabletWidth(layoutSize.value.width);
 }
 
 /** x percent of the layout width. */
@@ -41,7 +44,7 @@ export function S(x: number): number {
 
 /** Real size of a label of design size `size`. */
 export function textSize(size: number): number {
-  return Global.isTablet ? S(size / 1.7) : S(size / 1.2);
+  return isTablet() ? S(size / 1.7) : S(size / 1.2);
 }
 
 /** Redraws the caller when the layout changes. */

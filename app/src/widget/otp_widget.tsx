@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Global } from '../Global';
 import { openInDialogPlace } from '../navigation';
-import { useObservable } from '../observable';
+import { useObservable } from '../shell/observable';
 import { Services, memberText } from '../service/service';
+import { tryPost } from '../service/tryPost';
 import { Colors } from '../theme/colors';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
-import { Loading, closeDialog, openDialog } from './overlays';
+import { Loading, closeDialog, openDialog } from '../shell/overlays';
 import { showDialog1 } from './widget_dialog';
 import { WidgetText } from './widget_text';
 import type { TextHolder } from './widget_textFormField';
@@ -15,12 +16,8 @@ export const OTP_LENGTH = 6;
 const FADE_MS = 300;
 
 /** The code check; undefined when no reply came (the client has dismissed the loading indicator). */
-async function otpPeople(citizenId: string, otp: string): Promise<unknown | undefined> {
-  try {
-    return await new Services().Dio_post('/ApiPeople/otpPeople', { citizen_id: citizenId, otp });
-  } catch {
-    return undefined;
-  }
+function otpPeople(citizenId: string, otp: string): Promise<unknown | undefined> {
+  return tryPost('/ApiPeople/otpPeople', { citizen_id: citizenId, otp });
 }
 
 /** A confirmed code leads to the first PIN set-up, in the card's place: the form stays beneath. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { systemBack } from '../navigation';
-import { closeDialog, dialogStack } from './overlays';
-import { OverlayHost } from './OverlayHost';
+import { closeDialog, dialogStack } from '../shell/overlays';
+import { OverlayHost } from '../shell/overlayHost';
 import { showDialog1, showDialog2Btn } from './widget_dialog';
 
 function open(show: () => Promise<void>) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme/colors';
 import { H, S, W } from '../theme/units';
-import { closeDialog, openDialog } from './overlays';
+import { closeDialog, openDialog } from '../shell/overlays';
 import { WidgetText } from './widget_text';
 
 /** The calling screen's handle; dialogs draw above every screen, so it is not needed to place them. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Observable, useObservable } from '../observable';
+import { Observable, useObservable } from '../shell/observable';
 import { athiti } from '../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
 import { WidgetText } from './widget_text';

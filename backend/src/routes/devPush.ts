@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { addPushedNotification } from './notificationsStore';
+import { accountByCitizenId } from '../store/accounts';
+import { addPushedNotification } from '../store/notifications';
+import { latestPushToken } from '../store/sessions';
 
 const isLoopback = (ip: string) => ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 
@@ -20,20 +22,16 @@ export function devPushRoutes(app: FastifyInstance, ctx: AppContext): void {
       '/dev/push/account',
       async (request, reply) => {
         const { citizen_id, title, body } = request.body ?? {};
-        const account = ctx.db
-          .prepare('SELECT id, citizen_id FROM people WHERE citizen_id = ?')
-          .get(String(citizen_id ?? '')) as { id: number; citizen_id: string } | undefined;
+        const account = accountByCitizenId(ctx.db, typeof citizen_id === 'string' ? citizen_id : '');
         if (!account) return reply.code(404).send({ status: '404', message: 'unknown account' });
-        const session = ctx.db
-          .prepare(
-            `SELECT token_fcm FROM sessions WHERE people_id = ? AND coalesce(token_fcm, '') <> ''
-              ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-          )
-          .get(account.id) as { token_fcm: string } | undefined;
-        const notification = { title: String(title ?? ''), body: String(body ?? '') };
+        const pushToken = latestPushToken(ctx.db, account.id);
+        const notification = {
+          title: typeof title === 'string' ? title : '',
+          body: typeof body === 'string' ? body : '',
+        };
         addPushedNotification(ctx.db, account.citizen_id, notification.title, notification.body);
-        const delivered = session ? ctx.push.send(session.token_fcm, { notification }) : 0;
-        return { status: '200', registered: session !== undefined, delivered };
+        const delivered = pushToken ? ctx.push.send(pushToken, { notification }) : 0;
+        return { status: '200', registered: pushToken !== undefined, delivered };
       },
     );
   });

@@ -1,21 +1,36 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { apiPost, text, type AppContext, type JsonBody } from '../context';
-import { accountForToken, ownAccount, type PeopleRow } from '../session';
+import { setOwnerNameIfEmpty, type PeopleRow } from '../store/accounts';
 import {
   OFFICER_CRITERIA,
-  holderConsents,
   licenceByQrcode,
   licenceRecord,
   licencesMatching,
   licencesOfHolder,
   type LicenceRow,
   type OfficerCriterion,
-} from './licencesStore';
+} from '../store/licences';
+import { holderConsents } from '../store/profiles';
+import { accountForToken, ownAccount } from '../store/sessions';
+import { passedDirectoryCheckRecently } from './officerAccess';
+import { refuse } from './replies';
+import { bodyOf, FLAG, ID, LABEL, numberOrText, TOKEN } from './schema';
 
-/** A refused read: the callers treat anything but an array as no licences. */
-export function refuse(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(403).send({ status: '403', message });
-}
+/** The licence query's body: criteria may arrive as numbers (a province code, a type). */
+const LIST_LICENCE_BODY = bodyOf({
+  people_citizen_id: ID,
+  qrcode: TOKEN,
+  plt_code: numberOrText(64),
+  fname: LABEL,
+  iss_off_loc_code: numberOrText(64),
+  plt_no: numberOrText(64),
+  card_ein: numberOrText(64),
+  product_type: numberOrText(64),
+  user_id: ID,
+  card_image: FLAG,
+  staff_flag: FLAG,
+  token: TOKEN,
+});
 
 /** A criterion in its text form; "0" and "" mean it is not used. */
 function criterion(body: JsonBody, key: string): string | undefined {
@@ -31,8 +46,9 @@ const isOfficer = (account: PeopleRow) => account.staff_flag === 1 || account.po
  * - with a token: the holder's own licences by "people_citizen_id", or a licence
  *   found by its QR payload (the help scanner: another holder's licence only
  *   with that holder's consent).
- * - without a token (linking licences at registration): a QR payload only, and
- *   no pictures, since nobody is signed in yet.
+ * - without a token (linking licences at registration): a QR payload only; the
+ *   reply holds nothing but the identification number, and only when the
+ *   licence belongs to "user_id" (else "" there), since nobody is signed in yet.
  */
 export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -40,14 +56,15 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const records = (rows: LicenceRow[], options: { cardImages: boolean; photo: boolean }) =>
     rows.map((row) => licenceRecord(db, row, options));
 
-  apiPost(app, 'RestPavix/listLicence', (body, _request, reply) => {
+  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, (body, _request, reply) => {
     const token = text(body, 'token');
     const userId = text(body, 'user_id');
     const qrcode = criterion(body, 'qrcode');
 
     if (text(body, 'staff_flag') === 'Y') {
+      // Officer permission counts only with a directory check passed recently; anyone else finds nothing.
       const account = ownAccount(db, token, userId);
-      if (!account || !isOfficer(account)) return refuse(reply, 'officer permission required');
+      if (!account || !isOfficer(account) || !passedDirectoryCheckRecently(ctx, account.id)) return [];
       const criteria: Partial<Record<OfficerCriterion, string>> = {};
       for (const key of OFFICER_CRITERIA) criteria[key] = criterion(body, key);
       return records(licencesMatching(db, criteria), { cardImages: cardImages(body), photo: true });
@@ -56,7 +73,9 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (token === '') {
       if (criterion(body, 'people_citizen_id') !== undefined) return refuse(reply, 'sign in to list licences');
       const row = qrcode === undefined ? undefined : licenceByQrcode(db, qrcode);
-      return row ? records([row], { cardImages: false, photo: false }) : [];
+      if (!row) return [];
+      // Nobody is signed in yet: tell only whether the licence is the registering citizen's own.
+      return [{ people_citizen_id: row.people_citizen_id === userId ? row.people_citizen_id : '' }];
     }
 
     const account = ownAccount(db, token, userId);
@@ -79,6 +98,6 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   function fillMissingName(account: PeopleRow, rows: LicenceRow[]): void {
     const name = rows.find((r) => r.owner_name)?.owner_name;
     if (account.owner_name || !name) return;
-    db.prepare("UPDATE people SET owner_name = ? WHERE id = ? AND owner_name = ''").run(name, account.id);
+    setOwnerNameIfEmpty(db, account.id, name);
   }
 }

@@ -5,15 +5,10 @@ import { API_PREFIX, type AppContext } from '../context';
 import type { Db } from '../db';
 import { tripPage } from '../mapViewer/page';
 import { currentTrip, provinceName, tripReports } from '../store/trips';
-import type { TripFeed } from '../tripFeed';
+import { tripFeedOf } from '../tripFeedOf';
 
 export const MAP_VIEWER_PREFIX = `${API_PREFIX}MapViewer/`;
 const ASSETS = `${MAP_VIEWER_PREFIX}assets/`;
-
-/** The live-map pages are opened by anyone the link was shared with: no Basic credential. */
-export function isPublicMapViewerRequest(method: string, url: string): boolean {
-  return method === 'GET' && url.startsWith(MAP_VIEWER_PREFIX);
-}
 
 /**
  * What a live-map page shows of a trip: the vehicle (plate and province, as
@@ -50,8 +45,14 @@ export function tripView(db: Db, tripId: string, now: number): TripView | undefi
 
 const asset = (file: string) => readFileSync(file, 'utf8');
 
-export function mapViewerRoutes(app: FastifyInstance, ctx: AppContext, feed: TripFeed): void {
+/**
+ * The live-map pages, under the application API's address but outside its
+ * scope: anyone the link was shared with opens them, without the Basic
+ * credential. The trip id in the address is the only key.
+ */
+export function mapViewerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const feed = tripFeedOf(ctx);
   const leafletDir = join(require.resolve('leaflet/package.json'), '..', 'dist');
   const files: Record<string, { body: string; type: string }> = {
     'leaflet.js': { body: asset(join(leafletDir, 'leaflet.js')), type: 'text/javascript; charset=utf-8' },

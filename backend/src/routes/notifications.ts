@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPost, text, type AppContext } from '../context';
-import { ownAccount } from '../session';
-import { refuse } from './licences';
-import { expiryInstant, licencesOfHolder, type LicenceRow } from './licencesStore';
-import { addExpiryNotification, notificationsOf } from './notificationsStore';
+import { expiryInstant, firstStatusCode, licencesOfHolder, type LicenceRow } from '../store/licences';
+import { addExpiryNotification, notificationsOf } from '../store/notifications';
+import { ownAccount } from '../store/sessions';
+import { refuse } from './replies';
+import { bodyOf, ID, TOKEN } from './schema';
+
+const NOTICE_BODY = bodyOf({ citizen_id: ID, token: TOKEN });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -24,19 +27,17 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   /** First status "00000" (compared as text): licences under an order or of unknown standing get no notice. */
   const inGoodStanding = (row: LicenceRow) => {
-    const status = db
-      .prepare('SELECT licence_status_code FROM licence_statuses WHERE licence_id = ? ORDER BY position, id LIMIT 1')
-      .get(row.id) as { licence_status_code: unknown } | undefined;
-    return status !== undefined && String(status.licence_status_code) === '00000';
+    const code = firstStatusCode(db, row.id);
+    return code !== undefined && String(code) === '00000';
   };
 
-  apiPost(app, 'RestPavix/list_noti', (body, _request, reply) => {
+  apiPost(app, 'RestPavix/list_noti', NOTICE_BODY, (body, _request, reply) => {
     const account = ownAccount(db, text(body, 'token'), text(body, 'citizen_id'));
     if (!account) return refuse(reply, 'token refused');
     return { status: '200', result: notificationsOf(db, account.citizen_id) };
   });
 
-  apiPost(app, 'RestPavix/NotiSend', (body, _request, reply) => {
+  apiPost(app, 'RestPavix/NotiSend', NOTICE_BODY, (body, _request, reply) => {
     const account = ownAccount(db, text(body, 'token'), text(body, 'citizen_id'));
     if (!account) return refuse(reply, 'token refused');
     const now = Date.now();

@@ -1,8 +1,5 @@
 import { PROFILE_SECTIONS } from '../store/profiles';
-
-const short = { type: 'string', maxLength: 64 } as const;
-const free = { type: 'string', maxLength: 500 } as const;
-const digits = (max: number) => ({ type: 'string', pattern: `^[0-9]{0,${max}}$` }) as const;
+import { bodyOf, FLAG, ID, LABEL, TOKEN, textOf, type MemberSchema } from './schema';
 
 /** Members of the 30-member save that no screen fills in; accepted and ignored. */
 const UNUSED = [
@@ -16,63 +13,59 @@ const UNUSED = [
   'insurance2_index',
 ];
 
-const INSURANCE_TYPE_IDS = ['', '1', '2', '3', '4', '5'];
+const SHORT = textOf(64);
+const FREE = textOf(500);
 
-const memberSchemas: Record<string, object> = {
-  blood_group: short,
-  allergic: free,
-  disease: free,
-  hospital: free,
-  emergency_person: free,
-  emergency_relation: short,
-  emergency_no: { type: 'string', maxLength: 20 },
-  insurance1_typeid: { type: 'string', enum: INSURANCE_TYPE_IDS },
-  insurance2_typeid: { type: 'string', enum: INSURANCE_TYPE_IDS },
-  insurance1_name: short,
-  insurance2_name: short,
-  insurance1_no: short,
-  insurance2_no: short,
-  insurance1_hospital: free,
-  insurance2_hospital: free,
-  donate_card: short,
-  donate_organ: free,
-  donate_hospital: free,
-  donate_date: { type: 'string', pattern: '^(|[0-9]{4}-[0-9]{2}-[0-9]{2})$' },
-  is_private: { type: 'string', enum: ['', '0', '1'] },
+const MEMBER_SCHEMAS: Record<string, MemberSchema> = {
+  blood_group: SHORT,
+  allergic: FREE,
+  disease: FREE,
+  hospital: FREE,
+  emergency_person: FREE,
+  emergency_relation: SHORT,
+  emergency_no: textOf(20),
+  insurance1_typeid: FLAG,
+  insurance2_typeid: FLAG,
+  insurance1_name: SHORT,
+  insurance2_name: SHORT,
+  insurance1_no: SHORT,
+  insurance2_no: SHORT,
+  insurance1_hospital: FREE,
+  insurance2_hospital: FREE,
+  donate_card: SHORT,
+  donate_organ: FREE,
+  donate_hospital: FREE,
+  donate_date: FLAG,
+  is_private: FLAG,
 };
 
 for (const m of Object.values(PROFILE_SECTIONS).flat()) {
-  if (!memberSchemas[m]) throw new Error(`no schema for profile member ${m}`);
+  if (!MEMBER_SCHEMAS[m]) throw new Error(`no schema for profile member ${m}`);
 }
 
-const session = { citizen_id: digits(13), token: { type: 'string', maxLength: 200 } };
-
-export const EDIT_PEOPLE_BODY = {
-  type: 'object',
-  required: ['citizen_id', 'token'],
-  properties: {
-    ...session,
-    ...Object.fromEntries(UNUSED.map((m) => [m, short])),
-    ...memberSchemas,
-  },
+/** Values of the members that take only a few forms; any other value refuses the whole save. */
+const FORMS: Record<string, RegExp> = {
+  insurance1_typeid: /^[1-5]?$/,
+  insurance2_typeid: /^[1-5]?$/,
+  donate_date: /^(\d{4}-\d{2}-\d{2})?$/,
+  is_private: /^[01]?$/,
 };
 
-export const SEARCH_PEOPLE_BODY = {
-  type: 'object',
-  required: ['citizen_id', 'token'],
-  properties: { ...session, flag: { type: 'string', maxLength: 5 } },
-};
+/** The first member whose value is not one of its forms, if any. */
+export function malformedMember(values: Record<string, string>): string | undefined {
+  return Object.keys(FORMS).find((m) => !FORMS[m].test(values[m] ?? ''));
+}
 
-export const EMERGENCY_CALL_BODY = {
-  type: 'object',
-  required: ['citizen_id', 'token'],
-  properties: session,
-};
+export const EDIT_PEOPLE_BODY = bodyOf({
+  citizen_id: ID,
+  token: TOKEN,
+  ...Object.fromEntries(UNUSED.map((m) => [m, LABEL])),
+  ...MEMBER_SCHEMAS,
+});
 
-export const EDIT_EMERGENCY_CALL_BODY = {
-  type: 'object',
-  required: ['citizen_id', 'token', 'emergency_call'],
-  properties: { ...session, emergency_call: digits(10) },
-};
+export const SEARCH_PEOPLE_BODY = bodyOf({ citizen_id: ID, token: TOKEN, flag: FLAG });
 
-export const EMPTY_BODY = { type: 'object' };
+export const EDIT_EMERGENCY_CALL_BODY = bodyOf({ citizen_id: ID, token: TOKEN, emergency_call: textOf(20) });
+
+/** A telephone number as the SOS screen saves it: digits only. */
+export const EMERGENCY_CALL_FORM = /^\d{0,10}$/;

@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { isRegistered, MOBILE_ID_NONE, MOBILE_ID_VERIFIED, PEOPLE_TYPE_REGISTERED } from '../auth/accounts';
+import { consumeCode, issueCode } from '../auth/codes';
+import { authSettings } from '../auth/settings';
+import { checkSecret } from '../auth/throttle';
 import { apiPost, text, type AppContext } from '../context';
 import { hashSecret, randomDigits } from '../crypto';
-import {
-  accountByCitizenId,
-  isRegistered,
-  MOBILE_ID_NONE,
-  MOBILE_ID_VERIFIED,
-  PEOPLE_TYPE_REGISTERED,
-} from './auth-accounts';
-import { consumeCode, issueCode } from './auth-codes';
-import { authSettings } from './auth-settings';
-import { checkSecret } from './auth-throttle';
+import { accountByCitizenId, finishRegistration, insertPendingAccount, setEmail, setPinHash } from '../store/accounts';
+import { bodyOf, EMAIL, ID, PIN, TOKEN } from './schema';
 
 /** Identification numbers have 13 digits; passport numbers are shorter and may hold letters. */
 function isCitizenIdText(citizenId: string): boolean {
@@ -34,7 +30,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db, outbox } = ctx;
 
   // Asking again while the code is unconfirmed sends a fresh code (the app's "send again" does this).
-  apiPost(app, 'ApiRegisterPeople/addPeople', (body) => {
+  apiPost(app, 'ApiRegisterPeople/addPeople', bodyOf({ citizen_id: ID, email: EMAIL, token_fcm: TOKEN }), (body) => {
     const citizenId = text(body, 'citizen_id').trim();
     const email = text(body, 'email').trim();
     if (!isCitizenIdText(citizenId) || !isEmailText(email)) {
@@ -46,15 +42,9 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     const code = db.transaction(() => {
       let peopleId = existing?.id;
       if (peopleId === undefined) {
-        peopleId = Number(
-          db
-            .prepare(
-              'INSERT INTO people (citizen_id, email, people_type, status_mobile_id, pending_otp) VALUES (?, ?, ?, ?, 1)',
-            )
-            .run(citizenId, email, PEOPLE_TYPE_REGISTERED, MOBILE_ID_NONE).lastInsertRowid,
-        );
+        peopleId = insertPendingAccount(db, citizenId, email, PEOPLE_TYPE_REGISTERED, MOBILE_ID_NONE);
       } else {
-        db.prepare('UPDATE people SET email = ? WHERE id = ?').run(email, peopleId);
+        setEmail(db, peopleId, email);
       }
       return issueCode(ctx, peopleId, 'register');
     })();
@@ -64,23 +54,19 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   // A confirmed code finishes the registration and opens the window for the first PIN.
-  apiPost(app, '/ApiPeople/otpPeople', (body) => {
+  apiPost(app, '/ApiPeople/otpPeople', bodyOf({ citizen_id: ID, otp: PIN, token_fcm: TOKEN }), (body) => {
     const account = accountByCitizenId(db, text(body, 'citizen_id').trim());
     if (!account || account.pending_otp !== 1) return wrongCodeReply();
     const code = text(body, 'otp').trim();
     if (!checkSecret(ctx, account.id, 'otp', () => consumeCode(ctx, account.id, 'register', code))) {
       return wrongCodeReply();
     }
-    const settings = authSettings(ctx);
-    db.prepare('UPDATE people SET pending_otp = 0, pin_setup_until = ? WHERE id = ?').run(
-      settings.now() + settings.otpTtlMs,
-      account.id,
-    );
+    finishRegistration(db, account.id, authSettings(ctx).now() + authSettings(ctx).otpTtlMs);
     return { status: '200', message: 'one-time code confirmed' };
   });
 
   // Only PIN hashes are kept, so the old PIN cannot be sent: a fresh one replaces it.
-  apiPost(app, 'ApiRegisterPeople/resendPin', (body) => {
+  apiPost(app, 'ApiRegisterPeople/resendPin', bodyOf({ citizen_id: ID, email: EMAIL, token_fcm: TOKEN }), (body) => {
     const account = accountByCitizenId(db, text(body, 'citizen_id').trim());
     if (isRegistered(account) && account.status_mobile_id === MOBILE_ID_VERIFIED) {
       return { status: '403', message: 'this account signs in with Mobile ID' };
@@ -89,7 +75,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
       return { status: '404', message: 'data do not match a registered account' };
     }
     const pin = randomDigits(6);
-    db.prepare('UPDATE people SET pin_hash = ? WHERE id = ?').run(hashSecret(pin), account.id);
+    setPinHash(db, account.id, hashSecret(pin));
     outbox.send(
       account.email!,
       'รหัส PIN สำหรับเข้าสู่ระบบ VORN PAVIX',

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { API_PREFIX, apiPost, text, type AppContext } from '../context';
-import { ownAccount } from '../session';
+import { apiPost, text, type AppContext } from '../context';
+import { ownAccount } from '../store/sessions';
 import { addReport, currentTrip, endIdleTrips, endTrip, openTrip } from '../store/trips';
-import { TripFeed } from '../tripFeed';
-import { refuse } from './licences';
-import { mapViewerRoutes, tripView } from './mapViewer';
-import { EMPTY_BODY } from './peopleSchemas';
-import { PEOPLE_GPS_BODY, SAVE_TRIP_BODY } from './trackerSchemas';
+import { tripFeedOf } from '../tripFeedOf';
+import { tripView } from './mapViewer';
+import { refuse } from './replies';
+import { bodyOf, textOf } from './schema';
+import { PEOPLE_GPS_BODY, SAVE_TRIP_BODY, coordinateOf } from './trackerSchemas';
 
 /** How often forgotten trips are looked for, and idle live-map streams are kept open. */
 const SWEEP_MS = 60_000;
@@ -25,7 +25,7 @@ function gone(reply: FastifyReply, status: 404 | 410, message: string): FastifyR
  */
 export function trackerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const feed = new TripFeed();
+  const feed = tripFeedOf(ctx);
   const ended = (id: string) => feed.publish(id, 'ended', tripView(db, id, Date.now()));
 
   const sweep = setInterval(() => {
@@ -38,63 +38,44 @@ export function trackerRoutes(app: FastifyInstance, ctx: AppContext): void {
     feed.close();
   });
 
-  apiPost(
-    app,
-    'ApiTracker/saveTrip',
-    (body, _request, reply) => {
-      const account = ownAccount(db, text(body, 'token'), text(body, 'citizen_id'));
-      if (!account) return refuse(reply, 'token refused');
-      const tripId = openTrip(db, account.citizen_id, body.lat as number, body.lon as number, Date.now());
-      return { status: '200', tripId };
-    },
-    SAVE_TRIP_BODY,
-  );
+  apiPost(app, 'ApiTracker/saveTrip', SAVE_TRIP_BODY, (body, _request, reply) => {
+    const account = ownAccount(db, text(body, 'token'), text(body, 'citizen_id'));
+    if (!account) return refuse(reply, 'token refused');
+    const lat = coordinateOf(body.lat, 90);
+    const lon = coordinateOf(body.lon, 180);
+    if (lat === undefined || lon === undefined) return reply.code(400).send({ status: '400', message: 'bad position' });
+    return { status: '200', tripId: openTrip(db, account.citizen_id, lat, lon, Date.now()) };
+  });
 
-  apiPost(
-    app,
-    'ApiTracker/peopleGps',
-    (body, _request, reply) => {
-      const tripId = text(body, 'tripId');
-      const now = Date.now();
-      const trip = tripId === '' ? undefined : currentTrip(db, tripId, now);
-      if (!trip) return gone(reply, 404, 'unknown trip');
-      if (trip.ended_at !== null) {
-        if (trip.end_reason === 'idle') ended(tripId);
-        return gone(reply, 410, 'trip ended');
-      }
-      const lat = Number(body.lat);
-      const lon = Number(body.lon);
-      if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180))
-        return reply.code(400).send({ status: '400', message: 'bad position' });
-      addReport(db, tripId, {
-        lat,
-        lon,
-        info_plate1: text(body, 'info_plate1'),
-        info_plate2: text(body, 'info_plate2'),
-        info_plate3: text(body, 'info_plate3'),
-        received_at: now,
-      });
-      feed.publish(tripId, 'report', tripView(db, tripId, now));
-      return { status: '200' };
-    },
-    PEOPLE_GPS_BODY,
-  );
+  apiPost(app, 'ApiTracker/peopleGps', PEOPLE_GPS_BODY, (body, _request, reply) => {
+    const tripId = text(body, 'tripId');
+    const now = Date.now();
+    const trip = tripId === '' ? undefined : currentTrip(db, tripId, now);
+    if (!trip) return gone(reply, 404, 'unknown trip');
+    if (trip.ended_at !== null) return gone(reply, 410, 'trip ended');
+    const lat = coordinateOf(body.lat, 90);
+    const lon = coordinateOf(body.lon, 180);
+    if (lat === undefined || lon === undefined) return reply.code(400).send({ status: '400', message: 'bad position' });
+    addReport(db, tripId, {
+      lat,
+      lon,
+      info_plate1: text(body, 'info_plate1'),
+      info_plate2: text(body, 'info_plate2'),
+      info_plate3: text(body, 'info_plate3'),
+      received_at: now,
+    });
+    feed.publish(tripId, 'report', tripView(db, tripId, now));
+    return { status: '200' };
+  });
 
   const stop = (tripId: string) => {
     if (tripId !== '' && endTrip(db, tripId, 'stopped', Date.now())) ended(tripId);
     return { status: '200' };
   };
-  apiPost(app, 'MapViewer/stopsharing/', () => stop(''), EMPTY_BODY);
+  apiPost(app, 'MapViewer/stopsharing/', bodyOf({}), () => stop(''));
   app.post<{ Params: { tripId: string } }>(
-    `${API_PREFIX}MapViewer/stopsharing/:tripId`,
-    {
-      schema: {
-        body: EMPTY_BODY,
-        params: { type: 'object', properties: { tripId: { type: 'string', maxLength: 100 } } },
-      },
-    },
+    '/MapViewer/stopsharing/:tripId',
+    { schema: { body: bodyOf({}), params: { type: 'object', properties: { tripId: textOf(100) } } } },
     async (request) => stop(request.params.tripId),
   );
-
-  mapViewerRoutes(app, ctx, feed);
 }

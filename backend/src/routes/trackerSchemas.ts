@@ -1,32 +1,28 @@
-const coordinate = (limit: number) => ({ type: 'number', minimum: -limit, maximum: limit }) as const;
-/** Report coordinates arrive as decimal text. */
-const coordinateText = {
-  type: 'string',
-  pattern: '^-?[0-9]{1,3}(\\.[0-9]+)?([eE][-+]?[0-9]+)?$',
-  maxLength: 40,
-} as const;
-const plate = { type: 'string', maxLength: 40 } as const;
+import { bodyOf, ID, TOKEN, numberOrText, textOf } from './schema';
 
-export const SAVE_TRIP_BODY = {
-  type: 'object',
-  required: ['citizen_id', 'token', 'lat', 'lon'],
-  properties: {
-    citizen_id: { type: 'string', pattern: '^[0-9]{1,13}$' },
-    token: { type: 'string', maxLength: 200 },
-    lat: coordinate(90),
-    lon: coordinate(180),
-  },
-};
+export const SAVE_TRIP_BODY = bodyOf({
+  citizen_id: ID,
+  token: TOKEN,
+  lat: { type: 'number', minimum: -90, maximum: 90 },
+  lon: { type: 'number', minimum: -180, maximum: 180 },
+});
 
-export const PEOPLE_GPS_BODY = {
-  type: 'object',
-  required: ['tripId', 'lat', 'lon'],
-  properties: {
-    tripId: { type: 'string', maxLength: 100 },
-    lat: coordinateText,
-    lon: coordinateText,
-    info_plate1: plate,
-    info_plate2: plate,
-    info_plate3: plate,
-  },
-};
+const plate = textOf(40);
+
+export const PEOPLE_GPS_BODY = bodyOf({
+  tripId: textOf(100),
+  // Decimal text from the phone; a number is taken too.
+  lat: numberOrText(40),
+  lon: numberOrText(40),
+  info_plate1: plate,
+  info_plate2: plate,
+  info_plate3: plate,
+});
+
+/** A coordinate written as decimal text, within its range. */
+export function coordinateOf(value: unknown, limit: number): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^-?\d{1,3}(\.\d+)?([eE][-+]?\d+)?$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { prepared } from './statements';
 import { newToken } from '../crypto';
 
 /** A trip with no report for this long is ended: its holder has forgotten it or the phone went quiet. */
@@ -28,20 +29,21 @@ export interface TripReport {
 
 export function openTrip(db: Db, citizenId: string, lat: number, lon: number, now: number): string {
   const id = newToken();
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO trips (id, citizen_id, start_lat, start_lon, created_at, last_activity_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(id, citizenId, lat, lon, now, now);
   return id;
 }
 
 export function findTrip(db: Db, id: string): TripRow | undefined {
-  return db.prepare('SELECT * FROM trips WHERE id = ?').get(id) as TripRow | undefined;
+  return prepared(db, 'SELECT * FROM trips WHERE id = ?').get(id) as TripRow | undefined;
 }
 
 /** Ends a running trip; false when it was unknown or had already ended. */
 export function endTrip(db: Db, id: string, reason: EndReason, now: number): boolean {
   return (
-    db.prepare('UPDATE trips SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL').run(now, reason, id)
+    prepared(db, 'UPDATE trips SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL').run(now, reason, id)
       .changes > 0
   );
 }
@@ -49,7 +51,7 @@ export function endTrip(db: Db, id: string, reason: EndReason, now: number): boo
 /** Ends every trip idle since before `now` - TRIP_IDLE_MS; returns their ids. */
 export function endIdleTrips(db: Db, now: number): string[] {
   const ids = (
-    db.prepare('SELECT id FROM trips WHERE ended_at IS NULL AND last_activity_at < ?').all(now - TRIP_IDLE_MS) as {
+    prepared(db, 'SELECT id FROM trips WHERE ended_at IS NULL AND last_activity_at < ?').all(now - TRIP_IDLE_MS) as {
       id: string;
     }[]
   ).map((r) => r.id);
@@ -69,11 +71,12 @@ export function currentTrip(db: Db, id: string, now: number): TripRow | undefine
 
 export function addReport(db: Db, tripId: string, report: TripReport): void {
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO trip_reports (trip_id, lat, lon, info_plate1, info_plate2, info_plate3, received_at)
        VALUES (@trip_id, @lat, @lon, @info_plate1, @info_plate2, @info_plate3, @received_at)`,
     ).run({ trip_id: tripId, ...report });
-    db.prepare('UPDATE trips SET last_activity_at = ? WHERE id = ?').run(report.received_at, tripId);
+    prepared(db, 'UPDATE trips SET last_activity_at = ? WHERE id = ?').run(report.received_at, tripId);
   })();
 }
 
@@ -87,18 +90,8 @@ export function tripReports(db: Db, tripId: string): TripReport[] {
     .all(tripId) as TripReport[];
 }
 
-/**
- * The name of a province by its id, when the province list is held here;
- * otherwise the id itself.
- */
+/** The name of a province by its id; the id itself when the list does not hold it. */
 export function provinceName(db: Db, id: string): string {
-  if (id === '') return '';
-  const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'provinces'").get();
-  if (!table) return id;
-  try {
-    const row = db.prepare('SELECT name FROM provinces WHERE id = ?').get(id) as { name?: string } | undefined;
-    return row?.name ?? id;
-  } catch {
-    return id;
-  }
+  const row = prepared(db, 'SELECT name FROM provinces WHERE id = ?').get(id) as { name: string } | undefined;
+  return row?.name ?? id;
 }

@@ -4,7 +4,7 @@ import { newPlacesSession, placeAutocomplete, type PlaceSuggestion } from '../..
 import { Colors } from '../../theme/colors';
 import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
-import { closeDialog, openDialog } from '../overlays';
+import { closeDialog, openDialog } from '../../shell/overlays';
 import { WidgetText } from '../widget_text';
 
 export type { PlaceSuggestion } from '../../service/places';

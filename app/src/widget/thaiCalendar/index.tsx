@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { thaiDateText, thaiMonthNames, thaiWeekdayNames } from '../../service/lib/thaiDate';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
-import { closeDialog, openDialog } from '../overlays';
+import { closeDialog, openDialog } from '../../shell/overlays';
 import { WidgetText } from '../widget_text';
 import {
   addMonths,

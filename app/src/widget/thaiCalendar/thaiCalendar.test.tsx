@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { OverlayHost } from '../OverlayHost';
+import { OverlayHost } from '../../shell/overlayHost';
 import { monthGrid, selectableYears } from './calendarMonth';
 import { openThaiCalendar } from './index';
 

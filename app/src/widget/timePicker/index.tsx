@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { S, W } from '../../theme/units';
-import { closeDialog, openDialog } from '../overlays';
+import { closeDialog, openDialog } from '../../shell/overlays';
 import { WidgetText } from '../widget_text';
 
 /** The system's time dialog; resolves with the chosen time of day (on the initial date), or null when cancelled. */

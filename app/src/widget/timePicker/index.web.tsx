@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
-import { closeDialog, openDialog } from '../overlays';
+import { closeDialog, openDialog } from '../../shell/overlays';
 import { WidgetText } from '../widget_text';
 import { twoDigits, typedUnit, withTime, wrap } from './clock';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { OverlayHost } from '../OverlayHost';
+import { OverlayHost } from '../../shell/overlayHost';
 import { typedUnit } from './clock';
 // The browser's own picker; the native one is the system dialog.
 import { openTimePicker } from './index.web';

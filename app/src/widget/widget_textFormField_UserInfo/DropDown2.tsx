@@ -4,7 +4,7 @@ import { Global } from '../../Global';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { FieldMessages, type FormValidator } from '../widget_textFormField';
-import { closeDialog, openDialog } from '../overlays';
+import { closeDialog, openDialog } from '../../shell/overlays';
 import { WidgetText } from '../widget_text';
 import { FORM_COLORS } from './formLook';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useObservable } from '../../observable';
+import { useObservable } from '../../shell/observable';
 import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
 import { FieldMessages, type FormValidator, type TextHolder } from '../widget_textFormField';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { TextHolder, FormValidator } from '../widget_textFormField';
-import { OverlayHost } from '../OverlayHost';
+import { OverlayHost } from '../../shell/overlayHost';
 import { DropDown2, WidgetTextFormFieldUserInfo2, choiceAfterItemsChange, type DropDownRecord } from './index';
 
 function renderField(kind: string, opts: { readOnly?: boolean; text?: string; maxLength?: number } = {}) {

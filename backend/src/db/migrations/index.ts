@@ -1,6 +1,8 @@
 import { m001_core } from './001_core';
 import { m002_auth } from './002_auth';
 import { m003_licences } from './003_licences';
+import { m004_officers } from './004_officers';
+import { m005_offences } from './005_offences';
 import { m006_emergency } from './006_emergency';
 
 export interface Migration {
@@ -10,4 +12,11 @@ export interface Migration {
 }
 
 /** Every migration, oldest first. Add new ones at the end. */
-export const MIGRATIONS: Migration[] = [m001_core, m002_auth, m003_licences, m006_emergency];
+export const MIGRATIONS: Migration[] = [
+  m001_core,
+  m002_auth,
+  m003_licences,
+  m004_officers,
+  m005_offences,
+  m006_emergency,
+];

@@ -1,10 +1,5 @@
 import { hashSecret } from '../../crypto';
-import {
-  MOBILE_ID_NONE,
-  MOBILE_ID_VERIFIED,
-  PEOPLE_TYPE_HOLDER,
-  PEOPLE_TYPE_REGISTERED,
-} from '../../routes/auth-accounts';
+import { MOBILE_ID_NONE, MOBILE_ID_VERIFIED, PEOPLE_TYPE_HOLDER, PEOPLE_TYPE_REGISTERED } from '../../auth/accounts';
 import type { Db } from '../index';
 import { DEMO } from './demo';
 

@@ -11,4 +11,6 @@ export const DEMO = {
   mobileId: { citizenId: '1100100200303', phone: '0812345678', pin: '333333', name: 'วิชัย กล้าหาญ' },
   /** A licence holder with staff and traffic-police permission. */
   officer: { citizenId: '1100100200304', email: 'officer.demo@example.com', pin: '444444', name: 'ร.ต.อ. ปกรณ์ รักษา' },
+  /** Holds a licence but has no account yet: registers with this number and links it by scanning. */
+  newcomer: { citizenId: '1100100200305', name: 'นายมานพ ใหม่ใจ' },
 } as const;

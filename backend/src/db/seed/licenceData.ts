@@ -33,6 +33,14 @@ export const CARD_HOLDERS = {
     name_en: 'Pol.Capt. Pakorn Raksa',
     photo: 'officer',
   },
+  newcomer: {
+    citizenId: DEMO.newcomer.citizenId,
+    title_th: 'นาย',
+    firstname_th: 'มานพ',
+    lastname_th: 'ใหม่ใจ',
+    name_en: 'Mr. Manop Maijai',
+    photo: 'newcomer',
+  },
 } satisfies Record<string, CardHolder>;
 
 export type HolderKey = keyof typeof CARD_HOLDERS;
@@ -270,6 +278,16 @@ export const SEEDED_LICENCES: SeedLicence[] = [
     condition: '-',
     status: { code: '00000' },
     standing: 'valid',
+  },
+  {
+    holder: 'newcomer',
+    type: 'car',
+    driver_card_no: '66002101',
+    card_ein: '660100021011',
+    expiresInDays: 1500,
+    condition: '-',
+    status: { code: '00000' },
+    standing: 'valid, holder not registered yet',
   },
 ];
 

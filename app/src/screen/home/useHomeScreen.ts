@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { Global, useNotiFlag } from '../../Global';
+import { useBackInterception } from '../../navigation';
+import { installHomeHandler } from '../../notifications/handlers';
+import { log, reason } from '../../shell/log';
+import { Getinit } from './getinit';
+import { homeTiles } from './rules';
+
+/** State, subscriptions and operations of one home screen. */
+export function useHomeScreen() {
+  const [ownerName, setOwnerName] = useState('');
+  const [popupShown, setPopupShown] = useState(false);
+  const notiFlag = useNotiFlag();
+
+  useEffect(() => {
+    // This screen's push handler lives exactly as long as the screen, covered or not.
+    const removeHandler = installHomeHandler();
+    Getinit(setOwnerName).catch((e: unknown) => log(`home start-up stopped: ${reason(e)}`));
+    return removeHandler;
+  }, []);
+
+  // Home is never left by back.
+  useBackInterception(() => {});
+
+  return {
+    ownerName,
+    notiFlag,
+    popupShown,
+    tiles: homeTiles(Global.peopleType),
+    openPopup() {
+      Global.notiFlag.value = false;
+      setPopupShown(true);
+    },
+    closePopup: () => setPopupShown(false),
+  };
+}

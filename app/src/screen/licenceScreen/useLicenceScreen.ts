@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Global, type JsonMap } from '../../Global';
+import { replaceScreen } from '../../navigation';
+import { LIST_LICENCE_PATH, licenceRecords, ownLicencesBody } from '../../service/licence';
+import { cardArgs, licencePage, type LicencePage } from '../../service/licencePages';
+import { Services } from '../../service/service';
+import { Loading } from '../../shell/overlays';
+
+/**
+ * The holder's licences, asked for once per signed-in session and kept in
+ * `Global.LicenceList`. A failed query, or a reply that is not a list, leaves
+ * the list empty, so the next visit asks again.
+ */
+export async function listLicence(): Promise<void> {
+  const token = Global.token;
+  try {
+    const reply = await new Services().HTTPPOST(LIST_LICENCE_PATH, ownLicencesBody());
+    // A reply that arrives after sign-out belongs to no one.
+    if (Array.isArray(reply) && Global.token === token) Global.LicenceList = licenceRecords(reply);
+  } catch {
+    // Services has dismissed the indicator; the screen shows no pages.
+  }
+}
+
+export interface LicenceEntry {
+  record: JsonMap;
+  page: LicencePage;
+}
+
+export function useLicenceScreen() {
+  const [entries, setEntries] = useState<LicenceEntry[]>([]);
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    const Getinit = async () => {
+      Loading.show();
+      if (Global.LicenceList.length === 0) await listLicence();
+      // Each standing is decided once, when its page is built.
+      const now = new Date();
+      const built = Global.LicenceList.map((record) => ({ record, page: licencePage(record, now) }));
+      if (alive) {
+        setEntries(built);
+        setPage(0);
+      }
+      Loading.dismiss();
+    };
+    void Getinit();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const _willPopCallback = useCallback(() => replaceScreen('HomeScreen'), []);
+
+  /** With no pages there is no licence to show: the button does nothing. */
+  const openInfo = useCallback(() => {
+    const entry = entries[page];
+    if (entry) replaceScreen('LicenceInfo', { info: entry.record, type: 'home' });
+  }, [entries, page]);
+
+  const openCard = useCallback(
+    (index: number, side: 0 | 1) => {
+      const entry = entries[index];
+      if (entry?.page.kind === 'valid') replaceScreen('LicenceView', cardArgs(entry.record, side));
+    },
+    [entries],
+  );
+
+  return { entries, page, setPage, _willPopCallback, openInfo, openCard };
+}

@@ -1,0 +1,133 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { goBack, replaceScreen, useBackInterception } from '../../navigation';
+import type { ScreenArgs } from '../../navigation/routes';
+import { displayText } from '../../service/licencePages';
+import { Colors } from '../../theme/colors';
+import { H, S, W, useLayoutSize } from '../../theme/units';
+import { Loading } from '../../shell/overlays';
+import { HeaderBand } from '../../widget/headerBand';
+import { Carousel, PageNavRow } from '../../widget/licence/carousel';
+import { CardPicture } from '../../widget/licence/cardPicture';
+
+const PAGE_FRACTION = 0.95;
+const PICTURE_MARGIN = 10;
+
+/** The card's arguments as the screen reads them: two pictures, the payload, the first page, the mode. */
+export function cardState(args: ScreenArgs | undefined) {
+  const pictures = Array.isArray(args?.tapLicenceImg) ? args.tapLicenceImg : [];
+  return {
+    front: pictures[0] as unknown,
+    back: pictures[1] as unknown,
+    qrcode: displayText(args, 'qrcode'),
+    firstPage: Number(args?.index) === 1 ? 1 : 0,
+    officer: args?.type === 'Officer',
+  };
+}
+
+/** One licence card large, front and back turned a quarter turn; the back shows the QR code on a tap. */
+export function LicenceView() {
+  useLayoutSize();
+  const args = useRoute().params as ScreenArgs | undefined;
+  const [{ front, back, qrcode, firstPage, officer }] = useState(() => cardState(args));
+  const [page, setPage] = useState(firstPage);
+  const [qrShown, setQrShown] = useState(false);
+
+  useEffect(() => {
+    Loading.show();
+    Loading.dismiss();
+  }, []);
+
+  // The QR overlay is a page of its own: back closes it first, then the card.
+  const _willPopCallback = useCallback(() => {
+    if (qrShown) setQrShown(false);
+    else if (officer) goBack();
+    else replaceScreen('LicenceScreen');
+  }, [qrShown, officer]);
+  useBackInterception(_willPopCallback);
+
+  const onPicture = () => {
+    if (page === 1) setQrShown(true);
+  };
+
+  const stripWidth = W(100);
+  const pageHeight = H(73.12);
+  const pageWidth = stripWidth * PAGE_FRACTION;
+  const pictures = [front, back];
+
+  return (
+    <View style={styles.fill}>
+      <HeaderBand title="ข้อมูลใบอนุญาต" onBack={_willPopCallback} />
+      <View style={[styles.panel, { top: H(12), borderTopLeftRadius: S(16.5), borderTopRightRadius: S(16.5) }]}>
+        <Carousel
+          count={2}
+          page={page}
+          onPageChange={setPage}
+          width={stripWidth}
+          height={pageHeight}
+          pageFraction={PAGE_FRACTION}
+          testIDPrefix="card"
+          renderPage={(i) => (
+            <CardPicture
+              base64={pictures[i]}
+              rotated
+              width={pageWidth - 2 * PICTURE_MARGIN}
+              height={pageHeight - 2 * PICTURE_MARGIN}
+              style={{ margin: PICTURE_MARGIN }}
+              onPress={onPicture}
+              testID={`card-picture-${i}`}
+              accessibilityLabel={i === 0 ? 'ด้านหน้าใบอนุญาต' : 'ด้านหลังใบอนุญาต'}
+            />
+          )}
+        />
+        <PageNavRow count={2} page={page} onPageChange={setPage} testIDPrefix="card" />
+      </View>
+      {qrShown ? <QrOverlay value={qrcode} /> : null}
+    </View>
+  );
+}
+
+/** The licence's QR code over the dimmed card; taps do nothing, only back closes it. */
+function QrOverlay({ value }: { value: string }) {
+  // Half the screen's height, but never wider than the screen leaves room for the card's white margin.
+  const size = Math.min(H(50), W(88));
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dim]} onStartShouldSetResponder={() => true}>
+      <View
+        testID="licence-qr"
+        accessibilityLabel="QR Code ใบอนุญาต"
+        style={[
+          {
+            backgroundColor: Colors.white,
+            borderWidth: 1,
+            borderColor: Colors.black,
+            borderRadius: S(10.83),
+            // White beyond the code's own quiet zone keeps the border clear of it for any reader.
+            padding: S(8),
+          },
+          { boxShadow: '0px 4px 4px rgba(0, 0, 0, 0.25)' } as ViewStyle,
+        ]}
+      >
+        {/* Level L and no version given: the smallest version that holds the text. */}
+        <QRCode
+          value={value}
+          size={size}
+          ecl="L"
+          quietZone={10}
+          color={Colors.black}
+          backgroundColor={Colors.white}
+          // A record without a payload has no code to draw.
+          onError={() => undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.white },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white, overflow: 'hidden' },
+  dim: { backgroundColor: Colors.dim, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,423 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
+import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
+import { platform } from '../../platform';
+import { memberText } from '../../service/service';
+import { tryPost } from '../../service/tryPost';
+import { log } from '../../shell/log';
+import { Loading, closeDialog } from '../../shell/overlays';
+import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
+import {
+  applySignInCompletion,
+  applySignInSession,
+  isAccepted,
+  isEmptyReply,
+  loginRequest,
+  operatorAddress,
+  pinToStore,
+} from './loginRequest';
+import {
+  PIN_FIELDS,
+  backGoesHome,
+  fieldOfStep,
+  forgotAction,
+  isSignInMode,
+  type PinFieldKey,
+  type PinMode,
+} from './rules';
+import {
+  EMPTY_FIELDS,
+  chgStep,
+  editAccepted,
+  isComplete,
+  regisStep,
+  saveAccepted,
+  tapBack,
+  tapNo,
+  type PinFields,
+} from './steps';
+
+export const SHAKE_CLEAR_MS = 300;
+export const KEY_PRESSED_MS = 100;
+export const BIOMETRIC_PROMPT = 'กรุณาสแกนนิ้ว หรือ ใบหน้า';
+const DIALOG_WIDTH = 302;
+
+/** A field's error animation: shake starts the error look, clear ends it. */
+export interface ErrorChannel {
+  shake(): void;
+  clear(): void;
+}
+
+export interface FieldError {
+  error: boolean;
+  /** Grows on every shake, so each one animates even while the error look stays. */
+  shakes: number;
+}
+
+interface PadState {
+  step: number;
+  fields: PinFields;
+  errors: Record<PinFieldKey, FieldError>;
+  bioEnabled: boolean;
+  emergency: string;
+  pressed: Record<string, number>;
+}
+
+function initialState(): PadState {
+  const errors = {} as Record<PinFieldKey, FieldError>;
+  PIN_FIELDS.forEach((f) => (errors[f] = { error: false, shakes: 0 }));
+  return { step: 0, fields: { ...EMPTY_FIELDS }, errors, bioEnabled: false, emergency: '', pressed: {} };
+}
+
+async function storePin(pin: string): Promise<void> {
+  try {
+    await platform.secureStore.set(SECURE_PIN_KEY, pin);
+  } catch (e) {
+    // The sign-in itself stands; only the biometric replay is lost.
+    log(`storePin failed: ${e instanceof Error ? e.name : 'error'}`);
+  }
+}
+
+function wrongPinDialog(): void {
+  void showDialog1('กรุณาลองใหม่อีกครั้ง', 'ตกลง', null, closeDialog, 'ใส่ PIN ไม่ถูกต้อง', DIALOG_WIDTH);
+}
+
+function pinNotSavedDialog(): void {
+  void showDialog1('การตั้งรหัส PINไม่สำเร็จ', 'ยกเลิก', null, closeDialog, 'ผิดพลาด', DIALOG_WIDTH);
+}
+
+/** State, timers and handlers of the PIN pad; the screen only draws what this returns. */
+export function usePincodeRegis(mode: PinMode) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<PadState>(initialState());
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Bearer of the provider call that follows the Mobile ID recovery's deep link.
+  const providerToken = useRef('');
+
+  const update = (change: (s: PadState) => void) => {
+    change(state.current);
+    if (mounted.current) rerender();
+  };
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (mounted.current) run();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  const setField = (field: PinFieldKey, text: string) =>
+    update((s) => {
+      s.fields = { ...s.fields, [field]: text };
+    });
+
+  const channelOf = (field: PinFieldKey): ErrorChannel => ({
+    shake: () =>
+      update((s) => {
+        s.errors = { ...s.errors, [field]: { error: true, shakes: s.errors[field].shakes + 1 } };
+      }),
+    clear: () =>
+      update((s) => {
+        s.errors = { ...s.errors, [field]: { ...s.errors[field], error: false } };
+      }),
+  });
+
+  /** Shake now; empty the field and end the error look a moment later. */
+  const shakeThenClear = (channel: ErrorChannel, field: PinFieldKey) => {
+    channel.shake();
+    later(SHAKE_CLEAR_MS, () => {
+      setField(field, '');
+      channel.clear();
+    });
+  };
+
+  /** The PIN sign-in request; undefined when no reply came. */
+  const loginFunc = async (pin: string, channel: ErrorChannel): Promise<unknown | undefined> => {
+    Loading.show();
+    const { path, body } = loginRequest(mode, pin);
+    const reply = await tryPost(path, body);
+    if (reply === undefined) {
+      channel.shake();
+      return undefined;
+    }
+    Loading.dismiss();
+    if (isEmptyReply(reply)) {
+      shakeThenClear(channel, 'first');
+      return reply;
+    }
+    if (isAccepted(reply)) {
+      await storePin(pinToStore(reply, pin));
+      applySignInSession(reply);
+      return reply;
+    }
+    wrongPinDialog();
+    shakeThenClear(channel, 'first');
+    return reply;
+  };
+
+  const signIn = async (pin: string) => {
+    const reply = await loginFunc(pin, channelOf('first'));
+    if (reply === undefined) return;
+    if (!isAccepted(reply)) {
+      setField('first', '');
+      return;
+    }
+    applySignInCompletion(reply);
+    if (mode === 'editEmail') openScreen('EditEmail');
+    else replaceScreen('HomeScreen');
+  };
+
+  const regisFunc = async (channel: ErrorChannel) => {
+    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId);
+    if (decision.kind === 'advance') {
+      update((s) => {
+        s.step = decision.step;
+      });
+      return;
+    }
+    if (decision.kind === 'mismatch') {
+      wrongPinDialog();
+      shakeThenClear(channel, 'confirm');
+      return;
+    }
+    Loading.show();
+    const reply = await tryPost(decision.path, decision.body);
+    if (reply === undefined) return;
+    Loading.dismiss();
+    if (!saveAccepted(reply)) {
+      pinNotSavedDialog();
+      return;
+    }
+    // The stored PIN is written by the first sign-in, not here.
+    void showDialog1(
+      'การตั้งรหัส PINสำเร็จ',
+      'เข้าสู่ระบบ',
+      null,
+      () => {
+        closeDialog();
+        replaceScreen('ScanQrRegis', { type: 'regis' });
+      },
+      'ขอบคุณ',
+      DIALOG_WIDTH,
+      { dismissable: false },
+    );
+  };
+
+  const chgFunc = async (channel: ErrorChannel) => {
+    const decision = chgStep(state.current.step, state.current.fields, Global.citizenId);
+    switch (decision.kind) {
+      case 'verifyOld': {
+        const reply = await loginFunc(decision.pin, channel);
+        if (reply === undefined) return;
+        if (isAccepted(reply))
+          update((s) => {
+            s.step = 1;
+          });
+        else setField('first', '');
+        return;
+      }
+      case 'advance':
+        update((s) => {
+          s.step = decision.step;
+        });
+        return;
+      case 'mismatch':
+        Loading.dismiss();
+        wrongPinDialog();
+        shakeThenClear(channel, 'confirm');
+        return;
+      case 'edit': {
+        Loading.show();
+        const reply = await tryPost(decision.path, decision.body);
+        Loading.dismiss();
+        if (reply === undefined || !editAccepted(reply)) {
+          // The old PIN still holds: keep the stored one and let the citizen confirm again.
+          pinNotSavedDialog();
+          setField('confirm', '');
+          return;
+        }
+        update((s) => {
+          s.step = 3;
+        });
+        void showDialog1('เปลี่ยน PIN สำเร็จ', 'เข้าสู่ระบบ', null, closeDialog, 'ขอบคุณ', DIALOG_WIDTH);
+        await storePin(decision.body.pinNumber_new);
+        return;
+      }
+      case 'signIn': {
+        const reply = await loginFunc(decision.pin, channel);
+        Loading.dismiss();
+        if (reply === undefined) return;
+        if (isAccepted(reply)) replaceScreen('HomeScreen');
+        else setField('final', '');
+        return;
+      }
+    }
+  };
+
+  const onComplete = (field: PinFieldKey) => {
+    const channel = channelOf(field);
+    if (mode === 'regis') void regisFunc(channel);
+    else if (mode === 'chg') void chgFunc(channel);
+    else void signIn(state.current.fields.first);
+  };
+
+  /** Biometric check, then the PIN sign-in with the stored PIN. */
+  const _authen = async () => {
+    // An error raised by the authenticator counts as a failed check.
+    const passed = await platform.biometric.authenticate(BIOMETRIC_PROMPT).catch(() => false);
+    // A cancelled or failed check leaves the pad as it was.
+    if (!passed) return;
+    Loading.show();
+    try {
+      const pin = await platform.secureStore.get(SECURE_PIN_KEY).catch(() => null);
+      if (!pin) return;
+      const reply = await loginFunc(pin, channelOf('first'));
+      if (reply === undefined) return;
+      if (!isAccepted(reply)) {
+        setField('first', '');
+        return;
+      }
+      applySignInCompletion(reply);
+      await storePin(pin);
+      applySignInSession(reply);
+      replaceScreen('HomeScreen');
+    } finally {
+      Loading.dismiss();
+    }
+  };
+
+  const _canCheckBiometrics = async () => {
+    try {
+      Global.canCheckBiometrics = await platform.biometric.canCheckBiometrics();
+    } catch {
+      Global.canCheckBiometrics = false;
+    }
+  };
+
+  const _bio = async () => {
+    const storedId = await platform.preferences.getString(PrefKeys.citizenId);
+    // Without a remembered account there is nothing to sign in to with biometrics.
+    if (storedId == null) return;
+    Global.citizenId = storedId;
+    await _canCheckBiometrics();
+    const bioSwitch = (await platform.preferences.getBool(PrefKeys.bioMetricSwitch)) ?? false;
+    const enabled = bioSwitch && Global.canCheckBiometrics;
+    if (!mounted.current) return;
+    update((s) => {
+      s.bioEnabled = enabled;
+    });
+    if (enabled) void _authen();
+  };
+
+  const GetInit = async () => {
+    const number = (await platform.preferences.getString(PrefKeys.emergencyCall)) ?? '';
+    update((s) => {
+      s.emergency = number;
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    void GetInit();
+    if (isSignInMode(mode)) void _bio();
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+    // Runs once per screen: the mode is fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackInterception(() => {
+    if (backGoesHome(mode)) replaceScreen('HomeScreen');
+  });
+
+  const showPressed = (key: string) => {
+    update((s) => {
+      s.pressed = { ...s.pressed, [key]: (s.pressed[key] ?? 0) + 1 };
+    });
+    later(KEY_PRESSED_MS, () =>
+      update((s) => {
+        s.pressed = { ...s.pressed, [key]: Math.max(0, (s.pressed[key] ?? 1) - 1) };
+      }),
+    );
+  };
+
+  const TapNo = (digit: string) => {
+    showPressed(digit);
+    const field = fieldOfStep(mode, state.current.step);
+    const before = state.current.fields[field];
+    const next = tapNo(before, digit);
+    if (next === before) return;
+    setField(field, next);
+    if (isComplete(next)) onComplete(field);
+  };
+
+  const TapBack = () => {
+    showPressed('back');
+    const field = fieldOfStep(mode, state.current.step);
+    setField(field, tapBack(state.current.fields[field]));
+  };
+
+  const TapBioMetric = () => {
+    if (state.current.bioEnabled) void _authen();
+  };
+
+  const recoverByMobileId = async () => {
+    Loading.show();
+    const reply = await tryPost('ApiRegisterPeople/ForgotPasswordMobile', {
+      phone: Global.phone,
+      token_fcm: Global.tokenFcm,
+    });
+    if (reply === undefined) return;
+    providerToken.current = memberText(reply, 'Token');
+    Loading.dismiss();
+    const address = operatorAddress(reply);
+    if (address) await platform.urlLauncher.open(address).catch(() => undefined);
+  };
+
+  const onForgot = () => {
+    const action = forgotAction(mode);
+    if (!action) return;
+    if (action.kind === 'email') {
+      openScreen('RegisterQr', { type: action.type });
+      return;
+    }
+    // The dialog stays open beneath the operator's page.
+    void showDialog2Btn(
+      'ทำการยืนยันตัวตนผ่าน Mobile ID อีกครั้ง',
+      'ใช่',
+      'ไม่',
+      null,
+      () => void recoverByMobileId(),
+      'Mobile ID',
+    );
+  };
+
+  const onEmergency = () => {
+    const number = state.current.emergency;
+    if (number !== '') void platform.urlLauncher.open(`tel://${number}`).catch(() => undefined);
+  };
+
+  const s = state.current;
+  const field = fieldOfStep(mode, s.step);
+  return {
+    step: s.step,
+    field,
+    text: s.fields[field],
+    error: s.errors[field],
+    bioEnabled: s.bioEnabled,
+    emergency: s.emergency,
+    isPressed: (key: string) => (s.pressed[key] ?? 0) > 0,
+    TapNo,
+    TapBack,
+    TapBioMetric,
+    onForgot,
+    onEmergency,
+    onBackArrow: () => replaceScreen('HomeScreen'),
+  };
+}

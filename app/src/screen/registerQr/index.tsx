@@ -1,0 +1,226 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { config, type OperatorKey } from '../../config';
+import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
+import { platform } from '../../platform';
+import { Colors } from '../../theme/colors';
+import { H, S, W, useLayoutSize } from '../../theme/units';
+import { Loading } from '../../shell/overlays';
+import { showOtpPinCode } from '../../widget/otp_widget';
+import { WidgetButton } from '../../widget/widget_button';
+import { BackArrow, BrandGradient } from '../../widget/headerBand';
+import { WidgetText } from '../../widget/widget_text';
+import {
+  WidgetTextFormField,
+  useFormValidator,
+  useTextHolder,
+  type TextHolder,
+} from '../../widget/widget_textFormField';
+import { MoLogin, addPeople, login } from './operations';
+import { asRegisterMode, backTarget, emailLabels, emailRequestBody, typeChk, type RegisterMode } from './rules';
+
+const LINK_BLUE = '#1565C0';
+
+const MOBILE_ID_NOTICE =
+  'ผู้ใช้งานระบบที่ต้องการเข้าสู่ระบบด้วย Mobile ID \n\nสามารถใช้งานได้เฉพาะผู้ที่ลงทะเบียนสมัคร Mobile ID กับเครือข่ายของท่าน และได้เข้าสู่ระบบโดยใช้ Moblie ID ไว้ก่อนหน้าแล้วเท่านั้น\n\nสามารถอ่านข้อมูลเพิ่มเติมได้ที่.... \n\n';
+
+const OPERATORS: { key: OperatorKey; name: string }[] = [
+  { key: 'ais', name: '• Ais ' },
+  { key: 'dtac', name: '• Dtac ' },
+  { key: 'true', name: '• True ' },
+  { key: 'nt', name: '• NT ' },
+];
+
+function OperatorLinks() {
+  const pages = config.mobileIdInfoPages;
+  return (
+    <View style={{ paddingLeft: W(6), marginBottom: H(1.5) }}>
+      {OPERATORS.map((op) => (
+        <View key={op.key} style={styles.row}>
+          <WidgetText text={op.name} size={14} color={Colors.darkGrey} />
+          <WidgetText
+            testID={`operator-link-${op.key}`}
+            text="คลิกที่นี่ "
+            size={14}
+            color={LINK_BLUE}
+            underline
+            onPress={() => void platform.urlLauncher.open(pages[op.key]).catch(() => undefined)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ConsentBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const size = S(18);
+  return (
+    <Pressable
+      testID="consent-checkbox"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      style={[styles.row, { marginBottom: H(2) }]}
+    >
+      <View
+        style={[
+          styles.box,
+          {
+            width: size,
+            height: size,
+            borderRadius: S(3),
+            marginRight: W(2),
+            backgroundColor: checked ? Colors.brandPurple : Colors.white,
+          },
+        ]}
+      >
+        {checked ? <WidgetText text="✓" size={14} weight={700} color={Colors.white} align="center" /> : null}
+      </View>
+      <View style={styles.fill}>
+        <WidgetText text="ฉันเข้าใจเงื่อนไขการใช้งาน Mobile ID  แล้ว" size={14} color={Colors.darkGrey} />
+      </View>
+    </Pressable>
+  );
+}
+
+interface EmailFields {
+  citizenId: TextHolder;
+  email: TextHolder;
+  confirm: TextHolder;
+}
+
+/** Registration, PIN e-mail, Mobile ID account check and PIN recovery: one form, five modes. */
+export function RegisterQr() {
+  useLayoutSize();
+  const route = useRoute();
+  const mode: RegisterMode = asRegisterMode((route.params as { type?: unknown } | undefined)?.type);
+  const spec = typeChk(mode);
+  const labels = emailLabels(mode);
+  const form = useFormValidator();
+  const fields: EmailFields = {
+    citizenId: useTextHolder(),
+    email: useTextHolder(),
+    confirm: useTextHolder(),
+  };
+  const phone = useTextHolder();
+  // Owned here so that a code typed into the card survives the card being closed by a tap outside.
+  const otp = useTextHolder();
+  const [consent, setConsent] = useState(false);
+
+  const _willPopCallback = () => {
+    const target = backTarget(mode);
+    if (target.kind === 'open') openScreen(target.route, target.args);
+    else replaceScreen(target.route, target.args);
+  };
+  useBackInterception(_willPopCallback);
+
+  const _showDialog = (citizenId: string, email: string) => {
+    void showOtpPinCode({ citizenId, email, otp });
+  };
+
+  const onButton = async () => {
+    if (mode === 'moLogin' && !consent) return;
+    if (!form.validate()) return;
+    Loading.show();
+    if (spec.action === 'MoLogin') {
+      await MoLogin(phone.text);
+      return;
+    }
+    const typedId = fields.citizenId.text;
+    const email = fields.email.text;
+    const body = emailRequestBody(mode, typedId, email);
+    if (spec.action === 'addPeople') {
+      if (await addPeople(body, typedId)) _showDialog(typedId, email);
+      return;
+    }
+    await login(body, typedId);
+  };
+
+  const buttonLive = mode !== 'moLogin' || consent;
+
+  return (
+    <BrandGradient style={styles.fill} testID={`register-${mode}`}>
+      <View style={[styles.row, { paddingHorizontal: W(5), paddingTop: H(5), height: H(14) }]}>
+        <BackArrow onPress={_willPopCallback} />
+        <View style={[styles.fill, { paddingHorizontal: W(2) }]}>
+          <WidgetText text={spec.title} size={18} weight={700} color={Colors.white} align="center" maxLines={2} />
+        </View>
+        <View style={{ width: S(20) }} />
+      </View>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.sheet, { borderTopLeftRadius: S(20), borderTopRightRadius: S(20) }]}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingHorizontal: W(5), paddingBottom: H(4) }}
+          >
+            <Image
+              source={require('../../../assets/images/cars.png')}
+              style={{ width: W(90), height: W(37.5), alignSelf: 'center', marginBottom: H(2) }}
+              resizeMode="contain"
+            />
+            {mode === 'moLogin' ? (
+              <>
+                <WidgetText text={MOBILE_ID_NOTICE} size={14} color={Colors.darkGrey} />
+                <OperatorLinks />
+                <ConsentBox checked={consent} onToggle={() => setConsent((c) => !c)} />
+                <WidgetTextFormField
+                  testID="field-phone"
+                  label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
+                  kind="phone"
+                  holder={phone}
+                  maxLength={10}
+                  enabled={consent}
+                  form={form}
+                />
+              </>
+            ) : (
+              <>
+                <WidgetTextFormField
+                  testID="field-citizen-id"
+                  label="เลขประจำตัวประชาชน / Passport"
+                  kind="citizen_id"
+                  holder={fields.citizenId}
+                  maxLength={13}
+                  form={form}
+                />
+                <WidgetTextFormField
+                  testID="field-email"
+                  label={labels.email}
+                  kind="email"
+                  holder={fields.email}
+                  form={form}
+                />
+                <WidgetTextFormField
+                  testID="field-email-confirm"
+                  label={labels.confirm}
+                  kind="email"
+                  holder={fields.confirm}
+                  compareWith={fields.email}
+                  form={form}
+                />
+              </>
+            )}
+            <View style={[styles.centre, { marginTop: H(2) }]}>
+              <WidgetButton
+                testID="register-submit"
+                action={() => void onButton()}
+                color={buttonLive ? Colors.gold : '#BDBDBD'}
+                width={341}
+                label={<WidgetText text={spec.button} size={18} weight={700} color={Colors.darkGrey} />}
+              />
+            </View>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </BrandGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centre: { alignItems: 'center' },
+  sheet: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  box: { borderWidth: 1.5, borderColor: Colors.brandPurple, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { Observable } from './observable';
+
+/** A modal card drawn above every screen by the root's overlay host. */
+export interface DialogEntry {
+  id: number;
+  /** A tap outside the card and the system back close it. */
+  dismissable: boolean;
+  render: () => ReactNode;
+  close: () => void;
+}
+
+export const dialogStack = new Observable<DialogEntry[]>([]);
+let nextId = 1;
+
+/** Opens a dialog; the promise resolves once it has closed, however that happened. */
+export function openDialog(render: () => ReactNode, dismissable: boolean): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const id = nextId++;
+    const entry: DialogEntry = {
+      id,
+      dismissable,
+      render,
+      close: () => {
+        if (!dialogStack.value.some((d) => d.id === id)) return;
+        dialogStack.value = dialogStack.value.filter((d) => d.id !== id);
+        resolve();
+      },
+    };
+    dialogStack.value = [...dialogStack.value, entry];
+  });
+}
+
+/** Closes the topmost dialog, as a button action does. */
+export function closeDialog(): void {
+  const top = dialogStack.value[dialogStack.value.length - 1];
+  top?.close();
+}
+
+export function closeAllDialogs(): void {
+  [...dialogStack.value].reverse().forEach((d) => d.close());
+}
+
+/** The system back goes to the top dialog first; true when a dialog took it. */
+export function backToOverlays(): boolean {
+  const top = dialogStack.value[dialogStack.value.length - 1];
+  if (!top) return false;
+  if (top.dismissable) top.close();
+  return true;
+}
+
+export type LoadingNotice = { kind: 'success' | 'error'; text: string };
+export interface LoadingState {
+  visible: boolean;
+  notice?: LoadingNotice;
+}
+
+export const loadingState = new Observable<LoadingState>({ visible: false });
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+function clearNoticeTimer() {
+  if (noticeTimer) clearTimeout(noticeTimer);
+  noticeTimer = undefined;
+}
+
+function notice(kind: LoadingNotice['kind'], text: string): Promise<void> {
+  clearNoticeTimer();
+  loadingState.value = { visible: true, notice: { kind, text } };
+  return new Promise((resolve) => {
+    noticeTimer = setTimeout(() => {
+      noticeTimer = undefined;
+      loadingState.value = { visible: false };
+      resolve();
+    }, 1000);
+  });
+}
+
+/** The modal busy overlay: blocks every touch; only code dismisses it. */
+export const Loading = {
+  show(): void {
+    clearNoticeTimer();
+    loadingState.value = { visible: true };
+  },
+  dismiss(): void {
+    clearNoticeTimer();
+    if (loadingState.value.visible) loadingState.value = { visible: false };
+  },
+  /** The 1-second success notice. */
+  showSuccess(text = 'สำเร็จ'): Promise<void> {
+    return notice('success', text);
+  },
+  /** The 1-second error notice. */
+  showError(text = 'ไม่สำเร็จ'): Promise<void> {
+    return notice('error', text);
+  },
+  get isVisible(): boolean {
+    return loadingState.value.visible;
+  },
+};
+
+export const messageBar = new Observable<{ id: number; text: string } | null>(null);
+let messageTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The transient message bar at the bottom, shown for 4 seconds. */
+export function showMessageBar(text: string): void {
+  if (messageTimer) clearTimeout(messageTimer);
+  const id = nextId++;
+  messageBar.value = { id, text };
+  messageTimer = setTimeout(() => {
+    if (messageBar.value?.id === id) messageBar.value = null;
+  }, 4000);
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { apiPost, text, type AppContext, type JsonBody } from '../context';
+import { hashSecret, verifySecret } from '../crypto';
+import {
+  clearDirectoryFailures,
+  directoryEntry,
+  directoryKindsOf,
+  issuingOffices,
+  licenceTypes,
+  recordDirectoryCheck,
+  recordDirectoryFailure,
+  type DirectoryEntry,
+} from '../store/officers';
+import { authSettings } from '../auth/settings';
+import { accountByCitizenId } from '../store/accounts';
+import { passedDirectoryCheckRecently } from './officerAccess';
+import { bodyOf, ID, textOf } from './schema';
+
+/** Doubling stops growing here, as for PINs. */
+const MAX_DOUBLINGS = 20;
+
+/** Unknown identifiers are checked against this, so they take as long as known ones. */
+let decoyHash: string | undefined;
+const decoy = () => (decoyHash ??= hashSecret('no officer has this password'));
+
+const DIRECTORY_BODY = bodyOf({ staffIdCard: ID, staffPassword: textOf(256) });
+const GOV_TYPE_BODY = bodyOf({ people_citizen_id: ID });
+const NO_MEMBERS = bodyOf({});
+
+/** A wrong password, an unknown identifier and a locked one all answer this. */
+const refused = (): JsonBody => ({ status: '401', message: 'identifier or password not accepted', data: [] });
+
+/**
+ * The officers' directory check, the officer's government type, and the two
+ * lists the officer's search offers (issuing offices, licence types).
+ */
+export function officerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  /** Verifies the password unless the identifier is locked; counts wrong ones with the PIN's growing delay. */
+  const passwordAccepted = (entry: DirectoryEntry | undefined, password: string): entry is DirectoryEntry => {
+    const settings = authSettings(ctx);
+    const now = settings.now();
+    if (!entry || entry.locked_until > now) {
+      verifySecret(password, decoy());
+      return false;
+    }
+    if (verifySecret(password, entry.password_hash)) {
+      clearDirectoryFailures(db, entry.identifier);
+      return true;
+    }
+    const failures = entry.failures + 1;
+    const overLimit = failures - settings.lockAfterFailures;
+    const lockedUntil = overLimit >= 0 ? now + settings.firstLockMs * 2 ** Math.min(overLimit, MAX_DOUBLINGS) : 0;
+    recordDirectoryFailure(db, entry.identifier, failures, lockedUntil);
+    return false;
+  };
+
+  apiPost(app, 'Api/validateAuthLdap', DIRECTORY_BODY, (body) => {
+    const entry = directoryEntry(db, text(body, 'staffIdCard'));
+    if (!passwordAccepted(entry, text(body, 'staffPassword'))) return refused();
+    // The check is noted on the account of the citizen the officer is, whose phone signs in next.
+    const account = accountByCitizenId(db, entry.citizen_id);
+    if (account) recordDirectoryCheck(db, account.id, authSettings(ctx).now());
+    return { status: '200', data: [{ staff_citizen_id: entry.citizen_id }] };
+  });
+
+  // Only an officer who has just passed the directory check learns their own types; anyone else learns nothing.
+  apiPost(app, 'ApiPeople/getPeopleGovType', GOV_TYPE_BODY, (body) => {
+    const citizenId = text(body, 'people_citizen_id');
+    const account = accountByCitizenId(db, citizenId);
+    if (!account || !passedDirectoryCheckRecently(ctx, account.id)) return { status: '200', data: [] };
+    return { status: '200', data: directoryKindsOf(db, citizenId).map((gov_type) => ({ gov_type })) };
+  });
+
+  // The reply is a JSON text whose content is the JSON object, as the app decodes it twice.
+  apiPost(app, 'API_Province/API_Province', NO_MEMBERS, (_body, _request, reply) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(JSON.stringify({ result: issuingOffices(db) }))),
+  );
+
+  apiPost(app, 'ApiLicenceType/licenceType', NO_MEMBERS, () => ({ licence_type: licenceTypes(db) }));
+}

@@ -1,0 +1,155 @@
+import type { Db } from '../db';
+import { prepared } from './statements';
+
+/** Licence rows and the records "RestPavix/listLicence" replies with. */
+
+export interface LicenceRow {
+  id: number;
+  qrcode: string;
+  people_citizen_id: string;
+  owner_name: string;
+  owner_name_en: string;
+  title_th: string;
+  firstname_th: string;
+  lastname_th: string;
+  image: string;
+  card_front_img: string;
+  card_back_img: string;
+  request_type_name_th: string;
+  request_type_name_en: string;
+  driver_card_no: string;
+  plt_code: string;
+  product_type: string;
+  iss_off_loc_code: string;
+  plt_no: string;
+  card_ein: string;
+  expire_date: string;
+  expire_date_be: string;
+  expire_date_ad: string;
+  issue_date_be: string;
+  issue_date_ad: string;
+  first_issue_date_be: string;
+  first_issue_date_ad: string;
+  end_one: string;
+  condition_dci_desc: string;
+  renew_document: string;
+  renew_step: string;
+  renew_fee: string;
+  defective_document: string;
+  defective_step: string;
+  defective_fee: string;
+}
+
+interface StatusRow {
+  licence_status_code: string | number | null;
+  licence_Ann_Type: string;
+  licence_Ann_Name: string;
+  licence_Ann_Date: string;
+  licence_Ann_Desc: string;
+  licence_Sus_Exp_Date: string;
+}
+
+/** Criteria an officer may search by; each is the column of the same name. */
+export const OFFICER_CRITERIA = [
+  'qrcode',
+  'people_citizen_id',
+  'plt_code',
+  'iss_off_loc_code',
+  'plt_no',
+  'card_ein',
+  'product_type',
+] as const;
+export type OfficerCriterion = (typeof OFFICER_CRITERIA)[number];
+
+const ORDER = 'ORDER BY people_citizen_id, position, id';
+
+export function licencesOfHolder(db: Db, citizenId: string): LicenceRow[] {
+  return prepared(db, `SELECT * FROM licences WHERE people_citizen_id = ? ${ORDER}`).all(citizenId) as LicenceRow[];
+}
+
+export function licenceByQrcode(db: Db, qrcode: string): LicenceRow | undefined {
+  return prepared(db, 'SELECT * FROM licences WHERE qrcode = ?').get(qrcode) as LicenceRow | undefined;
+}
+
+/** Licences matching every given criterion; none given matches nothing. */
+export function licencesMatching(db: Db, criteria: Partial<Record<OfficerCriterion, string>>): LicenceRow[] {
+  const given = OFFICER_CRITERIA.filter((c) => criteria[c] !== undefined);
+  if (given.length === 0) return [];
+  // Column names come from the fixed list above; the values travel as parameters.
+  const where = given.map((c) => `${c} = ?`).join(' AND ');
+  return prepared(db, `SELECT * FROM licences WHERE ${where} ${ORDER}`).all(
+    ...given.map((c) => criteria[c]),
+  ) as LicenceRow[];
+}
+
+/** The code of a licence's first (newest) status, in the JSON type it was recorded with. */
+export function firstStatusCode(db: Db, licenceId: number): unknown {
+  const row = prepared(
+    db,
+    'SELECT licence_status_code FROM licence_statuses WHERE licence_id = ? ORDER BY position, id LIMIT 1',
+  ).get(licenceId) as { licence_status_code: unknown } | undefined;
+  return row?.licence_status_code;
+}
+
+export interface RecordOptions {
+  /** "card_front_img" and "card_back_img" are included. */
+  cardImages: boolean;
+  /** The holder's photograph; withheld from callers without a session. */
+  photo: boolean;
+}
+
+export function licenceRecord(db: Db, row: LicenceRow, options: RecordOptions): Record<string, unknown> {
+  const statuses = prepared(
+    db,
+    `SELECT licence_status_code, licence_Ann_Type, licence_Ann_Name, licence_Ann_Date, licence_Ann_Desc,
+            licence_Sus_Exp_Date
+       FROM licence_statuses WHERE licence_id = ? ORDER BY position, id`,
+  ).all(row.id) as StatusRow[];
+  return {
+    qrcode: row.qrcode,
+    people_citizen_id: row.people_citizen_id,
+    owner_name: row.owner_name,
+    owner_name_en: row.owner_name_en,
+    title_th: row.title_th,
+    firstname_th: row.firstname_th,
+    lastname_th: row.lastname_th,
+    image: options.photo ? row.image : '',
+    ...(options.cardImages ? { card_front_img: row.card_front_img, card_back_img: row.card_back_img } : {}),
+    request_type_name_th: row.request_type_name_th,
+    request_type_name_en: row.request_type_name_en,
+    driver_card_no: row.driver_card_no,
+    plt_code: row.plt_code,
+    product_type: row.product_type,
+    card_ein: row.card_ein,
+    iss_off_loc_code: row.iss_off_loc_code,
+    plt_no: row.plt_no,
+    expire_date: row.expire_date,
+    expire_date_be: row.expire_date_be,
+    expire_date_ad: row.expire_date_ad,
+    issue_date_be: row.issue_date_be,
+    issue_date_ad: row.issue_date_ad,
+    first_issue_date_be: row.first_issue_date_be,
+    first_issue_date_ad: row.first_issue_date_ad,
+    end_one: row.end_one,
+    condition_dci_desc: row.condition_dci_desc,
+    renew_document: row.renew_document,
+    renew_step: row.renew_step,
+    renew_fee: row.renew_fee,
+    defective_document: row.defective_document,
+    defective_step: row.defective_step,
+    defective_fee: row.defective_fee,
+    list_licence_status: statuses,
+  };
+}
+
+/**
+ * "expire_date" as an instant: a date alone is local midnight of that day.
+ * Undefined when the text is not an ISO 8601 date.
+ */
+export function expiryInstant(value: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(value);
+  if (!m) return undefined;
+  const [, y, mo, d, hh, mi, ss] = m;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(hh ?? 0), Number(mi ?? 0), Number(ss ?? 0));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}

@@ -1,10 +1,12 @@
 import { installPlatform } from '../src/platform';
+import { createFakeBackgroundLocation } from '../src/platform/backgroundLocation/fake';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
 import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
+import { createFakeShareSheet } from '../src/platform/shareSheet/fake';
 import { createMemorySecureStore } from '../src/platform/secureStore/memory';
 import { createFakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 
@@ -20,6 +22,8 @@ function createFakes() {
     localNotifications: createFakeLocalNotifications(),
     screenCapture: createFakeScreenCapture(),
     location: createFakeLocation(),
+    backgroundLocation: createFakeBackgroundLocation(),
+    shareSheet: createFakeShareSheet(),
   };
 }
 

@@ -10,6 +10,7 @@ import { PincodeRegis } from '../screen/pincode';
 import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
+import { ScanHelpInfo } from '../screen/scanHelpInfo';
 import { ScanQrRegis } from '../screen/scanQrRegis';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
@@ -42,7 +43,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   UserInfo: PlaceholderScreen,
   SosScreen: PlaceholderScreen,
   ShareRoute: PlaceholderScreen,
-  ScanHelpInfo: PlaceholderScreen,
+  ScanHelpInfo,
   NewsInformation: PlaceholderScreen,
   NewsInformationDetail: PlaceholderScreen,
 };

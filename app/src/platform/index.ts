@@ -1,3 +1,5 @@
+import { nativeBackgroundLocation } from './backgroundLocation';
+import type { BackgroundLocationPort } from './backgroundLocation/types';
 import { nativeBiometric } from './biometric';
 import type { BiometricPort } from './biometric/types';
 import { nativeLocalNotifications } from './localNotifications';
@@ -11,6 +13,8 @@ import type { PushPort } from './push/types';
 import { nativeScreenCapture } from './screenCapture';
 import type { ScreenCapturePort } from './screenCapture/types';
 import { nativeSecureStore } from './secureStore';
+import type { ShareSheetPort } from './shareSheet/types';
+import { nativeShareSheet } from './shareSheet';
 import type { SecureStorePort } from './secureStore/types';
 import { nativeUrlLauncher } from './urlLauncher';
 import type { UrlLauncherPort } from './urlLauncher/types';
@@ -28,6 +32,8 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   screenCapture: ScreenCapturePort;
   location: LocationPort;
+  backgroundLocation: BackgroundLocationPort;
+  shareSheet: ShareSheetPort;
 }
 
 export const platform: Platform = {
@@ -39,6 +45,8 @@ export const platform: Platform = {
   localNotifications: nativeLocalNotifications,
   screenCapture: nativeScreenCapture,
   location: nativeLocation,
+  backgroundLocation: nativeBackgroundLocation,
+  shareSheet: nativeShareSheet,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

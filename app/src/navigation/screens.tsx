@@ -12,6 +12,7 @@ import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
 import { ScanHelpInfo } from '../screen/scanHelpInfo';
 import { ScanQrRegis } from '../screen/scanQrRegis';
+import { SOSScreen } from '../screen/sosScreen';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
 
@@ -41,7 +42,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   SearchLicenceByText: PlaceholderScreen,
   PenaltyScreen: PlaceholderScreen,
   UserInfo: PlaceholderScreen,
-  SosScreen: PlaceholderScreen,
+  SosScreen: SOSScreen,
   ShareRoute: PlaceholderScreen,
   ScanHelpInfo,
   NewsInformation: PlaceholderScreen,

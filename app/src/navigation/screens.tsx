@@ -12,6 +12,7 @@ import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
 import { ScanHelpInfo } from '../screen/scanHelpInfo';
 import { ScanQrRegis } from '../screen/scanQrRegis';
+import { ShareRoute } from '../screen/shareRoute';
 import { SOSScreen } from '../screen/sosScreen';
 import { SplashPage } from '../screen/splash';
 import type { RouteName } from './routes';
@@ -43,7 +44,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   PenaltyScreen: PlaceholderScreen,
   UserInfo: PlaceholderScreen,
   SosScreen: SOSScreen,
-  ShareRoute: PlaceholderScreen,
+  ShareRoute,
   ScanHelpInfo,
   NewsInformation: PlaceholderScreen,
   NewsInformationDetail: PlaceholderScreen,

@@ -15,6 +15,7 @@ import { ScanQrRegis } from '../screen/scanQrRegis';
 import { ShareRoute } from '../screen/shareRoute';
 import { SOSScreen } from '../screen/sosScreen';
 import { SplashPage } from '../screen/splash';
+import { UserInfo } from '../screen/userInfo';
 import type { RouteName } from './routes';
 
 /** The component behind each route; screens not built yet show their name. */
@@ -42,7 +43,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   OfficerSearchLicenceScreen: PlaceholderScreen,
   SearchLicenceByText: PlaceholderScreen,
   PenaltyScreen: PlaceholderScreen,
-  UserInfo: PlaceholderScreen,
+  UserInfo,
   SosScreen: SOSScreen,
   ShareRoute,
   ScanHelpInfo,

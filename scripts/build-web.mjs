@@ -1,8 +1,17 @@
 // Exports the app for the web into app/dist, with the files the web build
 // must host itself, and writes the static splash into index.html.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { staticSplash } from './staticSplash.mjs';
+
+// The browser's code decoder (WebAssembly) is hosted with the app, in the
+// version the installed barcode scanner was built against.
+const requireFromApp = createRequire(join(process.cwd(), 'app', 'package.json'));
+const decoder = requireFromApp.resolve('zxing-wasm/reader/zxing_reader.wasm');
+mkdirSync('app/public', { recursive: true });
+copyFileSync(decoder, 'app/public/zxing_reader.wasm');
 
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
   cwd: 'app',
@@ -16,4 +25,8 @@ if (r.status !== 0) {
 
 const indexPath = 'app/dist/index.html';
 writeFileSync(indexPath, staticSplash(readFileSync(indexPath, 'utf8'), 'app/dist'));
+// Brotli and gzip copies beside each file, which the back-end serves as they are.
+if (spawnSync('node', ['--import', 'tsx', 'scripts/precompress.mjs', 'app/dist'], { stdio: 'inherit' }).status !== 0) {
+  process.exit(1);
+}
 console.log('build-web: app/dist ready');

@@ -1,6 +1,8 @@
 import { installPlatform } from '../src/platform';
 import { createFakeBackgroundLocation } from '../src/platform/backgroundLocation/fake';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
+import { createFakeCamera } from '../src/platform/camera/fake';
+import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
@@ -20,6 +22,8 @@ function createFakes() {
     biometric: createFakeBiometric(),
     urlLauncher: createFakeUrlLauncher(),
     localNotifications: createFakeLocalNotifications(),
+    camera: createFakeCamera(),
+    deepLinks: createFakeDeepLinks(),
     screenCapture: createFakeScreenCapture(),
     location: createFakeLocation(),
     backgroundLocation: createFakeBackgroundLocation(),

@@ -16,6 +16,63 @@ export interface ServerConfig {
   publicOrigin: string;
   /** Tile address of the live-map pages, with {z}, {x} and {y}; our own grid tiles when unset. */
   mapTileUrl?: string;
+  /** Time-outs and the connection cap; defaults in DEFAULT_CONNECTION_LIMITS. */
+  connections?: Partial<ConnectionLimits>;
+  /** Production: no demo accounts seeded or printed, no development routes whatever `dev` says. */
+  production?: boolean;
+  /** Origins the web build may reach besides its own (connections and images), for the CSP. */
+  cspExtraOrigins?: string[];
+  /** SQLite's "synchronous": FULL (the default) survives a power loss with every acknowledged write. */
+  sqliteSynchronous?: 'FULL' | 'NORMAL';
+}
+
+/**
+ * What keeps a stalled or idle client from holding a connection: a request
+ * (headers and body) must arrive whole within `requestTimeoutMs`, checked every
+ * `checkEveryMs`, so a stalled one is closed within their sum.
+ */
+export interface ConnectionLimits {
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** A socket with no traffic at all is closed after this. */
+  idleTimeoutMs: number;
+  checkEveryMs: number;
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 20_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 25_000,
+  checkEveryMs: 2_000,
+  maxConnections: 10_000,
+};
+
+function seconds(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n * 1000 : undefined;
+}
+
+function connectionLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ConnectionLimits> {
+  const cap = Number(env.VORN_MAX_CONNECTIONS);
+  const limits: Partial<ConnectionLimits> = {
+    requestTimeoutMs: seconds(env.VORN_REQUEST_TIMEOUT_SECONDS),
+    headersTimeoutMs: seconds(env.VORN_HEADERS_TIMEOUT_SECONDS),
+    keepAliveTimeoutMs: seconds(env.VORN_KEEP_ALIVE_TIMEOUT_SECONDS),
+    idleTimeoutMs: seconds(env.VORN_IDLE_TIMEOUT_SECONDS),
+    maxConnections: Number.isInteger(cap) && cap > 0 ? cap : undefined,
+  };
+  return Object.fromEntries(Object.entries(limits).filter(([, v]) => v !== undefined));
+}
+
+export function connectionLimits(config: ServerConfig): ConnectionLimits {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...config.connections };
+  // Node refuses a headers time-out longer than the request's.
+  limits.headersTimeoutMs = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  return limits;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
@@ -25,11 +82,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     port,
     host,
     dbPath: resolve(env.VORN_DB_PATH ?? resolve(__dirname, '../data/vorn.db')),
-    dev: (env.VORN_DEV ?? (env.NODE_ENV === 'production' ? 'false' : 'true')) === 'true',
+    production: env.NODE_ENV === 'production',
+    dev: env.NODE_ENV !== 'production' && (env.VORN_DEV ?? 'true') === 'true',
     basicUser: env.VORN_API_BASIC_USER || 'vorn-app-dev',
     webDir: resolve(env.VORN_WEB_DIR ?? resolve(__dirname, '../../app/dist')),
     bodyLimit: Number(env.VORN_BODY_LIMIT ?? 1024 * 1024),
     publicOrigin: env.VORN_PUBLIC_ORIGIN ?? `http://${host}:${port}`,
     mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
+    connections: connectionLimitsFromEnv(env),
+    cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
+    sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
   };
 }

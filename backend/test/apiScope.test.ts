@@ -30,7 +30,22 @@ const WRITING_BODIES: Record<string, Record<string, unknown>> = {
     staffIdCard: DIRECTORY_OFFICERS[1].identifier,
     staffPassword: DIRECTORY_OFFICERS[1].password,
   },
+  'ApiRegisterPeople/addPeople_mobile': { phone: '0898765432', token_fcm: 'fcm-1' },
+  'ApiRegisterPeople/sendKycUpdate': { phone: '0861234567' },
 };
+
+/** Every text member has a maxLength, inside lists too, and every list a maxItems. */
+function assertTextsBounded(schema: BodySchema, where: string): void {
+  for (const [member, m] of Object.entries(schema.properties)) {
+    if (m.type === 'array') {
+      assert.ok(m.maxItems !== undefined, `${where} ${member} has no maxItems`);
+      if (m.items.type === 'object') assertTextsBounded(m.items, `${where} ${member}[]`);
+      continue;
+    }
+    const texts = m.type === 'string' || (Array.isArray(m.type) && m.type.includes('string'));
+    if (texts) assert.ok(m.maxLength !== undefined, `${where} ${member} has no maxLength`);
+  }
+}
 
 describe('the API scope', () => {
   let s: TestServer;
@@ -56,10 +71,7 @@ describe('the API scope', () => {
       const schema = r.bodySchema as BodySchema | undefined;
       assert.equal(schema?.type, 'object', r.url);
       assert.equal(schema.additionalProperties, false, r.url);
-      for (const [member, m] of Object.entries(schema.properties)) {
-        const texts = m.type === 'string' || (Array.isArray(m.type) && m.type.includes('string'));
-        if (texts) assert.ok(m.maxLength !== undefined, `${r.url} ${member} has no maxLength`);
-      }
+      assertTextsBounded(schema, r.url);
     }
   });
 
@@ -123,13 +135,22 @@ describe('the API scope', () => {
     ['lone low surrogate', 'a\udc00b'],
   ];
 
+  // A list member takes a list of its own kind of item; these it must refuse.
+  const LIST_HOSTILE: [string, unknown][] = [
+    ['object', { a: 'b' }],
+    ['nested objects', { a: { b: { c: [{}] } } }],
+    ['items of another kind', [{ a: { b: 1 } }, 'x'.repeat(5000)]],
+    ['more items than allowed', Array.from({ length: 1000 }, () => 1)],
+    ['lone surrogate', ['\ud800']],
+  ];
+
   test('hostile members get a 400 on every route and write nothing', async () => {
     const before = dbDigest(s);
     for (const r of apiRoutes()) {
       const base = baseBody(r.url);
-      const members = Object.keys((r.bodySchema as BodySchema).properties);
-      for (const member of members) {
-        for (const [name, value] of HOSTILE) {
+      const properties = (r.bodySchema as BodySchema).properties;
+      for (const member of Object.keys(properties)) {
+        for (const [name, value] of properties[member].type === 'array' ? LIST_HOSTILE : HOSTILE) {
           const res = await s.app.inject({
             method: 'POST',
             url: r.url,

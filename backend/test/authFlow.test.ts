@@ -34,12 +34,16 @@ describe('citizen registration and sign-in', () => {
     assert.equal(reg.json.status, '200');
 
     // Nothing opens before the code is confirmed.
-    assert.equal((await s.api('ApiPin/save', { citizenId: id, pinNumber: '246810' })).json.result, false);
+    const save = (pinNumber: string) => s.api('ApiPin/save', { citizenId: id, pinNumber, token_fcm: 'fcm-new' });
+    assert.equal((await save('246810')).json.result, false);
     assert.equal((await signIn(id, '246810')).json.status, '401');
 
     const otp = sixDigits(await lastMailTo(s, email));
-    assert.equal((await s.api('/ApiPeople/otpPeople', { citizen_id: id, otp })).json.status, '200');
-    const saved = await s.api('ApiPin/save', { citizenId: id, pinNumber: '246810' });
+    assert.equal(
+      (await s.api('/ApiPeople/otpPeople', { citizen_id: id, otp, token_fcm: 'fcm-new' })).json.status,
+      '200',
+    );
+    const saved = await save('246810');
     assert.equal(saved.json.result, true);
 
     const res = await signIn(id, '246810', 'fcm-device-7');
@@ -60,7 +64,7 @@ describe('citizen registration and sign-in', () => {
     assert.equal(session.token_fcm, 'fcm-device-7');
 
     // The first PIN is saved once per confirmed code.
-    assert.equal((await s.api('ApiPin/save', { citizenId: id, pinNumber: '135791' })).json.result, false);
+    assert.equal((await save('135791')).json.result, false);
     assert.equal((await s.api('ApiRegisterPeople/addPeople', { citizen_id: id, email })).json.status, '409');
   });
 

@@ -5,6 +5,8 @@ import { DEMO } from '../src/db/seed/demo';
 import { configureAuth } from '../src/auth/settings';
 import { startTestServer, type TestServer } from './helpers';
 
+const DEVICE = 'fcm-registering-device';
+
 describe('secrets and attempt limits', () => {
   let s: TestServer;
   let now: number;
@@ -19,10 +21,14 @@ describe('secrets and attempt limits', () => {
     s.api('ApiNew/pinCitizenIdValidate', { citizen_id: DEMO.holder.citizenId, pin, token_fcm: '' });
 
   async function register(citizenId: string, email: string): Promise<string> {
-    assert.equal((await s.api('ApiRegisterPeople/addPeople', { citizen_id: citizenId, email })).json.status, '200');
+    const body = { citizen_id: citizenId, email, token_fcm: DEVICE };
+    assert.equal((await s.api('ApiRegisterPeople/addPeople', body)).json.status, '200');
     return /: (\d{6})\b/.exec(s.ctx.outbox.list(email)[0].body)![1];
   }
-  const confirm = (citizenId: string, otp: string) => s.api('/ApiPeople/otpPeople', { citizen_id: citizenId, otp });
+  const confirm = (citizenId: string, otp: string) =>
+    s.api('/ApiPeople/otpPeople', { citizen_id: citizenId, otp, token_fcm: DEVICE });
+  const savePin = (citizenId: string, pinNumber: string) =>
+    s.api('ApiPin/save', { citizenId, pinNumber, token_fcm: DEVICE });
 
   test('wrong PINs lock the account with a doubling delay; a locked account answers like a wrong PIN', async () => {
     const wrong = (await signIn('000000')).json;
@@ -58,7 +64,7 @@ describe('secrets and attempt limits', () => {
     assert.equal((await signIn(DEMO.holder.pin)).json.status, '401');
   });
 
-  test('a one-time code is refused when expired, reused, replaced, or after too many wrong codes', async () => {
+  test('a one-time code is refused when expired, reused, or after too many wrong codes', async () => {
     const expired = await register('3100700000001', 'a@example.com');
     now += 600_000;
     assert.equal((await confirm('3100700000001', expired)).json.status, '401');
@@ -67,10 +73,12 @@ describe('secrets and attempt limits', () => {
     assert.equal((await confirm('3100700000002', used)).json.status, '200');
     assert.equal((await confirm('3100700000002', used)).json.status, '401');
 
-    const replaced = await register('3100700000003', 'c@example.com');
-    const current = await register('3100700000003', 'c@example.com');
-    if (replaced !== current) assert.equal((await confirm('3100700000003', replaced)).json.status, '401');
+    // Asking again keeps the code already mailed usable beside the new one.
+    const earlier = await register('3100700000006', 'f@example.com');
+    await register('3100700000006', 'f@example.com');
+    assert.equal((await confirm('3100700000006', earlier)).json.status, '200');
 
+    const current = await register('3100700000003', 'c@example.com');
     const wrongCode = current === '000000' ? '111111' : '000000';
     for (let i = 1; i <= 5; i++) assert.equal((await confirm('3100700000003', wrongCode)).json.status, '401');
     assert.equal((await confirm('3100700000003', current)).json.status, '401', 'locked');
@@ -82,7 +90,7 @@ describe('secrets and attempt limits', () => {
     const otp = await register('3100700000004', 'd@example.com');
     assert.equal((await confirm('3100700000004', otp)).json.status, '200');
     now += 600_000;
-    const late = await s.api('ApiPin/save', { citizenId: '3100700000004', pinNumber: '121212' });
+    const late = await savePin('3100700000004', '121212');
     assert.equal(late.json.result, false);
   });
 
@@ -94,7 +102,7 @@ describe('secrets and attempt limits', () => {
 
     assert.equal((await confirm(id, otp)).json.status, '200');
     const pin = '918273';
-    assert.equal((await s.api('ApiPin/save', { citizenId: id, pinNumber: pin })).json.result, true);
+    assert.equal((await savePin(id, pin)).json.result, true);
     const signedIn = await s.api('ApiNew/pinCitizenIdValidate', { citizen_id: id, pin, token_fcm: 'fcm-z' });
     const token = String(signedIn.json.token);
     assert.equal(signedIn.json.pin, pin);

@@ -6,12 +6,22 @@ import { LicenceInfo } from '../screen/licenceInfo';
 import { LicenceScreen } from '../screen/licenceScreen';
 import { LicenceView } from '../screen/licenceView';
 import { LoginMenu } from '../screen/loginMenu';
+import { EditEmail } from '../screen/editEmail';
+import { MobileIdRegis } from '../screen/mobileIdRegis';
+import { MobileIdUpdate } from '../screen/mobileIdUpdate';
+import { OfficerHome } from '../screen/officerHome';
+import { OfficerLogin } from '../screen/officerLogin';
+import { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
 import { PincodeRegis } from '../screen/pincode';
+import { PincodeMoid } from '../screen/pincodeMoid';
 import { PlaceholderScreen } from './placeholderScreen';
 import { RegisterQr } from '../screen/registerQr';
 import { RenewScreen } from '../screen/renewScreen';
 import { ScanHelpInfo } from '../screen/scanHelpInfo';
+import { HelpScanPage } from '../screen/scanPage/helpScanPage';
+import { OfficerScanPage } from '../screen/scanPage/officerScanPage';
 import { ScanQrRegis } from '../screen/scanQrRegis';
+import { SearchLicenceByText } from '../screen/searchLicenceByText';
 import { ShareRoute } from '../screen/shareRoute';
 import { SOSScreen } from '../screen/sosScreen';
 import { SplashPage } from '../screen/splash';
@@ -25,10 +35,10 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   PincodeRegis,
   RegisterQr,
   ScanQrRegis,
-  MobileIdRegis: PlaceholderScreen,
-  PincodeMoid: PlaceholderScreen,
-  MobileIdUpdate: PlaceholderScreen,
-  EditEmail: PlaceholderScreen,
+  MobileIdRegis,
+  PincodeMoid,
+  MobileIdUpdate,
+  EditEmail,
   HomeScreen,
   LicenceScreen,
   LicenceView,
@@ -36,12 +46,12 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   LicenceDetailScreen,
   RenewScreen,
   DefectiveScreen,
-  OfficerLogin: PlaceholderScreen,
-  OfficerHome: PlaceholderScreen,
-  ScanPage: PlaceholderScreen,
-  ScanHelpPage: PlaceholderScreen,
-  OfficerSearchLicenceScreen: PlaceholderScreen,
-  SearchLicenceByText: PlaceholderScreen,
+  OfficerLogin,
+  OfficerHome,
+  ScanPage: OfficerScanPage,
+  ScanHelpPage: HelpScanPage,
+  OfficerSearchLicenceScreen,
+  SearchLicenceByText,
   PenaltyScreen: PlaceholderScreen,
   UserInfo,
   SosScreen: SOSScreen,

@@ -1,7 +1,11 @@
 import { nativeBackgroundLocation } from './backgroundLocation';
 import type { BackgroundLocationPort } from './backgroundLocation/types';
 import { nativeBiometric } from './biometric';
+import { nativeCamera } from './camera';
+import type { CameraPort } from './camera/types';
 import type { BiometricPort } from './biometric/types';
+import { nativeDeepLinks } from './deepLinks';
+import type { DeepLinksPort } from './deepLinks/types';
 import { nativeLocalNotifications } from './localNotifications';
 import type { LocalNotificationsPort } from './localNotifications/types';
 import { nativeLocation } from './location';
@@ -30,6 +34,8 @@ export interface Platform {
   biometric: BiometricPort;
   urlLauncher: UrlLauncherPort;
   localNotifications: LocalNotificationsPort;
+  camera: CameraPort;
+  deepLinks: DeepLinksPort;
   screenCapture: ScreenCapturePort;
   location: LocationPort;
   backgroundLocation: BackgroundLocationPort;
@@ -43,6 +49,8 @@ export const platform: Platform = {
   biometric: nativeBiometric,
   urlLauncher: nativeUrlLauncher,
   localNotifications: nativeLocalNotifications,
+  camera: nativeCamera,
+  deepLinks: nativeDeepLinks,
   screenCapture: nativeScreenCapture,
   location: nativeLocation,
   backgroundLocation: nativeBackgroundLocation,

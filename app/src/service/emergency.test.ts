@@ -27,11 +27,11 @@ describe('GetEmergencyCall', () => {
 
   test('posts the session identity and mirrors the number', async () => {
     const backend = installFakeBackend({
-      'ApiPeople/getEmergencyCall': { json: { status: '200', result: { emergency_call: '0811111111' } } },
+      'ApiPeople/getEmergencyCall': { json: { status: '200', result: { emergency_call: '0861234567' } } },
     });
     await GetEmergencyCall();
     expect(backend.to('ApiPeople/getEmergencyCall')[0].rawBody).toBe('{"citizen_id":"1101700203451","token":"tok"}');
-    expect(fakes().preferences.values.get('emergency_call')).toBe('0811111111');
+    expect(fakes().preferences.values.get('emergency_call')).toBe('0861234567');
   });
 
   test('a reply without the member leaves the stored number in place', async () => {

@@ -4,24 +4,26 @@ import { Global, type JsonMap } from '../Global';
 export const LIST_LICENCE_PATH = 'RestPavix/listLicence';
 
 /** Search criteria an officer may give; every one not given travels as "0". */
-export interface OfficerCriteria {
-  people_citizen_id?: string;
-  qrcode?: string;
-  /** Codes keep the JSON type in which the back-end supplied them. */
-  plt_code?: unknown;
-  iss_off_loc_code?: unknown;
-  plt_no?: string;
-  card_ein?: string;
-  product_type?: unknown;
-}
+export const OFFICER_CRITERIA = [
+  'people_citizen_id',
+  'qrcode',
+  'plt_code',
+  'iss_off_loc_code',
+  'plt_no',
+  'card_ein',
+  'product_type',
+] as const;
+
+/** Each criterion keeps the JSON type it was given in (a code from a list may be a number). */
+export type OfficerCriteria = Partial<Record<(typeof OFFICER_CRITERIA)[number], unknown>>;
 
 interface QueryFields {
-  people_citizen_id: string;
-  qrcode: string;
+  people_citizen_id: unknown;
+  qrcode: unknown;
   plt_code?: unknown;
   iss_off_loc_code?: unknown;
-  plt_no?: string;
-  card_ein?: string;
+  plt_no?: unknown;
+  card_ein?: unknown;
   product_type?: unknown;
   card_image: 'Y' | 'N';
   staff_flag?: 'Y';
@@ -57,17 +59,17 @@ export function helpScanBody(scanned: string): JsonMap {
   return listLicenceBody({ people_citizen_id: '', qrcode: scanned, card_image: 'Y', token: Global.token });
 }
 
-/** An officer's search, by QR code or by licence data. */
+/** An officer's search, by QR code or by licence data; the values go as given, "0" for those absent. */
 export function officerQueryBody(criteria: OfficerCriteria): JsonMap {
-  const given = (v: unknown) => (v === undefined || v === '' ? '0' : v);
+  const given = (key: (typeof OFFICER_CRITERIA)[number]) => (criteria[key] === undefined ? '0' : criteria[key]);
   return listLicenceBody({
-    people_citizen_id: String(given(criteria.people_citizen_id)),
-    qrcode: String(given(criteria.qrcode)),
-    plt_code: given(criteria.plt_code),
-    iss_off_loc_code: given(criteria.iss_off_loc_code),
-    plt_no: String(given(criteria.plt_no)),
-    card_ein: String(given(criteria.card_ein)),
-    product_type: given(criteria.product_type),
+    people_citizen_id: given('people_citizen_id'),
+    qrcode: given('qrcode'),
+    plt_code: given('plt_code'),
+    iss_off_loc_code: given('iss_off_loc_code'),
+    plt_no: given('plt_no'),
+    card_ein: given('card_ein'),
+    product_type: given('product_type'),
     card_image: 'Y',
     staff_flag: 'Y',
     token: Global.token,

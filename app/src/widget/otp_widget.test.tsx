@@ -59,7 +59,10 @@ test('the card shows its texts and the digits as typed, digits only', async () =
 test('a right code on completion puts the PIN set-up in the card’s place, the form beneath', async () => {
   const backend = await showCard({ json: { status: '200' } });
   await typeCode('123456');
-  expect(backend.to(OTP).map((r) => r.rawBody)).toEqual(['{"citizen_id":"1100100200399","otp":"123456"}']);
+  // This device's push token follows the code: the back-end takes the code only from the registering device.
+  expect(backend.to(OTP).map((r) => r.rawBody)).toEqual([
+    '{"citizen_id":"1100100200399","otp":"123456","token_fcm":"fcm-1"}',
+  ]);
   expect(screen.queryByTestId('otp-card')).toBeNull();
   expect(stackNames()).toEqual(['RegisterQr', 'PincodeRegis']);
   expect(currentParams()).toEqual({ type: 'regis' });

@@ -15,9 +15,13 @@ import type { TextHolder } from './widget_textFormField';
 export const OTP_LENGTH = 6;
 const FADE_MS = 300;
 
-/** The code check; undefined when no reply came (the client has dismissed the loading indicator). */
+/**
+ * The code check; undefined when no reply came (the client has dismissed the
+ * loading indicator). It carries this device's push token: the back-end takes
+ * the code only from the device the registration was asked from.
+ */
 function otpPeople(citizenId: string, otp: string): Promise<unknown | undefined> {
-  return tryPost('/ApiPeople/otpPeople', { citizen_id: citizenId, otp });
+  return tryPost('/ApiPeople/otpPeople', { citizen_id: citizenId, otp, token_fcm: Global.tokenFcm });
 }
 
 /** A confirmed code leads to the first PIN set-up, in the card's place: the form stays beneath. */
@@ -42,67 +46,29 @@ function OtpCell({ index, digit }: { index: number; digit: string | undefined })
   );
 }
 
-export interface OtpPinCodeProps {
-  /** The identification number as typed on the form. */
-  citizenId: string;
-  /** The e-mail address as typed on the form. */
-  email: string;
-  /** The form's code holder, so a code typed here outlives the card. */
+interface OtpCardProps {
+  /** The opener's code holder: what is typed outlives the card. */
   otp: TextHolder;
+  resent: boolean;
+  /** The sixth digit was typed. */
+  onCompleted: (code: string) => void | Promise<void>;
+  onConfirm: () => void | Promise<void>;
+  onResend: () => void | Promise<void>;
 }
 
-/** The card on which a registering citizen types the one-time code from the e-mail. */
-export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
+/**
+ * The one-time code card: six visible cells fed by the system keyboard, the
+ * resend link, and "ยกเลิก" (empties the code and closes) beside "ตกลง".
+ */
+export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCardProps) {
   useLayoutSize();
   const code = useObservable(otp);
-  const [resent, setResent] = useState(false);
-
-  const onCompleted = async (text: string) => {
-    Loading.show();
-    const reply = await otpPeople(citizenId, text);
-    if (reply === undefined) return;
-    Loading.dismiss();
-    if (memberText(reply, 'status') === '200') {
-      toPinSetUp();
-      return;
-    }
-    void showDialog1(
-      'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
-      'ลองใหม่ ',
-      null,
-      closeDialog,
-      'รหัส OTP ไม่ถูกต้อง',
-      302,
-    );
-  };
 
   const onChangeText = (typed: string) => {
     const next = typed.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
     const completes = next.length === OTP_LENGTH && otp.text.length < OTP_LENGTH;
     otp.text = next;
     if (completes) void onCompleted(next);
-  };
-
-  // "ตกลง" checks quietly: a refused code shows nothing here.
-  const onConfirm = async () => {
-    const reply = await otpPeople(citizenId, otp.text);
-    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp();
-  };
-
-  const onResend = async () => {
-    if (resent) return;
-    Loading.show();
-    try {
-      await new Services().Dio_post('ApiRegisterPeople/addPeople', {
-        citizen_id: citizenId,
-        email,
-        token_fcm: Global.tokenFcm,
-      });
-    } catch {
-      // The outcome is never reported; the link only changes.
-    }
-    setResent(true);
-    Loading.dismiss();
   };
 
   const onCancel = () => {
@@ -178,6 +144,63 @@ export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
       </View>
     </View>
   );
+}
+
+export interface OtpPinCodeProps {
+  /** The identification number as typed on the form. */
+  citizenId: string;
+  /** The e-mail address as typed on the form. */
+  email: string;
+  /** The form's code holder, so a code typed here outlives the card. */
+  otp: TextHolder;
+}
+
+/** The card on which a registering citizen types the one-time code from the e-mail. */
+export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
+  const [resent, setResent] = useState(false);
+
+  const onCompleted = async (text: string) => {
+    Loading.show();
+    const reply = await otpPeople(citizenId, text);
+    if (reply === undefined) return;
+    Loading.dismiss();
+    if (memberText(reply, 'status') === '200') {
+      toPinSetUp();
+      return;
+    }
+    void showDialog1(
+      'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
+      'ลองใหม่ ',
+      null,
+      closeDialog,
+      'รหัส OTP ไม่ถูกต้อง',
+      302,
+    );
+  };
+
+  // "ตกลง" checks quietly: a refused code shows nothing here.
+  const onConfirm = async () => {
+    const reply = await otpPeople(citizenId, otp.text);
+    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp();
+  };
+
+  const onResend = async () => {
+    if (resent) return;
+    Loading.show();
+    try {
+      await new Services().Dio_post('ApiRegisterPeople/addPeople', {
+        citizen_id: citizenId,
+        email,
+        token_fcm: Global.tokenFcm,
+      });
+    } catch {
+      // The outcome is never reported; the link only changes.
+    }
+    setResent(true);
+    Loading.dismiss();
+  };
+
+  return <OtpCard otp={otp} resent={resent} onCompleted={onCompleted} onConfirm={onConfirm} onResend={onResend} />;
 }
 
 /** Shows the card over the registration form; a tap outside closes it and keeps the typed code. */

@@ -1,26 +1,31 @@
 import type { AppContext } from '../context';
-import { hashSecret, randomDigits, verifySecret } from '../crypto';
-import { codeOf, deleteCode, putCode, type CodePurpose } from '../store/codes';
+import { randomDigits, verifySecret } from '../crypto';
+import { codeOf, type CodePurpose, type CodeRow } from '../store/codes';
 import { authSettings } from './settings';
 
-/** A new 6-digit code for the account; it replaces any earlier one of the same purpose. */
-export function issueCode(ctx: AppContext, peopleId: number, purpose: CodePurpose): string {
-  const settings = authSettings(ctx);
-  const code = randomDigits(6);
-  putCode(ctx.db, peopleId, purpose, hashSecret(code), settings.now() + settings.otpTtlMs);
-  return code;
+/** A fresh 6-digit code; the caller hashes and stores it (store/codes.ts putCode). */
+export function newCode(): string {
+  return randomDigits(6);
 }
 
-/** True once for a right, unexpired code: a used code is gone. */
-export function consumeCode(ctx: AppContext, peopleId: number, purpose: CodePurpose, code: string): boolean {
-  const { db } = ctx;
-  const row = codeOf(db, peopleId, purpose);
-  if (!row) return false;
-  if (row.expires_at <= authSettings(ctx).now()) {
-    deleteCode(db, peopleId, purpose);
-    return false;
+/**
+ * Checks a code without using it up: the row it matched (the caller takes it
+ * with `takeCode` once the rest of the step succeeds), or undefined. A missing
+ * or expired code still costs a verification, so the timing tells nothing.
+ */
+export async function matchCode(
+  ctx: AppContext,
+  peopleId: number,
+  purpose: CodePurpose,
+  code: string,
+): Promise<CodeRow | undefined> {
+  const row = codeOf(ctx.db, peopleId, purpose);
+  const live = row !== undefined && row.expires_at > authSettings(ctx).now();
+  if (!live) {
+    await verifySecret(code, null);
+    return undefined;
   }
-  if (!verifySecret(code, row.code_hash)) return false;
-  deleteCode(db, peopleId, purpose);
-  return true;
+  if (await verifySecret(code, row.code_hash)) return row;
+  if (row.previous_code_hash && (await verifySecret(code, row.previous_code_hash))) return row;
+  return undefined;
 }

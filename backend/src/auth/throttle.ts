@@ -9,26 +9,35 @@ export type SecretKind = 'pin' | 'otp';
 const MAX_DOUBLINGS = 20;
 
 /**
- * Runs `verify` unless the account is locked for this kind of secret, and
- * keeps the count of failures in a row. A locked account is refused without
- * verifying, so its answer cannot tell a right secret from a wrong one.
+ * Runs `verify` (which must change nothing) and keeps the count of failures in
+ * a row. The attempt is counted before verifying and forgiven when it proves
+ * right, so parallel guesses cannot all slip in under the limit. A locked
+ * account still verifies, with the answer thrown away: right and wrong, locked
+ * and open all take the same time and get the same refusal.
  */
-export function checkSecret(ctx: AppContext, peopleId: number, kind: SecretKind, verify: () => boolean): boolean {
+export async function checkSecret(
+  ctx: AppContext,
+  peopleId: number,
+  kind: SecretKind,
+  verify: () => Promise<boolean>,
+): Promise<boolean> {
   const { db } = ctx;
   const settings = authSettings(ctx);
   const now = settings.now();
   const row = failuresOf(db, peopleId, kind);
-  if (row && row.locked_until > now) return false;
-
-  if (verify()) {
-    clearFailures(ctx, peopleId, kind);
-    return true;
+  if (row && row.locked_until > now) {
+    await verify();
+    return false;
   }
-  const failures = (row?.failures ?? 0) + 1;
+  const quiet = row !== undefined && now - row.last_failure_at >= settings.failureDecayMs;
+  const failures = (row && !quiet ? row.failures : 0) + 1;
   const overLimit = failures - settings.lockAfterFailures;
   const lockedUntil = overLimit >= 0 ? now + settings.firstLockMs * 2 ** Math.min(overLimit, MAX_DOUBLINGS) : 0;
-  putFailures(db, peopleId, kind, failures, lockedUntil);
-  return false;
+  putFailures(db, peopleId, kind, failures, lockedUntil, now);
+
+  if (!(await verify())) return false;
+  clearFailures(ctx, peopleId, kind);
+  return true;
 }
 
 export function clearFailures(ctx: AppContext, peopleId: number, kind: SecretKind): void {

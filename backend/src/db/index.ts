@@ -5,11 +5,18 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
-/** Opens the database file (WAL) and brings its schema up to date. */
-export function openDb(path: string): Db {
+/**
+ * Opens the database file (WAL) and brings its schema up to date. With
+ * synchronous FULL each commit reaches the disk before it is acknowledged, so
+ * even a power loss keeps every write a client was told about; NORMAL is
+ * faster but may lose the last commits then (a crash of the process alone
+ * loses nothing either way).
+ */
+export function openDb(path: string, options: { synchronous?: 'FULL' | 'NORMAL' } = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

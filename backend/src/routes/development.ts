@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { penaltyDevRoutes } from './devPenalties';
 
 /** Development-only helpers: the push channel and the e-mail outbox. */
 export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -16,6 +17,8 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
       return;
     }
     reply.hijack();
+    // The stream stays open for as long as the page listens: no idle time-out for it.
+    request.raw.socket.setTimeout(0);
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream',
       'cache-control': 'no-cache',
@@ -52,6 +55,8 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
         `<!doctype html><meta charset="utf-8"><title>Outbox</title><h1>กล่องจดหมายออก</h1>${rows || '<p>ยังไม่มีอีเมล</p>'}`,
       );
   });
+
+  penaltyDevRoutes(app, ctx);
 }
 
 export function escapeHtml(s: string): string {

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { isRegistered, MOBILE_ID_VERIFIED } from '../auth/accounts';
-import { authSettings } from '../auth/settings';
+import { startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
 import { apiPost, text, type AppContext } from '../context';
-import { newToken, tokenDigest } from '../crypto';
 import { accountByPhone, type AccountRow } from '../store/accounts';
-import { insertMobileIdRequest } from '../store/mobileIdRequests';
-import { bodyOf, ID } from './schema';
+import { subscriberByPhone } from '../store/operator';
+import { bodyOf, ID, TOKEN } from './schema';
 
 function isMobileIdAccount(account: AccountRow | undefined): boolean {
   return isRegistered(account) && account.status_mobile_id === MOBILE_ID_VERIFIED;
@@ -20,22 +19,14 @@ export function mobileIdRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Starts a verification with the operator: the app opens the address and later
   // presents the token as the provider gateway's bearer.
-  apiPost(app, 'ApiRegisterPeople/ForgotPasswordMobile', bodyOf({ phone: ID }), (body) => {
+  apiPost(app, 'ApiRegisterPeople/ForgotPasswordMobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body) => {
     const phone = text(body, 'phone').trim();
-    if (!isMobileIdAccount(accountByPhone(ctx.db, phone))) {
+    const account = accountByPhone(ctx.db, phone);
+    const subscriber = subscriberByPhone(ctx.db, phone);
+    // The operator must know the number as this account's holder: its card will name that citizen.
+    if (!isMobileIdAccount(account) || subscriber?.mobile_id !== 1 || subscriber.citizen_id !== account?.citizen_id) {
       return { status: '404', status_code: '6000', message: 'no Mobile ID account for this phone' };
     }
-    const settings = authSettings(ctx);
-    const token = newToken();
-    const state = newToken();
-    insertMobileIdRequest(ctx.db, {
-      state,
-      tokenDigest: tokenDigest(token),
-      phone,
-      purpose: 'forgot',
-      expiresAt: settings.now() + settings.otpTtlMs,
-    });
-    const address = `${ctx.config.publicOrigin}/operator/verify?state=${encodeURIComponent(state)}`;
-    return { status: '200', status_code: '8000', Token: token, data: { service_end_point_url: { android: address } } };
+    return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'forgot'));
   });
 }

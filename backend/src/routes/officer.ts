@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPost, text, type AppContext, type JsonBody } from '../context';
-import { hashSecret, verifySecret } from '../crypto';
+import { verifySecret } from '../crypto';
 import {
   clearDirectoryFailures,
   directoryEntry,
@@ -19,10 +19,6 @@ import { bodyOf, ID, textOf } from './schema';
 /** Doubling stops growing here, as for PINs. */
 const MAX_DOUBLINGS = 20;
 
-/** Unknown identifiers are checked against this, so they take as long as known ones. */
-let decoyHash: string | undefined;
-const decoy = () => (decoyHash ??= hashSecret('no officer has this password'));
-
 const DIRECTORY_BODY = bodyOf({ staffIdCard: ID, staffPassword: textOf(256) });
 const GOV_TYPE_BODY = bodyOf({ people_citizen_id: ID });
 const NO_MEMBERS = bodyOf({});
@@ -37,28 +33,32 @@ const refused = (): JsonBody => ({ status: '401', message: 'identifier or passwo
 export function officerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  /** Verifies the password unless the identifier is locked; counts wrong ones with the PIN's growing delay. */
-  const passwordAccepted = (entry: DirectoryEntry | undefined, password: string): entry is DirectoryEntry => {
+  /**
+   * Verifies the password unless the identifier is locked; counts wrong ones with the PIN's growing delay.
+   * Unknown and locked identifiers spend a verification too (against a stand-in), so they take as long.
+   * The attempt is counted before the hash runs on the thread pool and forgiven when right, so parallel
+   * guesses cannot all slip in under the limit.
+   */
+  const passwordAccepted = async (entry: DirectoryEntry | undefined, password: string): Promise<boolean> => {
     const settings = authSettings(ctx);
     const now = settings.now();
     if (!entry || entry.locked_until > now) {
-      verifySecret(password, decoy());
+      await verifySecret(password, null);
       return false;
-    }
-    if (verifySecret(password, entry.password_hash)) {
-      clearDirectoryFailures(db, entry.identifier);
-      return true;
     }
     const failures = entry.failures + 1;
     const overLimit = failures - settings.lockAfterFailures;
     const lockedUntil = overLimit >= 0 ? now + settings.firstLockMs * 2 ** Math.min(overLimit, MAX_DOUBLINGS) : 0;
     recordDirectoryFailure(db, entry.identifier, failures, lockedUntil);
-    return false;
+    if (!(await verifySecret(password, entry.password_hash))) return false;
+    clearDirectoryFailures(db, entry.identifier);
+    return true;
   };
 
-  apiPost(app, 'Api/validateAuthLdap', DIRECTORY_BODY, (body) => {
+  apiPost(app, 'Api/validateAuthLdap', DIRECTORY_BODY, async (body) => {
     const entry = directoryEntry(db, text(body, 'staffIdCard'));
-    if (!passwordAccepted(entry, text(body, 'staffPassword'))) return refused();
+    const accepted = await passwordAccepted(entry, text(body, 'staffPassword'));
+    if (!entry || !accepted) return refused();
     // The check is noted on the account of the citizen the officer is, whose phone signs in next.
     const account = accountByCitizenId(db, entry.citizen_id);
     if (account) recordDirectoryCheck(db, account.id, authSettings(ctx).now());

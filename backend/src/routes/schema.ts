@@ -12,15 +12,23 @@
  */
 
 export interface MemberSchema {
-  type: 'string' | 'number' | 'integer' | 'boolean' | ReadonlyArray<'string' | 'number'>;
+  type: 'string' | 'number' | 'integer' | 'boolean' | ReadonlyArray<'string' | 'number' | 'null'>;
   maxLength?: number;
   minimum?: number;
   maximum?: number;
 }
 
+/** A list of members of one kind (numbers, or objects of declared members). */
+export interface ListSchema {
+  type: 'array';
+  items: MemberSchema | BodySchema;
+  minItems?: number;
+  maxItems: number;
+}
+
 export interface BodySchema {
   type: 'object';
-  properties: Record<string, MemberSchema>;
+  properties: Record<string, MemberSchema | ListSchema>;
   additionalProperties: false;
 }
 
@@ -44,6 +52,16 @@ export const LABEL = textOf(256);
 /** Free text such as notes, addresses, medical details. */
 export const NOTE = textOf(4000);
 
-export function bodyOf(members: Record<string, MemberSchema>): BodySchema {
+/** A value copied from a stored record: kept as the number, text or null it was. */
+export const recordValue = (maxLength: number): MemberSchema => ({ type: ['number', 'string', 'null'], maxLength });
+
+export const listOf = (items: MemberSchema | BodySchema, maxItems: number, minItems = 0): ListSchema => ({
+  type: 'array',
+  items,
+  minItems,
+  maxItems,
+});
+
+export function bodyOf(members: Record<string, MemberSchema | ListSchema>): BodySchema {
   return { type: 'object', properties: members, additionalProperties: false };
 }

@@ -18,6 +18,8 @@ export interface PeopleRow {
 export interface AccountRow extends PeopleRow {
   pending_otp: number;
   pin_setup_until: number | null;
+  /** Digest of the push token a pending registration was asked from. */
+  registration_device: string | null;
 }
 
 export function accountByCitizenId(db: Db, citizenId: string): AccountRow | undefined {
@@ -30,26 +32,43 @@ export function accountByPhone(db: Db, phone: string): AccountRow | undefined {
   return prepared(db, 'SELECT * FROM people WHERE phone = ?').get(phone) as AccountRow | undefined;
 }
 
-/** A new e-mail account waiting for its one-time code; returns its id. */
+/** A new e-mail account waiting for its one-time code, bound to the asking device; returns its id. */
 export function insertPendingAccount(
   db: Db,
-  citizenId: string,
-  email: string,
-  peopleType: string,
-  statusMobileId: string,
+  account: { citizenId: string; email: string; peopleType: string; statusMobileId: string; device: string },
 ): number {
-  const sql =
-    'INSERT INTO people (citizen_id, email, people_type, status_mobile_id, pending_otp) VALUES (?, ?, ?, ?, 1)';
-  return Number(prepared(db, sql).run(citizenId, email, peopleType, statusMobileId).lastInsertRowid);
+  const sql = `INSERT INTO people (citizen_id, email, people_type, status_mobile_id, pending_otp, registration_device)
+               VALUES (?, ?, ?, ?, 1, ?)`;
+  const { citizenId, email, peopleType, statusMobileId, device } = account;
+  return Number(prepared(db, sql).run(citizenId, email, peopleType, statusMobileId, device).lastInsertRowid);
 }
 
-export function setEmail(db: Db, peopleId: number, email: string): void {
-  prepared(db, 'UPDATE people SET email = ? WHERE id = ?').run(email, peopleId);
+/** A pending registration nobody finished in time starts again for whoever asks now. */
+export function restartPendingAccount(db: Db, peopleId: number, email: string, device: string): void {
+  prepared(db, 'UPDATE people SET email = ?, registration_device = ? WHERE id = ? AND pending_otp = 1').run(
+    email,
+    device,
+    peopleId,
+  );
 }
 
 /** A confirmed code ends the pending state and opens the window for the first PIN. */
 export function finishRegistration(db: Db, peopleId: number, pinSetupUntil: number): void {
   prepared(db, 'UPDATE people SET pending_otp = 0, pin_setup_until = ? WHERE id = ?').run(pinSetupUntil, peopleId);
+}
+
+/**
+ * The first PIN, only while the window a confirmed code opened lasts and only
+ * from the device that registered; true when it was stored.
+ */
+export function setFirstPinHash(db: Db, peopleId: number, pinHash: string, now: number, device: string): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE people SET pin_hash = ?, pin_setup_until = NULL
+        WHERE id = ? AND pending_otp = 0 AND pin_setup_until > ? AND registration_device = ?`,
+    ).run(pinHash, peopleId, now, device).changes === 1
+  );
 }
 
 /** Stores a PIN hash; the first-PIN window closes with it. */

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { log, reason } from '../../shell/log';
 import { platform } from '../index';
 
 // Sensitive screens currently open, and what the device was last told.
@@ -23,8 +24,9 @@ function reconcile(): void {
     try {
       await (wanted ? port.block() : port.allow());
       applied = wanted;
-    } catch {
+    } catch (e) {
       // A device without the facility still runs the screen; the next change tries again.
+      log(`useScreenCaptureGuard: ${wanted ? 'block' : 'allow'} failed: ${reason(e)}`);
     }
   });
 }

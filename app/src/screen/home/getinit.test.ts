@@ -18,7 +18,7 @@ function backend(over: Record<string, FakeRoute> = {}) {
   return installFakeBackend({
     [PEOPLE]: { json: [{ owner_name: 'สมชาย ใจดี' }] },
     [LICENCES]: { json: [] },
-    [EMERGENCY]: { json: { status: '200', result: { emergency_call: '0811111111' } } },
+    [EMERGENCY]: { json: { status: '200', result: { emergency_call: '0861234567' } } },
     [NOTI_SEND]: { json: { result: [] } },
     [LIST_NOTI]: { json: { result: [{ message: 'ใบอนุญาตใกล้หมดอายุ', exprie_date: '19/12/2569' }] } },
     ...over,
@@ -49,7 +49,7 @@ describe('home start-up sequence', () => {
       phone: '',
       login: 'y',
       bioMetricSwitch: 'true',
-      emergency_call: '0811111111',
+      emergency_call: '0861234567',
       GetLicence: 'true',
     });
     expect(Loading.isVisible).toBe(false);

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { installFakeBackend } from '../../../test/fakeBackend';
+import { fakes } from '../../../test/fakePlatform';
 import { renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
 import { openScreen, systemBack } from '../../navigation';
 import { VALID } from '../../../test/fixtures/licence';
+import { settle } from '../../../test/settle';
 
 const PAYLOAD = 'k3J9-x_Q2vT8mZpL0aWcR5yHn4sB7dEf';
 
@@ -64,6 +66,16 @@ describe('LicenceView', () => {
     await waitFor(() =>
       expect(screen.getByTestId('licence-dot-0').props.accessibilityState).toEqual({ selected: true }),
     );
+  });
+
+  test('the card is closed to screen capture while it is open, and the list that replaces it is not', async () => {
+    renderScreen('LicenceView', card(1));
+    await settle();
+    expect(fakes().screenCapture.state.blocked).toBe(true);
+    act(() => void systemBack());
+    await waitFor(() => expect(stackNames()).toEqual(['LicenceScreen']));
+    await settle();
+    expect(fakes().screenCapture.state.blocked).toBe(false);
   });
 
   test("back from an officer's card closes it over the officer result", async () => {

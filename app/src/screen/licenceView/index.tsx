@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { goBack, replaceScreen, useBackInterception } from '../../navigation';
 import type { ScreenArgs } from '../../navigation/routes';
+import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { displayText } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
@@ -30,6 +31,8 @@ export function cardState(args: ScreenArgs | undefined) {
 /** One licence card large, front and back turned a quarter turn; the back shows the QR code on a tap. */
 export function LicenceView() {
   useLayoutSize();
+  // The card carries the holder's particulars and the QR code an officer scans.
+  useScreenCaptureGuard();
   const args = useRoute().params as ScreenArgs | undefined;
   const [{ front, back, qrcode, firstPage, officer }] = useState(() => cardState(args));
   const [page, setPage] = useState(firstPage);

@@ -71,7 +71,7 @@ test.each([
 
 test.each([
   ['nothing stored leaves both as they were', {}, ['keep-id', 'keep-phone']],
-  ['a phone alone is not read', { [PrefKeys.phone]: '0811111111' }, ['keep-id', 'keep-phone']],
+  ['a phone alone is not read', { [PrefKeys.phone]: '0861234567' }, ['keep-id', 'keep-phone']],
   ['an identification number is read', { [PrefKeys.citizenId]: '1100100200301' }, ['1100100200301', 'keep-phone']],
   [
     'both are read',

@@ -137,6 +137,17 @@ describe('PIN sign-in', () => {
     expect(stackNames()).toEqual(['HomeScreen']);
   });
 
+  test('the pad is closed to screen capture while open; the home screen that replaces it is not', async () => {
+    Global.citizenId = '1100100200301';
+    installFakeBackend({ [SIGN_IN]: signInAccepting('111111') });
+    await open('login');
+    expect(fakes().screenCapture.state.blocked).toBe(true);
+    await typePin('111111');
+    expect(stackNames()).toEqual(['HomeScreen']);
+    await settle();
+    expect(fakes().screenCapture.calls).toEqual(['block', 'allow']);
+  });
+
   test('a wrong PIN gives the dialog, the shake and an empty field, and every completion asks again', async () => {
     Global.citizenId = '1100100200301';
     const backend = installFakeBackend({ [SIGN_IN]: { json: { status: '401' } } });
@@ -426,6 +437,7 @@ describe('PIN set-up ("regis")', () => {
 
   test('a mismatch clears only the confirmation and keeps the title "ยืนยันรหัส"', async () => {
     Global.citizenId = '1100100200399';
+    Global.tokenFcm = 'fcm-regis';
     const backend = installFakeBackend({ [SAVE]: { json: { result: true } } });
     await open('regis');
     expect(title()).toBe('ตั้งรหัส PINด้วยเลข 6 หลัก\nเพื่อเข้าสู่ระบบ');
@@ -442,7 +454,10 @@ describe('PIN set-up ("regis")', () => {
     expect(backend.requests).toEqual([]);
     // The first PIN stayed: the matching confirmation saves it.
     await typePin('135790');
-    expect(backend.to(SAVE).map((r) => r.rawBody)).toEqual(['{"citizenId":"1100100200399","pinNumber":"135790"}']);
+    // The push token goes last: the back-end saves the first PIN only from the registering device.
+    expect(backend.to(SAVE).map((r) => r.rawBody)).toEqual([
+      '{"citizenId":"1100100200399","pinNumber":"135790","token_fcm":"fcm-regis"}',
+    ]);
   });
 
   test('a save thanks the citizen without storing the PIN, then goes to the licence scan', async () => {

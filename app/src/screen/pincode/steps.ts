@@ -23,12 +23,16 @@ export function isComplete(text: string): boolean {
 export type RegisStep =
   | { kind: 'advance'; step: 1 }
   | { kind: 'mismatch' }
-  | { kind: 'save'; path: 'ApiPin/save'; body: { citizenId: string; pinNumber: string } };
+  | { kind: 'save'; path: 'ApiPin/save'; body: { citizenId: string; pinNumber: string; token_fcm: string } };
 
-export function regisStep(step: number, fields: PinFields, citizenId: string): RegisStep {
+/**
+ * The first PIN is saved with the push token of this device: the back-end
+ * honours it only from the device the registration was asked from.
+ */
+export function regisStep(step: number, fields: PinFields, citizenId: string, tokenFcm: string): RegisStep {
   if (step === 0) return { kind: 'advance', step: 1 };
   if (fields.first !== fields.confirm) return { kind: 'mismatch' };
-  return { kind: 'save', path: 'ApiPin/save', body: { citizenId, pinNumber: fields.first } };
+  return { kind: 'save', path: 'ApiPin/save', body: { citizenId, pinNumber: fields.first, token_fcm: tokenFcm } };
 }
 
 /** Only the boolean true means the first PIN was saved. */

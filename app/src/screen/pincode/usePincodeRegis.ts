@@ -1,11 +1,15 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
-import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
+import { openInDialogPlace, openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
+import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
+import { fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
+import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
 import { Loading, closeDialog } from '../../shell/overlays';
+import type { FieldError } from '../../widget/pinPad';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
 import {
   applySignInCompletion,
@@ -13,7 +17,6 @@ import {
   isAccepted,
   isEmptyReply,
   loginRequest,
-  operatorAddress,
   pinToStore,
 } from './loginRequest';
 import {
@@ -21,6 +24,7 @@ import {
   backGoesHome,
   fieldOfStep,
   forgotAction,
+  isMobileIdMode,
   isSignInMode,
   type PinFieldKey,
   type PinMode,
@@ -46,12 +50,6 @@ const DIALOG_WIDTH = 302;
 export interface ErrorChannel {
   shake(): void;
   clear(): void;
-}
-
-export interface FieldError {
-  error: boolean;
-  /** Grows on every shake, so each one animates even while the error look stays. */
-  shakes: number;
 }
 
 interface PadState {
@@ -88,12 +86,15 @@ function pinNotSavedDialog(): void {
 
 /** State, timers and handlers of the PIN pad; the screen only draws what this returns. */
 export function usePincodeRegis(mode: PinMode) {
+  // Every mode takes a PIN: no screenshot, recording or task-switcher preview of the pad.
+  useScreenCaptureGuard();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const state = useRef<PadState>(initialState());
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Bearer of the provider call that follows the Mobile ID recovery's deep link.
   const providerToken = useRef('');
+  const recoveryDialogOpen = useRef(false);
 
   const update = (change: (s: PadState) => void) => {
     change(state.current);
@@ -170,7 +171,7 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const regisFunc = async (channel: ErrorChannel) => {
-    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId);
+    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId, Global.tokenFcm);
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = decision.step;
@@ -376,9 +377,22 @@ export function usePincodeRegis(mode: PinMode) {
     if (reply === undefined) return;
     providerToken.current = memberText(reply, 'Token');
     Loading.dismiss();
-    const address = operatorAddress(reply);
+    const address = verificationAddress(reply);
     if (address) await platform.urlLauncher.open(address).catch(() => undefined);
   };
+
+  /** The operator's return: a verified card leads to a new PIN for that identity. */
+  const processLink = async (link: string) => {
+    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown);
+    if (outcome.kind !== 'card') return;
+    Loading.dismiss();
+    const args = { type: 'forgot', info: { ...outcome.card } };
+    // The set-up takes the place of the topmost screen: the recovery dialog while it is still open.
+    if (recoveryDialogOpen.current) openInDialogPlace('PincodeMoid', args);
+    else replaceScreen('PincodeMoid', args);
+  };
+
+  const links = useReturnLinks((link) => void processLink(link), isMobileIdMode(mode));
 
   const onForgot = () => {
     const action = forgotAction(mode);
@@ -388,6 +402,7 @@ export function usePincodeRegis(mode: PinMode) {
       return;
     }
     // The dialog stays open beneath the operator's page.
+    recoveryDialogOpen.current = true;
     void showDialog2Btn(
       'ทำการยืนยันตัวตนผ่าน Mobile ID อีกครั้ง',
       'ใช่',
@@ -395,7 +410,9 @@ export function usePincodeRegis(mode: PinMode) {
       null,
       () => void recoverByMobileId(),
       'Mobile ID',
-    );
+    ).then(() => {
+      recoveryDialogOpen.current = false;
+    });
   };
 
   const onEmergency = () => {

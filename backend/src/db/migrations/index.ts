@@ -4,6 +4,8 @@ import { m003_licences } from './003_licences';
 import { m004_officers } from './004_officers';
 import { m005_offences } from './005_offences';
 import { m006_emergency } from './006_emergency';
+import { m007_mobile_id } from './007_mobile_id';
+import { m008_hardening } from './008_hardening';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
@@ -19,4 +21,6 @@ export const MIGRATIONS: Migration[] = [
   m004_officers,
   m005_offences,
   m006_emergency,
+  m007_mobile_id,
+  m008_hardening,
 ];

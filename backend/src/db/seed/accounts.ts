@@ -1,5 +1,6 @@
-import { hashSecret } from '../../crypto';
+import { hashSecretSync } from '../../crypto';
 import { MOBILE_ID_NONE, MOBILE_ID_VERIFIED, PEOPLE_TYPE_HOLDER, PEOPLE_TYPE_REGISTERED } from '../../auth/accounts';
+import type { ServerConfig } from '../../config';
 import type { Db } from '../index';
 import { DEMO } from './demo';
 
@@ -34,14 +35,25 @@ const ACCOUNTS: DemoAccount[] = [
 ];
 
 /** The demo citizens, with only the hashes of their PINs. */
-export function seedAccounts(db: Db): void {
+export function seedAccounts(db: Db, config: ServerConfig): void {
+  if (config.production) return;
   const insert = db.prepare(
     `INSERT INTO people (citizen_id, email, phone, people_type, status_mobile_id, staff_flag, police_flag, owner_name, pin_hash)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const a of ACCOUNTS) {
     const flag = a.officer ? 1 : 0;
-    insert.run(a.citizenId, a.email, a.phone, a.peopleType, a.statusMobileId, flag, flag, a.name, hashSecret(a.pin));
+    insert.run(
+      a.citizenId,
+      a.email,
+      a.phone,
+      a.peopleType,
+      a.statusMobileId,
+      flag,
+      flag,
+      a.name,
+      hashSecretSync(a.pin),
+    );
   }
 }
 

@@ -1,5 +1,6 @@
-import { hashSecret } from '../../crypto';
+import { hashSecretSync } from '../../crypto';
 import { addDirectoryEntry, addIssuingOffice, type OfficerKind } from '../../store/officers';
+import type { ServerConfig } from '../../config';
 import type { Db } from '../index';
 import { DEMO } from './demo';
 import { SEEDED_OFFICE_CODE } from './licenceData';
@@ -42,14 +43,15 @@ export const DIRECTORY_OFFICERS: DirectoryOfficer[] = [
   },
 ];
 
-export function seedOfficers(db: Db): void {
+export function seedOfficers(db: Db, config: ServerConfig): void {
   if (ISSUING_OFFICES[0]?.branch_id !== SEEDED_OFFICE_CODE) throw new Error('seeded licences name an unknown office');
-  for (const o of DIRECTORY_OFFICERS) {
+  // The directory's demo officers and their passwords are for development only.
+  for (const o of config.production ? [] : DIRECTORY_OFFICERS) {
     addDirectoryEntry(db, {
       identifier: o.identifier,
       kind: o.kind,
       citizen_id: o.citizenId,
-      password_hash: hashSecret(o.password),
+      password_hash: hashSecretSync(o.password),
     });
   }
   ISSUING_OFFICES.forEach((office, i) => addIssuingOffice(db, office, i));

@@ -1,0 +1,2 @@
+/** A phone decodes codes natively: there is nothing to locate. */
+export function locateDecoder(): void {}

@@ -1,0 +1,34 @@
+import type { ComponentType } from 'react';
+
+/** One code the camera decoded; `data` is its text exactly as decoded. */
+export interface ScannedCode {
+  data: string;
+  type: string;
+}
+
+/** The handle a scanner view gives once its camera runs. */
+export interface ScannerController {
+  /** Decoded codes, from now on; returns the unsubscribe. */
+  onCode(listener: (code: ScannedCode) => void): () => void;
+  /** Stops the camera; codes still in flight are dropped. */
+  stop(): void;
+  /** Starts the camera again; the next code is delivered. */
+  resume(): void;
+  /** Ends the controller for good: no further code, no restart. */
+  release(): void;
+}
+
+export interface ScannerViewProps {
+  /** Side of the square live view. */
+  size: number;
+  /** Side of the overlay's cut-out. */
+  cutOut: number;
+  onReady(controller: ScannerController): void;
+  /** Called once with the camera permission result. */
+  onPermission(granted: boolean): void;
+}
+
+/** A square live view of the back camera that decodes every code format it can. */
+export interface CameraPort {
+  ScannerView: ComponentType<ScannerViewProps>;
+}

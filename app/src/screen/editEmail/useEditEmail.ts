@@ -1,0 +1,41 @@
+import { Global } from '../../Global';
+import { replaceScreen, useBackInterception } from '../../navigation';
+import { memberText } from '../../service/service';
+import { tryPost } from '../../service/tryPost';
+import { Loading, closeDialog } from '../../shell/overlays';
+import { showOtpEditEmail } from '../../widget/otp_editEmail';
+import { showDialog1 } from '../../widget/widget_dialog';
+import { useFormValidator, useTextHolder } from '../../widget/widget_textFormField';
+
+/** The e-mail change form: the new address twice, then the code card. */
+export function useEditEmail() {
+  const form = useFormValidator();
+  const email = useTextHolder();
+  const confirm = useTextHolder();
+  // Owned here so a code typed into the card survives a tap outside it.
+  const otp = useTextHolder();
+
+  const editEmail = async () => {
+    if (!form.validate()) return;
+    Loading.show();
+    const reply = await tryPost('ApiRegisterPeople/editEmail', {
+      citizen_id: Global.citizenId,
+      email_new: email.text,
+      email_recheck: confirm.text,
+      token: Global.token,
+    });
+    if (reply === undefined) return;
+    Loading.dismiss();
+    const status = memberText(reply, 'status');
+    if (status === 'success') {
+      void showOtpEditEmail({ citizenId: Global.citizenId, email: email.text, otp });
+    } else if (status === 'Fail') {
+      void showDialog1('อีเมลที่ระบุไม่ตรงกัน', 'ตกลง', null, closeDialog, 'ไม่สำเร็จ', 302);
+    }
+  };
+
+  const _willPopCallback = () => requestAnimationFrame(() => replaceScreen('HomeScreen'));
+  useBackInterception(_willPopCallback);
+
+  return { form, email, confirm, editEmail, _willPopCallback };
+}

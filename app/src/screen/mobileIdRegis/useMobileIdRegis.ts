@@ -1,0 +1,61 @@
+import { useRef } from 'react';
+import { Global } from '../../Global';
+import { replaceScreen, useBackInterception } from '../../navigation';
+import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
+import { _launchUrl, fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
+import { memberText } from '../../service/service';
+import { tryPost } from '../../service/tryPost';
+import { Loading, closeDialog } from '../../shell/overlays';
+import { showDialog1 } from '../../widget/widget_dialog';
+
+const DIALOG_WIDTH = 302;
+
+function sorry(message: string, title = 'ขออภัย'): void {
+  void showDialog1(message, 'ตกลง', null, closeDialog, title, DIALOG_WIDTH);
+}
+
+/** Registration through a Mobile ID operator, and the operator's return by deep link. */
+export function useMobileIdRegis() {
+  // The bearer of the provider call: whichever registration reply came last.
+  const providerToken = useRef('');
+
+  const regisMobileId = async (phone: string) => {
+    Loading.show();
+    const reply = await tryPost('ApiRegisterPeople/addPeople_mobile', { phone, token_fcm: Global.tokenFcm });
+    if (reply === undefined) return;
+    providerToken.current = memberText(reply, 'Token');
+    switch (memberText(reply, 'status_code')) {
+      case '8000':
+        Loading.dismiss();
+        await _launchUrl(verificationAddress(reply));
+        break;
+      case '6000':
+        sorry('หมายเลขนี้ยังไม่ได้ทำการลงทะเบียนใช้งาน Mobile ID');
+        break;
+      case '409':
+        sorry('ข้อมูลไม่ตรงกับที่ท่านได้ลงทะเบียนไว้\nกรุณาตรวจสอบการลงทะเบียนด้วย\nEmail หรือ Mobile ID อีกครั้ง');
+        break;
+      case '500':
+        sorry('Internal Server Error.', 'ผิดพลาด');
+        break;
+    }
+    Loading.dismiss();
+  };
+
+  const processLink = async (link: string) => {
+    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown);
+    if (outcome.kind !== 'card') return;
+    // The report's reply is not examined; a failed report does not stop the set-up.
+    await tryPost('ApiRegisterPeople/send_status_mb', { phone: outcome.card.phone });
+    Loading.dismiss();
+    if (!links.isShown()) return;
+    replaceScreen('PincodeMoid', { type: 'moRegis', info: { ...outcome.card } });
+  };
+
+  const links = useReturnLinks((link) => void processLink(link));
+
+  const _willPopCallback = () => requestAnimationFrame(() => replaceScreen('LoginMenu'));
+  useBackInterception(_willPopCallback);
+
+  return { regisMobileId, _willPopCallback };
+}

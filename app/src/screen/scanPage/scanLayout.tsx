@@ -1,0 +1,61 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { goBack, useBackInterception } from '../../navigation';
+import { platform } from '../../platform';
+import { cutOutSide } from '../../platform/camera/scannerOverlay';
+import type { ScannerController } from '../../platform/camera/types';
+import { Colors } from '../../theme/colors';
+import { H, W, useLayoutSize } from '../../theme/units';
+import { DrawerHost } from '../../widget/widget_Drawer';
+import { HeaderBand } from '../../widget/headerBand';
+import { CarsSheet } from '../../widget/carsSheet';
+import { WidgetText } from '../../widget/widget_text';
+
+interface ScanLayoutProps {
+  testID: string;
+  instruction: string;
+  onReady(controller: ScannerController): void;
+  onPermission(granted: boolean): void;
+}
+
+/**
+ * What both scanners show: the header, the instruction, the square live view
+ * in its purple frame. The side menu is pulled in from the leading edge; there
+ * is no menu button. Back closes the scanner.
+ */
+export function ScanLayout({ testID, instruction, onReady, onPermission }: ScanLayoutProps) {
+  const { width, height } = useLayoutSize();
+  useBackInterception(goBack);
+  const { ScannerView } = platform.camera;
+  const frame = Math.min(W(84), H(50));
+  const view = frame * 0.86;
+  return (
+    <DrawerHost>
+      <View style={styles.fill} testID={testID}>
+        <HeaderBand title="ข้อมูลใบอนุญาต" onBack={goBack} />
+        <CarsSheet placement="overlap">
+          <View style={[styles.centre, { paddingTop: H(4) }]}>
+            <WidgetText text={instruction} size={16} weight={700} color={Colors.brandPurple} align="center" />
+            <View style={[styles.centre, { width: frame, height: frame, marginTop: H(3) }]}>
+              <ScannerView
+                size={view}
+                cutOut={cutOutSide(width, height)}
+                onReady={onReady}
+                onPermission={onPermission}
+              />
+              <Image
+                source={require('../../../assets/images/scanButPurple.png')}
+                style={[StyleSheet.absoluteFill, { width: frame, height: frame }]}
+                resizeMode="stretch"
+              />
+            </View>
+          </View>
+        </CarsSheet>
+      </View>
+    </DrawerHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

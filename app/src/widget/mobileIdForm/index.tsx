@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { config, type OperatorKey } from '../../config';
+import { platform } from '../../platform';
+import { Colors } from '../../theme/colors';
+import { H, S, W, useLayoutSize } from '../../theme/units';
+import { WidgetButton } from '../widget_button';
+import { BackArrow, BrandGradient } from '../headerBand';
+import { WidgetText } from '../widget_text';
+import { WidgetTextFormField, useFormValidator, useTextHolder } from '../widget_textFormField';
+
+const LINK_BLUE = '#1565C0';
+
+export const MOBILE_ID_REGIS_NOTICE =
+  'ผู้ใช้งานระบบที่ต้องการลงทะเบียน ด้วย Mobile ID \n\nสามารถใช้งานได้เฉพาะผู้ที่ลงทะเบียนสมัคร Mobile ID กับเครือข่ายของท่านแล้วเท่านั้น \n\nสามารถอ่านข้อมูลเพิ่มเติมได้ที่.... \n\n';
+
+const OPERATORS: { key: OperatorKey; name: string }[] = [
+  { key: 'ais', name: '• Ais ' },
+  { key: 'dtac', name: '• Dtac ' },
+  { key: 'true', name: '• True ' },
+  { key: 'nt', name: '• NT ' },
+];
+
+/** The four operators' Mobile ID information pages, each behind its "คลิกที่นี่ " link. */
+export function OperatorLinks() {
+  const pages = config.mobileIdInfoPages;
+  return (
+    <View style={{ paddingLeft: W(6), marginBottom: H(1.5) }}>
+      {OPERATORS.map((op) => (
+        <View key={op.key} style={styles.row}>
+          <WidgetText text={op.name} size={14} color={Colors.darkGrey} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`ข้อมูล Mobile ID ${op.name.replace('•', '').trim()}`}
+            testID={`operator-link-${op.key}`}
+            onPress={() => void platform.urlLauncher.open(pages[op.key]).catch(() => undefined)}
+            style={styles.linkTarget}
+          >
+            <WidgetText text="คลิกที่นี่ " size={14} color={LINK_BLUE} underline />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function ConsentBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const size = S(18);
+  return (
+    <Pressable
+      testID="consent-checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel="ฉันเข้าใจเงื่อนไขการใช้งาน Mobile ID แล้ว"
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      style={[styles.row, styles.linkTarget, { marginBottom: H(2) }]}
+    >
+      <View
+        style={[
+          styles.box,
+          {
+            width: size,
+            height: size,
+            borderRadius: S(3),
+            marginRight: W(2),
+            backgroundColor: checked ? Colors.brandPurple : Colors.white,
+          },
+        ]}
+      >
+        {checked ? <WidgetText text="✓" size={14} weight={700} color={Colors.white} align="center" /> : null}
+      </View>
+      <View style={styles.fill}>
+        <WidgetText text="ฉันเข้าใจเงื่อนไขการใช้งาน Mobile ID  แล้ว" size={14} color={Colors.darkGrey} />
+      </View>
+    </Pressable>
+  );
+}
+
+interface MobileIdFormProps {
+  title: string;
+  buttonText: string;
+  /** Runs with a valid phone number while consent is on. */
+  onSubmit: (phone: string) => void;
+  onBack: () => void;
+  testID?: string;
+}
+
+/**
+ * The Mobile ID request form: the operators' notice, the consent that gates
+ * the phone field and the button, and the phone number registered with Mobile ID.
+ */
+export function MobileIdForm({ title, buttonText, onSubmit, onBack, testID }: MobileIdFormProps) {
+  useLayoutSize();
+  const form = useFormValidator();
+  const phone = useTextHolder();
+  const [consent, setConsent] = useState(false);
+
+  const onButton = () => {
+    if (!consent) return;
+    if (!form.validate()) return;
+    onSubmit(phone.text);
+  };
+
+  return (
+    <BrandGradient style={styles.fill} testID={testID}>
+      <View style={[styles.row, { paddingHorizontal: W(5), paddingTop: H(5), height: H(14) }]}>
+        <BackArrow onPress={onBack} />
+        <View style={[styles.fill, { paddingHorizontal: W(2) }]}>
+          <WidgetText text={title} size={18} weight={700} color={Colors.white} align="center" maxLines={2} />
+        </View>
+        <View style={{ width: S(20) }} />
+      </View>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.sheet, { borderTopLeftRadius: S(20), borderTopRightRadius: S(20) }]}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingHorizontal: W(5), paddingBottom: H(4) }}
+          >
+            <Image
+              source={require('../../../assets/images/cars.png')}
+              style={{ width: W(90), height: W(37.5), alignSelf: 'center', marginBottom: H(2) }}
+              resizeMode="contain"
+            />
+            <WidgetText text={MOBILE_ID_REGIS_NOTICE} size={14} color={Colors.darkGrey} />
+            <OperatorLinks />
+            <ConsentBox checked={consent} onToggle={() => setConsent((c) => !c)} />
+            <WidgetTextFormField
+              testID="field-phone"
+              label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
+              kind="phone"
+              holder={phone}
+              maxLength={10}
+              enabled={consent}
+              form={form}
+            />
+            <View style={[styles.centre, { marginTop: H(2) }]}>
+              <WidgetButton
+                testID="mobile-id-submit"
+                accessibilityLabel={buttonText}
+                action={onButton}
+                color={consent ? Colors.gold : '#BDBDBD'}
+                width={341}
+                label={<WidgetText text={buttonText} size={18} weight={700} color={Colors.darkGrey} />}
+              />
+            </View>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </BrandGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centre: { alignItems: 'center' },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
+  sheet: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  box: { borderWidth: 1.5, borderColor: Colors.brandPurple, alignItems: 'center', justifyContent: 'center' },
+});

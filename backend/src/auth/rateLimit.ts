@@ -1,0 +1,63 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { authSettings, type LimitedAction, type RateRule } from './settings';
+
+interface Bucket {
+  tokens: number;
+  at: number;
+  rule: RateRule;
+}
+
+/** Buckets are forgotten once full again; past this many, full ones are swept. */
+const SWEEP_ABOVE = 10_000;
+
+/** Token buckets in memory, one per action and key; a restart forgives everyone. */
+class Buckets {
+  private readonly buckets = new Map<string, Bucket>();
+
+  take(key: string, rule: RateRule, now: number): boolean {
+    const perMs = rule.perMinute / 60_000;
+    const bucket = this.buckets.get(key) ?? { tokens: rule.burst, at: now, rule };
+    bucket.tokens = Math.min(rule.burst, bucket.tokens + Math.max(0, now - bucket.at) * perMs);
+    bucket.at = now;
+    if (bucket.tokens < 1) {
+      this.buckets.set(key, bucket);
+      return false;
+    }
+    bucket.tokens -= 1;
+    this.buckets.set(key, bucket);
+    if (this.buckets.size > SWEEP_ABOVE) this.sweep(now);
+    return true;
+  }
+
+  private sweep(now: number): void {
+    for (const [key, b] of this.buckets) {
+      if (b.tokens + ((now - b.at) * b.rule.perMinute) / 60_000 >= b.rule.burst) this.buckets.delete(key);
+    }
+  }
+}
+
+const perServer = new WeakMap<AppContext, Buckets>();
+
+/**
+ * Takes one request of `action` from the source address's allowance and the
+ * account's. False when either is used up; a source that is refused does not
+ * spend the account's allowance.
+ */
+export function allowRequest(ctx: AppContext, action: LimitedAction, request: FastifyRequest, account: string) {
+  let buckets = perServer.get(ctx);
+  if (!buckets) {
+    buckets = new Buckets();
+    perServer.set(ctx, buckets);
+  }
+  const settings = authSettings(ctx);
+  const rules = settings.limits[action];
+  const now = settings.now();
+  if (!buckets.take(`${action}|source|${request.ip}`, rules.source, now)) return false;
+  return buckets.take(`${action}|account|${account.toLowerCase()}`, rules.account, now);
+}
+
+/** The answer while limited: a refusal in the shape the callers read ("status" other than "200"). */
+export function limitedReply(extra: Record<string, unknown> = {}) {
+  return { ...extra, status: '429', message: 'too many requests; try again later' };
+}

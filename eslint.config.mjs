@@ -90,10 +90,17 @@ export default tseslint.config(
   ),
   ...boundary(
     ['app/src/navigation/**/*.{ts,tsx}'],
-    ['app/src/navigation/screens.tsx', 'app/src/navigation/placeholderScreen.tsx'],
+    [
+      'app/src/navigation/screens.tsx',
+      'app/src/navigation/onDemandScreens.ts',
+      'app/src/navigation/placeholderScreen.tsx',
+    ],
     [
       { group: ['**/widget', '**/widget/**'], message: 'Navigation never imports widgets (overlays live in shell/).' },
-      { group: ['**/screen', '**/screen/**'], message: 'Only the route table (screens.tsx) knows the screens.' },
+      {
+        group: ['**/screen', '**/screen/**'],
+        message: 'Only the route table (screens.tsx, onDemandScreens.ts) knows the screens.',
+      },
     ],
   ),
   ...boundary(

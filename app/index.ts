@@ -1,12 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { MyApp, onRootStart } from './src/main';
-import { installAppHandlers, setUpNotifications } from './src/notifications';
-import { startPushService, whenPushReady } from './src/shell/startup';
+import { inNextTask } from './src/shell/inNextTask';
 
-// Notifications: set up once the push service is ready; the app-level handlers live as long as the root.
-whenPushReady(setUpNotifications);
-onRootStart(installAppHandlers);
-
-// The push service starts now; nothing waits for it.
-void startPushService();
-registerRootComponent(MyApp);
+// The toolkit runs in the script's own task, the app's modules in the next one: on the web
+// neither holds the page for long, while the static splash is already on screen.
+inNextTask(() => {
+  // A plain require, not import(): the app stays in the first script, only its evaluation waits.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { start } = require('./src/start') as typeof import('./src/start');
+  registerRootComponent(start());
+});

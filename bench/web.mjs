@@ -3,7 +3,7 @@
 // in alternation so that the load of the machine falls on both alike.
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:net';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -154,6 +154,26 @@ export async function webBench() {
     await Promise.all(Object.values(servers).map((s) => s.stop()));
   }
   report(runs, swipes);
+  reportChunks(TARGETS.app.dir);
+}
+
+/** The app's script chunks: which come with the page and which load on demand (a `__common` chunk comes with the page). */
+function reportChunks(dir) {
+  const jsDir = '_expo/static/js/web';
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const rows = [['chunk', 'raw', 'gzip', 'loads']];
+  for (const f of readdirSync(join(dir, jsDir)).filter((n) => n.endsWith('.js'))) {
+    const path = `/_expo/static/js/web/${f}`;
+    const raw = readFileSync(join(dir, path)).length;
+    rows.push([
+      f.replace(/-[0-9a-f]{32}\.js$/, ''),
+      kb(raw),
+      kb(gzipSize(dir, path)),
+      html.includes(path) ? 'with the page' : 'on demand',
+    ]);
+  }
+  console.log('\napp export, script chunks');
+  printTable(rows);
 }
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;

@@ -1,22 +1,17 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { th } from 'date-fns/locale/th';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from './navigation';
 import { NotificationBanner } from './notifications/NotificationBanner';
 import type { RootParamList } from './navigation/routes';
-import { SCREENS } from './navigation/screens';
+import { preloadScreens, SCREENS } from './navigation/screens';
 import { installSystemBackSource } from './navigation/systemBackSource';
 import { lockPortrait } from './platform/orientation';
-import { log } from './shell/log';
+import { log, reason } from './shell/log';
 import { Colors } from './theme/colors';
-import { fontAssets } from './theme/fonts';
 import { setLayoutSize } from './theme/units';
 import { OverlayHost } from './shell/overlayHost';
 
@@ -39,16 +34,20 @@ function publishRoute() {
   (globalThis as { __vornRoute?: string }).__vornRoute = navigationRef.getCurrentRoute()?.name;
 }
 
-// Thai everywhere, whatever the device's language.
-setDefaultOptions({ locale: th });
+const PRELOAD_AFTER_MS = 100;
 
 export function MyApp() {
-  useFonts(fontAssets);
-
   useEffect(() => {
+    // Every other screen arrives while the splash waits its second, once the splash is drawn.
+    const preload = setTimeout(() => {
+      preloadScreens().catch((e: unknown) => log(`preloadScreens failed: ${reason(e)}`));
+    }, PRELOAD_AFTER_MS);
     lockPortrait().catch((e: unknown) => log(`orientation lock failed: ${String(e)}`));
     const undo = [installSystemBackSource(), ...rootStartHooks.map((hook) => hook())];
-    return () => undo.forEach((u) => u?.());
+    return () => {
+      clearTimeout(preload);
+      undo.forEach((u) => u?.());
+    };
   }, []);
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -57,7 +56,7 @@ export function MyApp() {
   };
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         {/* A tap no control takes closes the on-screen keyboard. */}
         <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
@@ -83,7 +82,7 @@ export function MyApp() {
           </View>
         </Pressable>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -4,10 +4,13 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { navigationRef } from '../src/navigation';
 import type { RootParamList, RouteName, ScreenArgs } from '../src/navigation/routes';
-import { SCREENS } from '../src/navigation/screens';
+import { preloadScreens, SCREENS } from '../src/navigation/screens';
 import { OverlayHost } from '../src/shell/overlayHost';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// The app fetches the on-demand screens during the splash; tests have them from the start.
+beforeAll(() => preloadScreens());
 
 /** Mounts one screen in the real navigator, with every other screen reachable and the overlays drawn. */
 export function renderScreen(name: RouteName, args?: ScreenArgs) {

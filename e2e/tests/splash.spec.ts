@@ -70,6 +70,21 @@ test.describe('splash', () => {
   }
 });
 
+test('start-up fetches the first screens and, during the splash, the other screens; QR and HTML only when shown', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-menu-page-0')).toBeVisible();
+  const names = scripts.map((s) => s.replace(/-[0-9a-f]{32}\.js$/, ''));
+  expect(names).toContain('index');
+  expect(names).toContain('onDemandScreens');
+  expect(names.filter((n) => /htmlView|qrCode/.test(n))).toEqual([]);
+});
+
 test.describe('splash routing', () => {
   test('nothing stored: the login menu opens above the splash a second after the splash first showed', async ({
     page,
@@ -77,11 +92,8 @@ test.describe('splash routing', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('login-menu-page-0')).toBeVisible();
-    const { shown, now } = await page.evaluate(() => ({
-      shown: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? NaN,
-      now: performance.now(),
-    }));
-    expect(now - shown).toBeGreaterThan(900);
+    // The static splash paints in the page's first frames: the second counts from the page's start.
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(1000);
     // Opened on top: the splash is still on the stack beneath.
     await expect(page.getByTestId('splash')).toHaveCount(1);
   });

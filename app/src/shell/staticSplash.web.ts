@@ -4,10 +4,15 @@
 
 const STATIC_SPLASH_ID = 'static-splash';
 
-/** Milliseconds since the page first painted (the static splash), 0 if it has not painted yet. */
+// Read when the script starts, before the app's own splash takes the copy away.
+const pageHasStaticSplash = document.getElementById(STATIC_SPLASH_ID) !== null;
+
+/**
+ * Milliseconds the splash has been showing: with the static copy in the page, all the time since the
+ * page started (it paints within the first frames); without it (a development server), none.
+ */
 export function splashTimeSpent(): number {
-  const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
-  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+  return pageHasStaticSplash ? performance.now() : 0;
 }
 
 export function removeStaticSplash(): void {

@@ -11,6 +11,19 @@ export const fontAssets = {
   Kanit_700Bold: require('@expo-google-fonts/kanit/700Bold/Kanit_700Bold.ttf'),
 };
 
+export type FontFamily = keyof typeof fontAssets;
+
+/**
+ * What each screen the splash routes to draws: only these load before it shows, the rest after.
+ * Its dialogs, drawn later, are covered by the rest.
+ */
+export const FIRST_SCREEN_FONTS: Record<'LoginMenu' | 'PincodeRegis', readonly FontFamily[]> = {
+  LoginMenu: ['Athiti_400Regular', 'Athiti_600SemiBold', 'Athiti_700Bold'],
+  PincodeRegis: ['Athiti_500Medium', 'Athiti_600SemiBold', 'Athiti_700Bold'],
+};
+
+export const ALL_FONTS = Object.keys(fontAssets) as FontFamily[];
+
 export type FontWeight = 400 | 500 | 600 | 700;
 
 /** A custom font picks its weight by family, not by fontWeight. */

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { fakes } from '../../test/fakePlatform';
 import { setLayoutSize, textSize } from '../theme/units';
-import { WidgetHtml } from './widgetHtml';
+import { htmlViewChunk, WidgetHtml } from './widgetHtml';
+
+// The renderer arrives in its own chunk; here it is in before the first fragment.
+beforeAll(() => htmlViewChunk.load());
 
 // The default matcher collapses white space, which is what these tests look for.
 const asDrawn = { normalizer: (text: string) => text };

@@ -25,6 +25,8 @@ describe('LicenceView', () => {
 
   test('opened on the back, the first tap shows the QR code of the payload exactly, level L', async () => {
     renderScreen('LicenceView', card(1));
+    // The QR library's chunk arrives while the card opens.
+    await settle();
     expect(currentDot()).toBe(1);
     expect(screen.queryByTestId('licence-qr')).toBeNull();
     fireEvent.press(screen.getByTestId('card-picture-1'));

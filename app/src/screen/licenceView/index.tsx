@@ -1,17 +1,21 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { goBack, replaceScreen, useBackInterception } from '../../navigation';
 import type { ScreenArgs } from '../../navigation/routes';
 import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { displayText } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
+import { chunk, fromChunk } from '../../shell/onDemand';
 import { Loading } from '../../shell/overlays';
 import { HeaderBand } from '../../widget/headerBand';
 import { Carousel, PageNavRow } from '../../widget/licence/carousel';
 import { CardPicture } from '../../widget/licence/cardPicture';
+
+// Fetched when the card opens, so the code is drawn at once on the tap.
+const qrChunk = chunk(() => import('./qrCode'));
+const QrCode = fromChunk(qrChunk, 'QrCode', () => null);
 
 const PAGE_FRACTION = 0.95;
 const PICTURE_MARGIN = 10;
@@ -41,6 +45,7 @@ export function LicenceView() {
   useEffect(() => {
     Loading.show();
     Loading.dismiss();
+    qrChunk.load().catch(() => undefined);
   }, []);
 
   // The QR overlay is a page of its own: back closes it first, then the card.
@@ -114,16 +119,7 @@ function QrOverlay({ value }: { value: string }) {
         ]}
       >
         {/* Level L and no version given: the smallest version that holds the text. */}
-        <QRCode
-          value={value}
-          size={size}
-          ecl="L"
-          quietZone={10}
-          color={Colors.black}
-          backgroundColor={Colors.white}
-          // A record without a payload has no code to draw.
-          onError={() => undefined}
-        />
+        <QrCode value={value} size={size} />
       </View>
     </View>
   );

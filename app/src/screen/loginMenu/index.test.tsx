@@ -4,7 +4,7 @@ import { fakes } from '../../../test/fakePlatform';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global, PrefKeys } from '../../Global';
 import { systemBack } from '../../navigation';
-import { clampZoom } from './showPicture';
+import { clampZoom, followFingers } from './pinchZoom';
 import { settle } from '../../../test/settle';
 
 async function open() {
@@ -111,3 +111,30 @@ test.each([
 ])('a pinch to %d zooms to %d', (scale, expected) => {
   expect(clampZoom(scale)).toBe(expected);
 });
+
+describe('pinch and move on the how-to picture', () => {
+  const settled = { scale: 2, x: 10, y: -5 };
+  test.each([
+    [
+      'two fingers spread to twice their distance',
+      [p(100, 100), p(200, 100)],
+      [p(50, 100), p(250, 100)],
+      { scale: 4, x: 10, y: -5 },
+    ],
+    [
+      'two fingers close in past the smallest zoom',
+      [p(0, 0), p(300, 0)],
+      [p(140, 0), p(160, 0)],
+      { scale: 1, x: 10, y: -5 },
+    ],
+    ['two fingers move together', [p(100, 100), p(200, 100)], [p(130, 80), p(230, 80)], { scale: 2, x: 40, y: -25 }],
+    ['one finger moves', [p(100, 100)], [p(90, 130)], { scale: 2, x: 0, y: 25 }],
+    ['a finger joins halfway: no jump', [p(100, 100)], [p(100, 100), p(200, 200)], settled],
+  ])('%s', (_name, start, now, expected) => {
+    expect(followFingers(settled, start, now)).toEqual(expected);
+  });
+});
+
+function p(x: number, y: number) {
+  return { x, y };
+}

@@ -15,11 +15,13 @@ const INFO_LOGIN = {
   source: require('../../../assets/images/infoLogin.jpg'),
   aspect: 1220 / 720,
   testID: 'picture-infoLogin',
+  label: 'ภาพวิธีเข้าสู่ระบบ',
 };
 const INFO_REGIS = {
   source: require('../../../assets/images/infoRegis.jpg'),
   aspect: 1440 / 720,
   testID: 'picture-infoRegis',
+  label: 'ภาพวิธีลงทะเบียนใหม่',
 };
 
 /** Restores the remembered account, if any: the phone only alongside an identification number. */

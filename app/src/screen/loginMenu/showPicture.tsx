@@ -1,14 +1,17 @@
-import { useRef } from 'react';
-import { Animated, Image, Pressable, type ImageSourcePropType } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { H, W, useLayoutSize } from '../../theme/units';
+import { useMemo, useRef } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+} from 'react-native';
 import { closeDialog, openDialog } from '../../shell/overlays';
+import { H, W, useLayoutSize } from '../../theme/units';
+import { followFingers, type Placement, type Point } from './pinchZoom';
 
-export const MAX_ZOOM = 40;
-
-export function clampZoom(scale: number): number {
-  return Math.min(MAX_ZOOM, Math.max(1, scale));
-}
+export { clampZoom, MAX_ZOOM } from './pinchZoom';
 
 /** A how-to sheet across the full width; pinch zooms it, a tap anywhere closes it. */
 interface PictureProps {
@@ -16,47 +19,82 @@ interface PictureProps {
   /** Height over width of the picture (the web cannot measure bundled pictures up front). */
   aspect: number;
   testID: string;
+  /** What the picture shows, for a screen reader. */
+  label: string;
 }
 
-function ZoomablePicture({ source, aspect, testID }: PictureProps) {
-  useLayoutSize();
+function fingers(e: GestureResponderEvent): Point[] {
+  return e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
+}
+
+// A finger that moves less than this is a tap, which closes the picture.
+const TAP_SLOP = 6;
+
+/** Pinch and move on React Native's own responder: no gesture library at start-up. */
+function usePinchZoom() {
   const scale = useRef(new Animated.Value(1)).current;
   const shift = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const settled = useRef({ scale: 1, x: 0, y: 0 });
+  const gesture = useRef({
+    settled: { scale: 1, x: 0, y: 0 } as Placement,
+    start: [] as Point[],
+    now: undefined as Placement | undefined,
+  });
 
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onUpdate((e) => scale.setValue(clampZoom(settled.current.scale * e.scale)))
-    .onEnd((e) => {
-      settled.current.scale = clampZoom(settled.current.scale * e.scale);
+  const responder = useMemo(() => {
+    const show = (p: Placement) => {
+      scale.setValue(p.scale);
+      shift.setValue({ x: p.x, y: p.y });
+    };
+    // When a finger joins or leaves, the gesture goes on from where the picture is.
+    const restart = (e: GestureResponderEvent) => {
+      const g = gesture.current;
+      if (g.now) g.settled = g.now;
+      g.start = fingers(e);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: (e) => e.nativeEvent.touches.length > 1,
+      onMoveShouldSetPanResponderCapture: (e, s) =>
+        e.nativeEvent.touches.length > 1 || Math.hypot(s.dx, s.dy) > TAP_SLOP,
+      onPanResponderGrant: restart,
+      onPanResponderMove: (e) => {
+        const g = gesture.current;
+        const now = fingers(e);
+        if (now.length !== g.start.length) return restart(e);
+        g.now = followFingers(g.settled, g.start, now);
+        show(g.now);
+      },
+      onPanResponderRelease: () => {
+        const g = gesture.current;
+        if (g.now) g.settled = g.now;
+        g.now = undefined;
+      },
+      onPanResponderTerminationRequest: () => false,
     });
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .minPointers(1)
-    .onUpdate((e) => shift.setValue({ x: settled.current.x + e.translationX, y: settled.current.y + e.translationY }))
-    .onEnd((e) => {
-      settled.current.x += e.translationX;
-      settled.current.y += e.translationY;
-    });
+  }, [scale, shift]);
 
+  return { handlers: responder.panHandlers, transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }] };
+}
+
+function ZoomablePicture({ source, aspect, testID, label }: PictureProps) {
+  useLayoutSize();
+  const { handlers, transform } = usePinchZoom();
   const boxWidth = W(100);
   // Full width, unless that would run past the screen's height.
   const boxHeight = Math.min(H(100), boxWidth * aspect);
 
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-      <Animated.View
-        style={{
-          width: boxWidth,
-          height: boxHeight,
-          transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }],
-        }}
+    <Animated.View {...handlers} style={{ width: boxWidth, height: boxHeight, transform }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={label}
+        accessibilityHint="แตะเพื่อปิด"
+        onPress={closeDialog}
+        style={{ flex: 1 }}
       >
-        <Pressable testID={testID} accessibilityRole="imagebutton" onPress={closeDialog} style={{ flex: 1 }}>
-          <Image source={source} style={{ width: boxWidth, height: boxHeight }} resizeMode="contain" />
-        </Pressable>
-      </Animated.View>
-    </GestureDetector>
+        <Image source={source} style={{ width: boxWidth, height: boxHeight }} resizeMode="contain" />
+      </Pressable>
+    </Animated.View>
   );
 }
 

@@ -1,0 +1,4 @@
+/** On a phone the app starts at once. */
+export function inNextTask(run: () => void): void {
+  run();
+}

@@ -1,0 +1,13 @@
+import { MyApp, onRootStart } from './main';
+import { installAppHandlers, setUpNotifications } from './notifications';
+import { startPushService, whenPushReady } from './shell/startup';
+
+/** The entry point's steps after binding the toolkit: the push service (not awaited), then the root. */
+export function start(): typeof MyApp {
+  // Notifications: set up once the push service is ready; the app-level handlers live as long as the root.
+  whenPushReady(setUpNotifications);
+  onRootStart(installAppHandlers);
+  // The push service starts now; nothing waits for it.
+  void startPushService();
+  return MyApp;
+}

@@ -1,0 +1,105 @@
+import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import { openableLink } from '../service/safeLink';
+import { platform } from '../platform';
+import { Colors } from '../theme/colors';
+import { textSize, useLayoutSize } from '../theme/units';
+import { athiti } from '../theme/fonts';
+
+const FONT = athiti(400);
+const SYSTEM_FONTS = [...defaultSystemFonts, FONT];
+
+// Elements the renderer would draw in another face, weight or size; guides show every element alike.
+const RESTYLED_TAGS = [
+  'b',
+  'strong',
+  'em',
+  'i',
+  'u',
+  'small',
+  'big',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'dt',
+  'th',
+  'code',
+  'pre',
+  'kbd',
+  'samp',
+  'tt',
+  'var',
+  'cite',
+  'mark',
+  'sub',
+  'sup',
+];
+
+// Never drawn: nothing in a fragment may run, embed a page or take input.
+const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'template',
+  'form',
+  'input',
+  'button',
+];
+
+/** Opens a tapped link only when it leads to a web page, a phone number or an e-mail address. */
+export function onLinkPress(_event: unknown, href: string): void {
+  const target = openableLink(href);
+  if (target) void platform.urlLauncher.open(target).catch(() => undefined);
+}
+
+export interface WidgetHtmlProps {
+  /** An HTML fragment from the back-end; absent draws nothing. */
+  html: unknown;
+  contentWidth: number;
+  testID?: string;
+}
+
+/**
+ * A back-end HTML fragment drawn as native views: every element in Athiti,
+ * weight 400, black, at the size of a size-16 label, white space kept as
+ * written. The renderer never puts markup into the page, so scripts, event
+ * attributes and inline styles do nothing; links go through `onLinkPress`.
+ */
+export function HtmlView({ html, contentWidth, testID }: WidgetHtmlProps) {
+  useLayoutSize();
+  const size = textSize(16);
+  const text: MixedStyleDeclaration = useMemo(
+    () => ({ fontFamily: FONT, fontWeight: '400', fontStyle: 'normal', fontSize: size, color: Colors.black }),
+    [size],
+  );
+  const baseStyle = useMemo(() => ({ ...text, whiteSpace: 'pre' as const }), [text]);
+  const tagsStyles = useMemo(
+    () => Object.fromEntries(RESTYLED_TAGS.map((tag) => [tag, { ...text, backgroundColor: 'transparent' }])),
+    [text],
+  );
+  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  const renderersProps = useMemo(() => ({ a: { onPress: onLinkPress } }), []);
+  if (typeof html !== 'string' || html === '') return null;
+  return (
+    <View testID={testID}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={SYSTEM_FONTS}
+        ignoredDomTags={IGNORED_TAGS}
+        enableCSSInlineProcessing={false}
+        renderersProps={renderersProps}
+        defaultTextProps={{ allowFontScaling: false }}
+      />
+    </View>
+  );
+}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global, type JsonMap } from '../../Global';
-import { replaceScreen } from '../../navigation';
+import { resetTo } from '../../navigation';
 import type { ScreenArgs } from '../../navigation/routes';
 import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { SEARCH_PEOPLE_PATH, firstPeopleRecord, searchPeopleBody } from '../../service/people';
@@ -15,9 +15,13 @@ export const NOT_DISCLOSED = 'ไม่พบหรือเจ้าของ�
 const nextFrame = (run: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0);
 
-/** Back to a new home screen once the current frame is drawn. */
+/**
+ * Back to a new home screen once the current frame is drawn. The new home
+ * takes the whole stack: the scanner and the home beneath would otherwise
+ * stay, with the camera and a second push handler.
+ */
 export function backToHome(): void {
-  nextFrame(() => replaceScreen('HomeScreen'));
+  nextFrame(() => resetTo('HomeScreen'));
 }
 
 /** State and the load of the help information: only a record whose holder consented is ever kept. */

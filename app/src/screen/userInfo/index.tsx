@@ -321,6 +321,7 @@ export function UserInfo() {
           testID="consent-box"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: info.consent }}
+          aria-checked={info.consent}
           accessibilityLabel="ยินยอมให้เปิดเผยข้อมูลเพื่อช่วยเหลือยามฉุกเฉิน"
           onPress={() => void info.toggleConsent()}
           style={[styles.row, { marginHorizontal: W(4), marginTop: H(1), minHeight: 44 }]}

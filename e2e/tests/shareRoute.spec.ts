@@ -28,6 +28,10 @@ test('route sharing: a second page follows the shared position live until the sh
   await page.getByRole('button', { name: 'ปิด' }).click();
 
   const viewer = await context.browser()!.newPage();
+  const refused: string[] = [];
+  viewer.on('console', (m) => {
+    if (m.type() === 'error') refused.push(m.text());
+  });
   await viewer.goto(link!);
   await expect(viewer.getByRole('heading', { name: 'กข -1234 กรุงเทพมหานคร' })).toBeVisible();
   await expect(viewer.locator('#position')).toHaveText(`ตำแหน่งล่าสุด ${START.latitude}, ${START.longitude}`);
@@ -49,4 +53,6 @@ test('route sharing: a second page follows the shared position live until the sh
   await expect(viewer.locator('#status')).toHaveText('การแชร์เส้นทางนี้สิ้นสุดแล้ว');
   await viewer.reload();
   await expect(viewer.locator('#status')).toHaveText('การแชร์เส้นทางนี้สิ้นสุดแล้ว');
+  // The page runs under the site's content security policy without a refusal.
+  expect(refused).toEqual([]);
 });

@@ -23,7 +23,7 @@ export { OfficerScanPage as ScanPage } from '../screen/scanPage/officerScanPage'
 export { HelpScanPage as ScanHelpPage } from '../screen/scanPage/helpScanPage';
 export { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
 export { SearchLicenceByText } from '../screen/searchLicenceByText';
-export { PlaceholderScreen as PenaltyScreen } from './placeholderScreen';
+export { PenaltyScreen } from '../screen/penaltyScreen';
 export { UserInfo } from '../screen/userInfo';
 export { SOSScreen as SosScreen } from '../screen/sosScreen';
 export { ShareRoute } from '../screen/shareRoute';

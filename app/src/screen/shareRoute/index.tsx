@@ -1,19 +1,15 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, findNodeHandle } from 'react-native';
 import { goBack, useBackInterception } from '../../navigation';
-import { chunk, fromChunk } from '../../shell/onDemand';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { HeaderBand } from '../../widget/headerBand';
+import { WidgetMapView } from '../../widget/mapView';
 import { WidgetButton } from '../../widget/widget_button';
 import { WidgetText } from '../../widget/widget_text';
 import { WidgetTextFormField } from '../../widget/widget_textFormField';
 import { DropDown2 } from '../../widget/widget_textFormField_UserInfo';
 import { useShareRoute } from './useShareRoute';
-
-// The map library loads with the map, not with the screens.
-const mapChunk = chunk(() => import('../../widget/mapView'));
-const WidgetMapView = fromChunk(mapChunk, 'WidgetMapView', () => null);
 
 /** A journey shared live: the vehicle, where it is heading, and the map. */
 export function ShareRoute() {

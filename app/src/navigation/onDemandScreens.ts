@@ -23,7 +23,7 @@ export { OfficerScanPage as ScanPage } from '../screen/scanPage/officerScanPage'
 export { HelpScanPage as ScanHelpPage } from '../screen/scanPage/helpScanPage';
 export { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
 export { SearchLicenceByText } from '../screen/searchLicenceByText';
-export { PlaceholderScreen as PenaltyScreen } from './placeholderScreen';
+export { PenaltyScreen } from '../screen/penaltyScreen';
 export { PlaceholderScreen as UserInfo } from './placeholderScreen';
 export { PlaceholderScreen as SosScreen } from './placeholderScreen';
 export { PlaceholderScreen as ShareRoute } from './placeholderScreen';

@@ -1,7 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { log } from '../../shell/log';
-import type { ScannedCode, ScannerController } from '../../platform/camera/types';
-import { showMessageBar } from '../../shell/overlays';
+import { useFirstScannedCode } from '../../widget/useFirstScannedCode';
 
 /**
  * State and operations shared by the two scanners: the controller once the
@@ -9,33 +6,6 @@ import { showMessageBar } from '../../shell/overlays';
  * code for the rest of the screen's life.
  */
 export function useScanPage(onPayload: (payload: string) => void) {
-  const controller = useRef<ScannerController | null>(null);
-  const lastCode = useRef<ScannedCode | null>(null);
-  const latest = useRef(onPayload);
-  latest.current = onPayload;
-
-  const _onQRViewCreated = useCallback((ready: ScannerController) => {
-    controller.current = ready;
-    ready.onCode((code) => {
-      lastCode.current = code;
-      ready.stop();
-      // The payload resolves to a licence: the line carries its size, never its text.
-      log(`scan: payload of ${code.data.length} characters`);
-      latest.current(code.data);
-    });
-  }, []);
-
-  const onPermission = useCallback((granted: boolean) => {
-    if (!granted) showMessageBar('no Permission');
-  }, []);
-
-  useEffect(
-    () => () => {
-      controller.current?.release();
-      controller.current = null;
-    },
-    [],
-  );
-
+  const { _onQRViewCreated, onPermission, lastCode } = useFirstScannedCode('scan', onPayload);
   return { _onQRViewCreated, onPermission, lastCode };
 }

@@ -1,13 +1,12 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openInDialogPlace, replaceScreen } from '../../navigation';
 import { platform } from '../../platform';
-import type { ScannerController } from '../../platform/camera/types';
 import { LIST_LICENCE_PATH, licenceRecords, registrationScanBody } from '../../service/licence';
 import { Services, memberText } from '../../service/service';
-import { log } from '../../shell/log';
-import { Loading, closeDialog, showMessageBar } from '../../shell/overlays';
+import { Loading, closeDialog } from '../../shell/overlays';
+import { useFirstScannedCode } from '../../widget/useFirstScannedCode';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { SIGN_IN_PATH, UPGRADE_PATH, signInBody, upgradeBody } from './requests';
 import { asScanMode, signInModeAfter, type ScanMode } from './rules';
@@ -46,8 +45,11 @@ async function loginFunc(): Promise<void> {
  */
 export function useScanQrRegis() {
   const mode = asScanMode((useRoute().params as { type?: unknown } | undefined)?.type);
-  const controller = useRef<ScannerController | null>(null);
-  const lastCode = useRef<string | null>(null);
+
+  // The first code goes to onScanned below; a refused licence resumes the camera for another.
+  const { controller, _onQRViewCreated, onPermission } = useFirstScannedCode('scanQrRegis', (scanned) =>
+    onScanned(scanned),
+  );
 
   const afterWelcome = useCallback(() => {
     if (mode === 'home') {
@@ -92,32 +94,7 @@ export function useScanQrRegis() {
       await platform.preferences.setString(PrefKeys.qrcodeLicence, scanned).catch(() => undefined);
       void showDialog1(WELCOME, 'ตกลง', null, afterWelcome, 'ลงทะเบียนสำเร็จ', DIALOG_WIDTH);
     },
-    [mode, afterWelcome],
-  );
-
-  const _onQRViewCreated = useCallback(
-    (ready: ScannerController) => {
-      controller.current = ready;
-      ready.onCode((code) => {
-        lastCode.current = code.data;
-        ready.stop();
-        log(`scanQrRegis: payload of ${code.data.length} characters`);
-        void onScanned(code.data);
-      });
-    },
-    [onScanned],
-  );
-
-  const onPermission = useCallback((granted: boolean) => {
-    if (!granted) showMessageBar('no Permission');
-  }, []);
-
-  useEffect(
-    () => () => {
-      controller.current?.release();
-      controller.current = null;
-    },
-    [],
+    [mode, afterWelcome, controller],
   );
 
   // The system back never simply closes this screen.

@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { ScannedCode, ScannerController } from '../platform/camera/types';
+import { log } from '../shell/log';
+import { showMessageBar } from '../shell/overlays';
+
+/**
+ * The camera side of a scanner screen: the controller once the view is ready, the camera stopped
+ * at the first code (a screen resumes it through the controller to scan again), the message when
+ * the camera is refused, and the camera released when the screen goes.
+ */
+export function useFirstScannedCode(operation: string, onPayload: (payload: string) => void | Promise<void>) {
+  const controller = useRef<ScannerController | null>(null);
+  const lastCode = useRef<ScannedCode | null>(null);
+  const latest = useRef(onPayload);
+  latest.current = onPayload;
+
+  const _onQRViewCreated = useCallback(
+    (ready: ScannerController) => {
+      controller.current = ready;
+      ready.onCode((code) => {
+        lastCode.current = code;
+        ready.stop();
+        // The payload resolves to a licence: the line carries its size, never its text.
+        log(`${operation}: payload of ${code.data.length} characters`);
+        void latest.current(code.data);
+      });
+    },
+    [operation],
+  );
+
+  const onPermission = useCallback((granted: boolean) => {
+    if (!granted) showMessageBar('no Permission');
+  }, []);
+
+  useEffect(
+    () => () => {
+      controller.current?.release();
+      controller.current = null;
+    },
+    [],
+  );
+
+  return { controller, lastCode, _onQRViewCreated, onPermission };
+}

@@ -15,6 +15,7 @@ import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
+import { touchTarget } from '../../widget/touchTarget';
 import { WidgetText } from '../../widget/widget_text';
 import type { HomeTile, TilePicture } from './rules';
 import { useHomeScreen } from './useHomeScreen';
@@ -66,14 +67,16 @@ function Bell({ marked, onPress }: { marked: boolean; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="การแจ้งเตือน"
       onPress={onPress}
-      hitSlop={S(10)}
+      style={touchTarget(S(16.67))}
     >
-      <Image
-        source={require('../../../assets/images/noti.png')}
-        style={{ width: S(16.67), height: S(16.67), tintColor: Colors.white }}
-        resizeMode="contain"
-      />
-      {marked && <UnreadMarker />}
+      <View>
+        <Image
+          source={require('../../../assets/images/noti.png')}
+          style={{ width: S(16.67), height: S(16.67), tintColor: Colors.white }}
+          resizeMode="contain"
+        />
+        {marked && <UnreadMarker />}
+      </View>
     </Pressable>
   );
 }
@@ -230,7 +233,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel="สแกน QR Code เพื่อช่วยเหลือ"
             onPress={() => openScreen('ScanHelpPage', { type: 'home' })}
-            style={[styles.scan, { right: W(5), bottom: H(3) }]}
+            style={[styles.scan, { right: W(5), bottom: H(3) }, touchTarget(W(10), H(4.85))]}
           >
             <Image
               source={require('../../../assets/images/scanicon.png')}

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LicencePage, PanelRow } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
+import { touchTarget } from '../touchTarget';
 import { WidgetText } from '../widget_text';
 import { CardPicture } from './cardPicture';
 import { Carousel, PageNavRow } from './carousel';
@@ -72,8 +73,8 @@ export function LicenceInfoButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="ข้อมูลใบอนุญาต"
       testID="licence-info"
-      hitSlop={S(10)}
       onPress={onPress}
+      style={touchTarget(S(22))}
     >
       <Image source={require('../../../assets/images/Info circle.png')} style={{ width: S(22), height: S(22) }} />
     </Pressable>

@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { withStoredPreferences } from './support';
-
-// The demo licence holder of a fresh database.
-const HOLDER = { citizenId: '1100100200301', email: 'somchai.demo@example.com' };
+import { mailedCode } from './support';
 
 /** The test id of the element that has the keyboard focus, or of its nearest ancestor that has one. */
 function focusedTestId(page: Page) {
@@ -39,21 +36,40 @@ test('a dismissable dialog takes the focus, hides the screen beneath, closes on 
   await expect(page.getByTestId('login-menu-page-0')).toBeVisible();
 });
 
-test('a dialog that is not dismissable ignores Escape; its button still acts', async ({ page }) => {
-  await withStoredPreferences(page, { citizenId: HOLDER.citizenId });
+test('typed on a keyboard the PIN fills as on the keypad; the dialog that ends the set-up ignores Escape', async ({
+  page,
+  request,
+}) => {
+  const citizenId = `1998${String(Date.now()).slice(-9)}`;
+  const email = `keys.${citizenId}@example.com`;
   await page.goto('/');
-  await page.getByTestId('pin-forgot').click();
-  await page.getByTestId('field-citizen-id').fill(HOLDER.citizenId);
-  await page.getByTestId('field-email').fill(HOLDER.email);
-  await page.getByTestId('field-email-confirm').fill(HOLDER.email);
+  await page.getByTestId('menu-register').click();
+  await page.getByTestId('menu-register-email').click();
+  await page.getByTestId('field-citizen-id').fill(citizenId);
+  await page.getByTestId('field-email').fill(email);
+  await page.getByTestId('field-email-confirm').fill(email);
   await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('otp-card')).toBeVisible();
+  await page.getByTestId('otp-input').fill(await mailedCode(request, email, 'OTP'));
+
+  await expect(page.getByTestId('pincode-regis')).toBeVisible();
+  const field = page.getByTestId('pin-field');
+  await page.keyboard.type('135');
+  await expect(field).toHaveAttribute('aria-label', 'รหัส PIN กรอกแล้ว 3 จาก 6 หลัก');
+  await page.keyboard.press('Backspace');
+  await expect(field).toHaveAttribute('aria-label', 'รหัส PIN กรอกแล้ว 2 จาก 6 หลัก');
+  await page.keyboard.type('5246');
+  await expect(page.getByTestId('pin-title')).toHaveText('ยืนยันรหัส');
+  await page.keyboard.type('135246');
 
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('กำลังส่งรหัส PIN');
+  await expect(dialog).toContainText('การตั้งรหัส PINสำเร็จ');
   expect(await focusInsideDialog(page)).toBe(true);
   await page.keyboard.press('Escape');
+  // Digits typed now go nowhere: the pad is beneath the dialog.
+  await page.keyboard.type('1');
   await page.waitForTimeout(300);
-  await expect(dialog).toContainText('กำลังส่งรหัส PIN');
+  await expect(dialog).toContainText('การตั้งรหัส PINสำเร็จ');
   await dialog.getByText('เข้าสู่ระบบ', { exact: true }).click();
-  await expect(page.getByTestId('pincode-login')).toBeVisible();
+  await expect(page.getByTestId('scan-qr-regis')).toBeVisible();
 });

@@ -154,8 +154,12 @@ function Tile({ tile }: { tile: HomeTile }) {
 function Header({ ownerName, bell }: { ownerName: string; bell: ReactNode }) {
   return (
     <BrandGradient
+      testID="home-header"
+      // At least the design height; taller where the width-based car picture needs it (a tablet),
+      // so the name card is never cut.
       style={{
-        height: H(33.38),
+        minHeight: H(33.38),
+        paddingBottom: H(1),
         borderBottomLeftRadius: S(16.5),
         borderBottomRightRadius: S(16.5),
         overflow: 'hidden',
@@ -180,6 +184,7 @@ function Header({ ownerName, bell }: { ownerName: string; bell: ReactNode }) {
         />
       </View>
       <View
+        testID="home-id-card"
         style={[
           styles.idCard,
           { width: W(88.89), height: H(12.53), borderRadius: S(20.83), paddingHorizontal: W(5), marginTop: H(0.5) },

@@ -141,6 +141,11 @@ interface NavRowProps {
   testIDPrefix: string;
 }
 
+/** The height of the previous, dots and next row. */
+export function navRowHeight(): number {
+  return S(30) + 2 * S(8);
+}
+
 /** Previous button, one dot per page, next button; nothing happens past either end. */
 export function PageNavRow({ count, page, onPageChange, testIDPrefix }: NavRowProps) {
   const button = S(30);

@@ -11,6 +11,7 @@ const deployment = {
   placesKey: process.env.VORN_PLACES_KEY ?? '',
   placesBaseUrl: process.env.VORN_PLACES_BASE_URL ?? '',
   mapTileUrl: process.env.VORN_MAP_TILE_URL ?? '',
+  mapTileAttribution: process.env.VORN_MAP_TILE_ATTRIBUTION ?? '',
   mobileIdInfoAis: process.env.VORN_MOBILE_ID_INFO_AIS ?? '',
   mobileIdInfoDtac: process.env.VORN_MOBILE_ID_INFO_DTAC ?? '',
   mobileIdInfoTrue: process.env.VORN_MOBILE_ID_INFO_TRUE ?? '',

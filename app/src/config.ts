@@ -75,6 +75,10 @@ export const config = {
   get mapTileUrl(): string {
     return env.mapTileUrl || `${defaultOrigin()}/tiles/{z}/{x}/{y}.svg`;
   },
+  /** The credit line a tile service asks for (HTML); none for the stand-in's tiles. */
+  get mapTileAttribution(): string {
+    return env.mapTileAttribution || '';
+  },
   /** Each operator's Mobile ID information page. */
   get mobileIdInfoPages(): Record<OperatorKey, string> {
     const origin = defaultOrigin();

@@ -1,4 +1,5 @@
 import { installPlatform } from '../src/platform';
+import { createFakeBackgroundLocation } from '../src/platform/backgroundLocation/fake';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeCamera } from '../src/platform/camera/fake';
 import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
@@ -7,6 +8,7 @@ import { createFakeLocation } from '../src/platform/location/fake';
 import { createFakePreferences } from '../src/platform/preferences/fake';
 import { createFakePush } from '../src/platform/push/fake';
 import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
+import { createFakeShareSheet } from '../src/platform/shareSheet/fake';
 import { createMemorySecureStore } from '../src/platform/secureStore/memory';
 import { createFakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 
@@ -24,6 +26,8 @@ function createFakes() {
     deepLinks: createFakeDeepLinks(),
     screenCapture: createFakeScreenCapture(),
     location: createFakeLocation(),
+    backgroundLocation: createFakeBackgroundLocation(),
+    shareSheet: createFakeShareSheet(),
   };
 }
 

@@ -8,6 +8,7 @@ import { connectionLimits, type ServerConfig } from './config';
 import { API_PREFIX, PROVIDER_PREFIX, type AppContext } from './context';
 import { openDb } from './db';
 import { seedIfEmpty } from './db/seed';
+import { compactLicencePictures } from './db/seed/compactPictures';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
@@ -58,7 +59,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     if (request.headers.accept?.includes('text/event-stream')) request.raw.socket.setTimeout(0);
   });
   const db = openDb(config.dbPath, { synchronous: config.sqliteSynchronous });
-  seedIfEmpty(db, config);
+  if (seedIfEmpty(db, config)) await compactLicencePictures(db);
   const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub() };
   app.addHook('onClose', async () => {
     ctx.push.close();

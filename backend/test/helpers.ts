@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ServerConfig } from '../src/config';
@@ -15,11 +15,36 @@ export interface TestServer extends BuiltServer {
   close(): Promise<void>;
 }
 
-/** A back-end on a fresh SQLite file in a temporary folder. */
+const seededDatabases = new Map<string, Promise<string>>();
+const seedFolders: string[] = [];
+process.on('exit', () => seedFolders.forEach((f) => rmSync(f, { recursive: true, force: true })));
+
+/**
+ * Seeding a fresh database (card pictures and all) takes a while, so each
+ * test file seeds once per kind of seed and every server starts from a copy.
+ */
+function seededDatabase(config: ServerConfig): Promise<string> {
+  const key = JSON.stringify({ production: config.production === true, origin: config.publicOrigin });
+  let path = seededDatabases.get(key);
+  if (!path) {
+    path = (async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'vorn-seed-'));
+      seedFolders.push(folder);
+      const dbPath = join(folder, 'seeded.db');
+      const seeded = await buildServer({ ...config, dbPath, dev: false });
+      await seeded.app.close();
+      return dbPath;
+    })();
+    seededDatabases.set(key, path);
+  }
+  return path;
+}
+
+/** A back-end on a fresh SQLite file (a copy of a freshly seeded one) in a temporary folder. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}, dir?: string): Promise<TestServer> {
   const folder = dir ?? mkdtempSync(join(tmpdir(), 'vorn-test-'));
   const dbPath = join(folder, 'vorn.db');
-  const built = await buildServer({
+  const config: ServerConfig = {
     dbPath,
     dev: true,
     basicUser: BASIC_USER,
@@ -27,7 +52,9 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, dir
     bodyLimit: 64 * 1024,
     publicOrigin: 'http://127.0.0.1:8080',
     ...overrides,
-  });
+  };
+  if (!existsSync(dbPath)) copyFileSync(await seededDatabase(config), dbPath);
+  const built = await buildServer(config);
   return {
     ...built,
     dir: folder,

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { PNG } from 'pngjs';
+import jpeg from 'jpeg-js';
 import { DEMO } from '../src/db/seed/demo';
 import { recordDirectoryCheck } from '../src/store/officers';
 import { issueToken } from '../src/store/sessions';
@@ -117,10 +117,27 @@ describe('licence list query', () => {
     assert.equal(payloads.size, own.length);
     for (const p of payloads) assert.match(String(p), /^[\w-]{43}$/);
 
-    const record = own[1];
-    const png = PNG.sync.read(Buffer.from(String(record.card_back_img), 'base64'));
-    const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-    assert.equal(decoded?.data, record.qrcode);
+    for (const record of own) {
+      const picture = jpeg.decode(Buffer.from(String(record.card_back_img), 'base64'), { useTArray: true });
+      const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+      assert.equal(decoded?.data, record.qrcode);
+    }
+  });
+
+  test('pictures are kept as JPEG at the size the app draws them', () => {
+    for (const record of own) {
+      for (const [member, widest] of [
+        ['card_front_img', 1000],
+        ['card_back_img', 1000],
+        ['image', 320],
+      ] as const) {
+        const base64 = String(record[member]);
+        assert.ok(base64.startsWith('/9j/'), `${member} is a JPEG`);
+        const { width, height } = jpeg.decode(Buffer.from(base64, 'base64'));
+        assert.ok(width <= widest && width >= widest / 8, `${member} ${width} px wide`);
+        if (member !== 'image') assert.ok(Math.abs(width / height - 85.6 / 54) < 0.03, 'card proportions');
+      }
+    }
   });
 
   test("refused: a token of another account, a stranger's holder query, a holder query without a token", async () => {
@@ -321,5 +338,37 @@ describe('licence list query', () => {
     assert.equal(((await people()).json as unknown as Rec[])[0].owner_name, '');
     await ownQuery(DEMO.holder.citizenId, holderToken, 'N');
     assert.equal(((await people()).json as unknown as Rec[])[0].owner_name, own[0].owner_name);
+  });
+});
+
+describe('kept replies', () => {
+  test('a change to a licence or its standing shows in the next reply', async () => {
+    const s = await startTestServer();
+    const { id } = s.ctx.db.prepare('SELECT id FROM people WHERE citizen_id = ?').get(DEMO.holder.citizenId) as {
+      id: number;
+    };
+    const token = issueToken(s.ctx.db, id, '');
+    const own = async () =>
+      (
+        await s.api('RestPavix/listLicence', {
+          ...NO_CRITERIA,
+          people_citizen_id: DEMO.holder.citizenId,
+          user_id: DEMO.holder.citizenId,
+          card_image: 'N',
+          token,
+        })
+      ).json as unknown as Rec[];
+    const before = await own();
+    assert.deepEqual(await own(), before);
+    const licence = s.ctx.db.prepare('SELECT id FROM licences WHERE qrcode = ?').get(before[0].qrcode) as {
+      id: number;
+    };
+    s.ctx.db.prepare("UPDATE licences SET owner_name = 'ชื่อใหม่' WHERE id = ?").run(licence.id);
+    assert.equal((await own())[0].owner_name, 'ชื่อใหม่');
+    s.ctx.db.prepare("UPDATE licence_statuses SET licence_Ann_Desc = 'คำสั่งใหม่' WHERE licence_id = ?").run(licence.id);
+    assert.equal(firstStatus((await own())[0]).licence_Ann_Desc, 'คำสั่งใหม่');
+    s.ctx.db.prepare('DELETE FROM licence_statuses WHERE licence_id = ?').run(licence.id);
+    assert.deepEqual((await own())[0].list_licence_status, []);
+    await s.close();
   });
 });

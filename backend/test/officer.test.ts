@@ -1,5 +1,7 @@
+import jsQR from 'jsqr';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { PNG } from 'pngjs';
 import { DEMO } from '../src/db/seed/demo';
 import { DIRECTORY_OFFICERS } from '../src/db/seed/officers';
 import { configureAuth } from '../src/auth/settings';
@@ -103,6 +105,21 @@ describe("officers' directory", () => {
     const types = (await s.api('ApiLicenceType/licenceType', {})).json.licence_type as Rec[];
     assert.equal(types.length, 7);
     assert.deepEqual(types[1], { name: 'ใบอนุญาตขับรถยนต์ส่วนบุคคล', type: '2', product_type: '1' });
+  });
+
+  test('the development page shows every licence as a QR code that decodes to its payload', async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/dev/licence-qr' });
+    assert.equal(page.statusCode, 200);
+    const pictures = [...page.body.matchAll(/src="data:image\/png;base64,([^"]+)"/g)].map((m) => m[1]);
+    const payloads = (
+      s.ctx.db.prepare('SELECT qrcode FROM licences ORDER BY people_citizen_id, position, id').all() as {
+        qrcode: string;
+      }[]
+    ).map((r) => r.qrcode);
+    assert.equal(pictures.length, payloads.length);
+    const png = PNG.sync.read(Buffer.from(pictures[0], 'base64'));
+    assert.equal(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data, payloads[0]);
+    assert.ok(page.body.includes(`${DEMO.newcomer.citizenId} (no account yet`));
   });
 
   test('upgrade makes an account with licences a licence holder, and refuses one without', async () => {

@@ -23,10 +23,10 @@ export { OfficerScanPage as ScanPage } from '../screen/scanPage/officerScanPage'
 export { HelpScanPage as ScanHelpPage } from '../screen/scanPage/helpScanPage';
 export { OfficerSearchLicenceScreen } from '../screen/officerSearch_LicenceScreen';
 export { SearchLicenceByText } from '../screen/searchLicenceByText';
-export { PlaceholderScreen as PenaltyScreen } from './placeholderScreen';
-export { PlaceholderScreen as UserInfo } from './placeholderScreen';
-export { PlaceholderScreen as SosScreen } from './placeholderScreen';
-export { PlaceholderScreen as ShareRoute } from './placeholderScreen';
-export { PlaceholderScreen as ScanHelpInfo } from './placeholderScreen';
+export { PenaltyScreen } from '../screen/penaltyScreen';
+export { UserInfo } from '../screen/userInfo';
+export { SOSScreen as SosScreen } from '../screen/sosScreen';
+export { ShareRoute } from '../screen/shareRoute';
+export { ScanHelpInfo } from '../screen/scanHelpInfo';
 export { PlaceholderScreen as NewsInformation } from './placeholderScreen';
 export { PlaceholderScreen as NewsInformationDetail } from './placeholderScreen';

@@ -1,3 +1,5 @@
+import { nativeBackgroundLocation } from './backgroundLocation';
+import type { BackgroundLocationPort } from './backgroundLocation/types';
 import { nativeBiometric } from './biometric';
 import { nativeCamera } from './camera';
 import type { CameraPort } from './camera/types';
@@ -15,6 +17,8 @@ import type { PushPort } from './push/types';
 import { nativeScreenCapture } from './screenCapture';
 import type { ScreenCapturePort } from './screenCapture/types';
 import { nativeSecureStore } from './secureStore';
+import type { ShareSheetPort } from './shareSheet/types';
+import { nativeShareSheet } from './shareSheet';
 import type { SecureStorePort } from './secureStore/types';
 import { nativeUrlLauncher } from './urlLauncher';
 import type { UrlLauncherPort } from './urlLauncher/types';
@@ -34,6 +38,8 @@ export interface Platform {
   deepLinks: DeepLinksPort;
   screenCapture: ScreenCapturePort;
   location: LocationPort;
+  backgroundLocation: BackgroundLocationPort;
+  shareSheet: ShareSheetPort;
 }
 
 export const platform: Platform = {
@@ -47,6 +53,8 @@ export const platform: Platform = {
   deepLinks: nativeDeepLinks,
   screenCapture: nativeScreenCapture,
   location: nativeLocation,
+  backgroundLocation: nativeBackgroundLocation,
+  shareSheet: nativeShareSheet,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

@@ -31,3 +31,19 @@ export async function GetEmergencyCall(services: Services = new Services()): Pro
   if (value !== undefined) await platform.preferences.setString(PrefKeys.emergencyCall, value);
   return reply;
 }
+
+export const EDIT_EMERGENCY_CALL_PATH = 'ApiPeople/editPeopleEmergencyCall';
+
+export function editEmergencyCallBody(number: string): JsonMap {
+  return { citizen_id: Global.citizenId, token: Global.token, emergency_call: number };
+}
+
+/** The back-end took the number: status "200" and "result" the boolean true. */
+export function isEmergencyCallSaved(reply: unknown): boolean {
+  return memberText(reply, 'status') === '200' && member(reply, 'result') === true;
+}
+
+/** Saves the emergency contact number; the saving screen decides what the reply means. */
+export function EditEmergencyCall(number: string, services: Services = new Services()): Promise<unknown> {
+  return services.Dio_post(EDIT_EMERGENCY_CALL_PATH, editEmergencyCallBody(number));
+}

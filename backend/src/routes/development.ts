@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { licenceDevRoutes } from './devLicences';
 import { penaltyDevRoutes } from './devPenalties';
 
 /** Development-only helpers: the push channel and the e-mail outbox. */
@@ -57,6 +58,7 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   penaltyDevRoutes(app, ctx);
+  licenceDevRoutes(app, ctx);
 }
 
 export function escapeHtml(s: string): string {

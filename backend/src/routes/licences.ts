@@ -4,11 +4,10 @@ import { setOwnerNameIfEmpty, type PeopleRow } from '../store/accounts';
 import {
   OFFICER_CRITERIA,
   licenceByQrcode,
-  licenceRecord,
   licencesMatching,
-  licencesOfHolder,
-  type LicenceRow,
   type OfficerCriterion,
+  licenceKeysOfHolder,
+  recordsJson,
 } from '../store/licences';
 import { holderConsents } from '../store/profiles';
 import { accountForToken, ownAccount } from '../store/sessions';
@@ -53,10 +52,10 @@ const isOfficer = (account: PeopleRow) => account.staff_flag === 1 || account.po
 export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const cardImages = (body: JsonBody) => text(body, 'card_image') === 'Y';
-  const records = (rows: LicenceRow[], options: { cardImages: boolean; photo: boolean }) =>
-    rows.map((row) => licenceRecord(db, row, options));
-
   apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, (body, _request, reply) => {
+    const records = (rows: { id: number; revision: number }[], options: { cardImages: boolean; photo: boolean }) =>
+      reply.type('application/json; charset=utf-8').send(recordsJson(db, rows, options));
+
     const token = text(body, 'token');
     const userId = text(body, 'user_id');
     const qrcode = criterion(body, 'qrcode');
@@ -83,7 +82,7 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const holder = criterion(body, 'people_citizen_id');
     if (holder !== undefined) {
       if (holder !== account.citizen_id) return refuse(reply, 'only the holder may list these licences');
-      const rows = licencesOfHolder(db, holder);
+      const rows = licenceKeysOfHolder(db, holder);
       fillMissingName(account, rows);
       return records(rows, { cardImages: cardImages(body), photo: true });
     }
@@ -95,7 +94,7 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   /** An account registered without a name takes the one on its licences. */
-  function fillMissingName(account: PeopleRow, rows: LicenceRow[]): void {
+  function fillMissingName(account: PeopleRow, rows: { owner_name: string }[]): void {
     const name = rows.find((r) => r.owner_name)?.owner_name;
     if (account.owner_name || !name) return;
     setOwnerNameIfEmpty(db, account.id, name);

@@ -5,6 +5,8 @@ import { prepared } from './statements';
 
 export interface LicenceRow {
   id: number;
+  /** Raised by every change to the licence or its statuses. */
+  revision: number;
   qrcode: string;
   people_citizen_id: string;
   owner_name: string;
@@ -65,6 +67,19 @@ const ORDER = 'ORDER BY people_citizen_id, position, id';
 
 export function licencesOfHolder(db: Db, citizenId: string): LicenceRow[] {
   return prepared(db, `SELECT * FROM licences WHERE people_citizen_id = ? ${ORDER}`).all(citizenId) as LicenceRow[];
+}
+
+/** What the holder's list needs to find its records: no picture is read. */
+export interface LicenceKey {
+  id: number;
+  revision: number;
+  owner_name: string;
+}
+
+export function licenceKeysOfHolder(db: Db, citizenId: string): LicenceKey[] {
+  return prepared(db, `SELECT id, revision, owner_name FROM licences WHERE people_citizen_id = ? ${ORDER}`).all(
+    citizenId,
+  ) as LicenceKey[];
 }
 
 export function licenceByQrcode(db: Db, qrcode: string): LicenceRow | undefined {
@@ -152,4 +167,59 @@ export function expiryInstant(value: string): Date | undefined {
   const [, y, mo, d, hh, mi, ss] = m;
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(hh ?? 0), Number(mi ?? 0), Number(ss ?? 0));
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+const builtRecords = new WeakMap<Db, Map<string, Buffer>>();
+/** Past this many kept records (every licence in up to four forms), the keep starts afresh. */
+const KEEP_AT_MOST = 20_000;
+
+/**
+ * A licence record as JSON, built once per revision and form and then reused:
+ * a reply only joins stored bytes, so the pictures cost nothing per request.
+ */
+export function licenceRecordJson(db: Db, key: { id: number; revision: number }, options: RecordOptions): Buffer {
+  let kept = builtRecords.get(db);
+  if (!kept) {
+    kept = new Map();
+    builtRecords.set(db, kept);
+  }
+  const name = `${key.id}:${key.revision}:${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}`;
+  let json = kept.get(name);
+  if (!json) {
+    const row = prepared(db, 'SELECT * FROM licences WHERE id = ?').get(key.id) as LicenceRow | undefined;
+    if (!row) return Buffer.from('null');
+    // Built from the row as read, under the revision read with it.
+    json = Buffer.from(JSON.stringify(licenceRecord(db, row, options)));
+    if (kept.size >= KEEP_AT_MOST) kept.clear();
+    kept.set(`${row.id}:${row.revision}:${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}`, json);
+  }
+  return json;
+}
+
+const builtLists = new WeakMap<Db, Map<string, Buffer>>();
+
+/**
+ * A JSON array of records, from their kept JSON; the joined array is kept too,
+ * so a repeated list allocates nothing (a holder's list is asked for often).
+ */
+export function recordsJson(db: Db, keys: { id: number; revision: number }[], options: RecordOptions): Buffer {
+  let lists = builtLists.get(db);
+  if (!lists) {
+    lists = new Map();
+    builtLists.set(db, lists);
+  }
+  const name = `${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}:${keys.map((k) => `${k.id}.${k.revision}`).join(',')}`;
+  let json = lists.get(name);
+  if (!json) {
+    const parts: Buffer[] = [Buffer.from('[')];
+    keys.forEach((key, i) => {
+      if (i > 0) parts.push(Buffer.from(','));
+      parts.push(licenceRecordJson(db, key, options));
+    });
+    parts.push(Buffer.from(']'));
+    json = Buffer.concat(parts);
+    if (lists.size >= KEEP_AT_MOST) lists.clear();
+    lists.set(name, json);
+  }
+  return json;
 }

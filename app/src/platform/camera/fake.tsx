@@ -43,8 +43,8 @@ export function createFakeCamera(init: { granted?: boolean } = {}) {
     show(data: string, type = 'qr') {
       current?.deliver({ data, type });
     },
-    /** Whether the newest view's camera is stopped. */
-    get stopped(): boolean {
+    /** Whether the newest view's camera is stopped (a method: object spread would freeze a getter). */
+    isStopped(): boolean {
       return current?.stopped ?? true;
     },
   };

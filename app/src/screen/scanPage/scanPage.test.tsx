@@ -59,7 +59,7 @@ describe('help scanner', () => {
     // A second code before the camera has really stopped is dropped.
     await show('another');
     expect(api.to(LIST)).toHaveLength(1);
-    expect(fakes().camera.stopped).toBe(true);
+    expect(fakes().camera.isStopped()).toBe(true);
     const dialog = within(screen.getByTestId('dialog1'));
     expect(dialog.getByText('ไม่พบหรือเจ้าของไม่เปิดเผยข้อมูล')).toBeTruthy();
     fireEvent.press(dialog.getByText('ตกลง'));
@@ -73,7 +73,7 @@ describe('help scanner', () => {
     await show('QR-1');
     expect(screen.queryByTestId('dialog1')).toBeNull();
     expect(stackNames()).toEqual(['HomeScreen', 'ScanHelpPage']);
-    expect(fakes().camera.stopped).toBe(true);
+    expect(fakes().camera.isStopped()).toBe(true);
     act(() => void systemBack());
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
   });

@@ -1,32 +1,20 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { replaceScreen, useBackInterception } from '../../navigation';
+import { useBackInterception } from '../../navigation';
+import { platform } from '../../platform';
+import { cutOutSide } from '../../platform/camera/scannerOverlay';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
+import { useScanQrRegis } from './useScanQrRegis';
 
-type ScanMode = 'regis' | 'moRegis' | 'home';
-
-function asScanMode(value: unknown): ScanMode {
-  return value === 'moRegis' || value === 'home' ? value : 'regis';
-}
-
-/** Where leaving the scan goes: home for a signed-in citizen, else the sign-in that fits the registration. */
-export function leaveScan(mode: ScanMode): void {
-  if (mode === 'home') replaceScreen('HomeScreen');
-  else replaceScreen('PincodeRegis', { type: mode === 'moRegis' ? 'moLogin' : 'login' });
-}
-
-/**
- * Links the account's licences by scanning one of them. The camera view is not
- * in this build yet: the citizen can skip the scan and sign in.
- */
+/** Links the account's licences by scanning the QR code on the back of one of them. */
 export function ScanQrRegis() {
-  useLayoutSize();
-  const mode = asScanMode((useRoute().params as { type?: unknown } | undefined)?.type);
-  useBackInterception(() => leaveScan(mode));
-  const cutOut = W(100) < 400 || H(100) < 400 ? 150 : 300;
+  const { width, height } = useLayoutSize();
+  const { mode, _onQRViewCreated, onPermission, _willPopCallback, leave } = useScanQrRegis();
+  useBackInterception(_willPopCallback);
+  const { ScannerView } = platform.camera;
+  const frame = Math.min(W(80), H(45));
   return (
     <BrandGradient direction="diagonal" style={styles.fill} testID="scan-qr-regis">
       <Image
@@ -43,17 +31,26 @@ export function ScanQrRegis() {
           align="center"
         />
         <View
-          style={[
-            styles.frame,
-            { width: cutOut + S(20), height: cutOut + S(20), borderRadius: S(10), marginTop: H(4) },
-          ]}
-          accessibilityLabel="camera"
-        />
+          style={[styles.frame, { width: frame, height: frame, borderRadius: S(10), marginTop: H(4) }]}
+          accessibilityLabel="กล้องสแกน QR Code"
+        >
+          <ScannerView
+            size={frame}
+            cutOut={cutOutSide(width, height)}
+            onReady={_onQRViewCreated}
+            onPermission={onPermission}
+          />
+          <Image
+            source={require('../../../assets/images/scan.png')}
+            style={[StyleSheet.absoluteFill, { width: frame, height: frame }]}
+            resizeMode="stretch"
+          />
+        </View>
       </View>
       <Pressable
         accessibilityRole="button"
         testID="scan-bottom-action"
-        onPress={() => leaveScan(mode)}
+        onPress={leave}
         style={{ padding: S(16), alignSelf: 'center', marginBottom: H(4) }}
       >
         <WidgetText
@@ -71,5 +68,5 @@ export function ScanQrRegis() {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'space-between' },
   centre: { alignItems: 'center' },
-  frame: { backgroundColor: 'rgba(0, 0, 0, 0.6)', borderWidth: 2, borderColor: Colors.white },
+  frame: { backgroundColor: 'rgba(0, 0, 0, 0.6)', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,42 +1,29 @@
-import { useEffect, useRef } from 'react';
-import MapView, { Marker } from 'react-native-maps';
+import { View } from 'react-native';
+import { chunk, fromChunk } from '../../shell/onDemand';
 import type { MapViewProps } from './types';
 
 export type { MapCamera, MapViewProps } from './types';
 
-/** The platform's map: compass, toolbar, zoom buttons and every gesture on; one draggable marker. */
-export function WidgetMapView({
-  initialCamera,
-  marker,
-  camera,
-  onMarkerDragEnd,
-  style,
-  testID,
-  accessibilityLabel,
-}: MapViewProps) {
-  const map = useRef<MapView | null>(null);
+// The map library is its own chunk of the web build: it loads when a map is first shown.
+const mapChunk = chunk(() => import('./widgetMapView'));
 
-  useEffect(() => {
-    if (!camera) return;
-    map.current?.animateCamera?.({ center: camera.center, zoom: camera.zoom });
-  }, [camera]);
+/** Until the map has loaded, its place is kept by a plain panel of the same size. */
+function MapPlaceholder() {
+  return <View style={{ flex: 1, backgroundColor: '#F6F4F8' }} />;
+}
 
+const OnDemandMap = fromChunk(mapChunk, 'WidgetMapView', MapPlaceholder);
+
+/** The map view: centre, zoom, one draggable marker, animated camera moves (see types.ts). */
+export function WidgetMapView(props: MapViewProps) {
   return (
-    <MapView
-      ref={map}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-      initialCamera={{ center: initialCamera.center, zoom: initialCamera.zoom, heading: 0, pitch: 0 }}
-      showsCompass
-      toolbarEnabled
-      zoomControlEnabled
-      zoomEnabled
-      scrollEnabled
-      rotateEnabled
-      pitchEnabled
-    >
-      <Marker coordinate={marker} draggable onDragEnd={(e) => onMarkerDragEnd?.(e.nativeEvent.coordinate)} />
-    </MapView>
+    <View style={props.style} testID={props.testID ? `${props.testID}-frame` : undefined}>
+      <OnDemandMap {...props} style={{ flex: 1 }} />
+    </View>
   );
+}
+
+/** Starts fetching the map ahead of need, e.g. when a screen that will show one opens. */
+export function preloadMapView(): void {
+  void mapChunk.load().catch(() => undefined);
 }

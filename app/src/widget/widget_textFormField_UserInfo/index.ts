@@ -14,3 +14,5 @@ export {
   type DropDown2Props,
   type DropDownRecord,
 } from './DropDown2';
+export { WidgetTextFormFieldUserInfo, type WidgetTextFormFieldUserInfoProps } from './WidgetTextFormFieldUserInfo';
+export { DropDown, type DropDownEntry, type DropDownProps } from './DropDown';

@@ -6,6 +6,7 @@ import { m005_offences } from './005_offences';
 import { m006_emergency } from './006_emergency';
 import { m007_mobile_id } from './007_mobile_id';
 import { m008_hardening } from './008_hardening';
+import { m008_licenceRevisions } from './008_licenceRevisions';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
@@ -23,4 +24,5 @@ export const MIGRATIONS: Migration[] = [
   m006_emergency,
   m007_mobile_id,
   m008_hardening,
+  m008_licenceRevisions,
 ];

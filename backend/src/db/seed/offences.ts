@@ -7,7 +7,7 @@ import type { Db } from '../index';
  */
 export const PENALTY_CATEGORIES: { name: string; offences: string[] }[] = [
   {
-    name: 'ความผิดเกี่ยวกับ\\nใบอนุญาตขับรถ',
+    name: 'ใบอนุญาต\\nขับรถ',
     offences: [
       'ขับรถโดยไม่มีใบอนุญาตขับรถ',
       'ไม่แสดงใบอนุญาตขับรถต่อพนักงานเจ้าหน้าที่เมื่อถูกเรียกตรวจ',
@@ -18,7 +18,7 @@ export const PENALTY_CATEGORIES: { name: string; offences: string[] }[] = [
     ],
   },
   {
-    name: 'ความผิดตาม\\nกฎจราจร',
+    name: 'กฎ\\nจราจร',
     offences: [
       'ขับรถฝ่าฝืนสัญญาณไฟจราจรสีแดง',
       'ขับรถเร็วเกินอัตราที่กฎหมายกำหนด',
@@ -31,7 +31,7 @@ export const PENALTY_CATEGORIES: { name: string; offences: string[] }[] = [
     ],
   },
   {
-    name: 'ความผิดเกี่ยวกับ\\nสภาพรถ',
+    name: 'สภาพ\\nตัวรถ',
     offences: [
       'ไม่ติดแผ่นป้ายทะเบียนรถหรือติดในลักษณะที่มองเห็นไม่ชัดเจน',
       'ใช้รถที่มีเสียงจากท่อไอเสียดังเกินกว่าที่กำหนด',
@@ -42,7 +42,7 @@ export const PENALTY_CATEGORIES: { name: string; offences: string[] }[] = [
     ],
   },
   {
-    name: 'ความผิดเกี่ยวกับ\\nการขนส่ง',
+    name: 'การขนส่ง\\nและบรรทุก',
     offences: [
       'บรรทุกน้ำหนักเกินกว่าที่กฎหมายกำหนด',
       'บรรทุกผู้โดยสารเกินจำนวนที่นายทะเบียนกำหนด',

@@ -64,6 +64,6 @@ export const OFFICER_SIGN_INS = [
   })),
   {
     who: 'licences without an account',
-    how: `register with identification number ${DEMO.newcomer.citizenId}, then scan the QR code of its licence`,
+    how: `register with identification number ${DEMO.newcomer.citizenId}, then scan its licence's QR code (every licence's QR code: /dev/licence-qr)`,
   },
 ];

@@ -1,8 +1,8 @@
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { config } from '../../config';
+import { ensureLeafletStyle } from './leafletStyle';
 import type { MapViewProps } from './types';
 
 export type { MapCamera, MapViewProps } from './types';
@@ -35,9 +35,18 @@ export function WidgetMapView({
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return undefined;
+    ensureLeafletStyle();
     const { center, zoom } = first.current;
-    const m = L.map(node, { center: [center.latitude, center.longitude], zoom, zoomControl: true });
-    L.tileLayer(config.mapTileUrl, { maxZoom: 19, attribution: '' }).addTo(m);
+    const attribution = config.mapTileAttribution;
+    const m = L.map(node, {
+      center: [center.latitude, center.longitude],
+      zoom,
+      zoomControl: true,
+      // Our own grid tiles need no credit; a tile service's credit comes with its address.
+      attributionControl: attribution !== '',
+    });
+    m.attributionControl?.setPrefix(false);
+    L.tileLayer(config.mapTileUrl, { maxZoom: 19, attribution }).addTo(m);
     const p = L.marker([center.latitude, center.longitude], { icon: PIN, draggable: true, keyboard: false }).addTo(m);
     p.on('dragend', () => {
       const at = p.getLatLng();

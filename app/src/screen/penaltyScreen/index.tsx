@@ -1,0 +1,54 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { goBack, useBackInterception } from '../../navigation';
+import { Colors } from '../../theme/colors';
+import { H, useLayoutSize } from '../../theme/units';
+import { CarsSheet } from '../../widget/carsSheet';
+import { HeaderBand } from '../../widget/headerBand';
+import { OffenceSelection } from './offenceSelection';
+import { RecordForm } from './recordForm';
+import { usePenaltyScreen } from './usePenaltyScreen';
+
+/** An officer records an offence against the licence open in the licence information: offences first, then the form. */
+export function PenaltyScreen() {
+  useLayoutSize();
+  // Back leaves at either step and stores nothing.
+  useBackInterception(goBack);
+  const s = usePenaltyScreen();
+  return (
+    <View style={styles.fill} testID="penalty-screen">
+      <HeaderBand title="บันทึกความผิด" onBack={goBack} />
+      <CarsSheet placement="overlap">
+        {!s.catalogueLoaded ? null : s.step === 0 ? (
+          <OffenceSelection
+            tabs={s.tabs}
+            lists={s.lists}
+            currentTab={s.currentTab}
+            onTab={s.setCurrentTab}
+            selected={s.selectedOffences}
+            onToggle={s.toggle}
+            onNext={s.next}
+          />
+        ) : (
+          <ScrollView contentContainerStyle={{ paddingTop: H(2) }} keyboardShouldPersistTaps="handled">
+            <RecordForm
+              chosenOffences={s.chosenOffences}
+              provinces={s.provinces}
+              incidentLocation={s.incidentLocation}
+              camera={s.camera}
+              holders={s.holders}
+              onDate={s.show_modal_date1}
+              onTime={s.show_modal_date2}
+              onPlace={s._handlePressButton}
+              choose={s.choose}
+              onSave={s.save}
+            />
+          </ScrollView>
+        )}
+      </CarsSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.white },
+});

@@ -1,0 +1,94 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { JsonMap } from '../../Global';
+import { Colors } from '../../theme/colors';
+import { H, S, W } from '../../theme/units';
+import { buttonBox } from '../../widget/widget_button';
+import { WidgetText } from '../../widget/widget_text';
+import { OffenceRow } from './offenceRow';
+import { tabTitle } from './rules';
+
+interface Props {
+  tabs: JsonMap[];
+  lists: JsonMap[][];
+  currentTab: number;
+  onTab: (i: number) => void;
+  selected: JsonMap[];
+  onToggle: (offence: JsonMap) => void;
+  onNext: () => void;
+}
+
+/** Step 0: the catalogue's categories as tabs, the ticked offences across all of them, and "ถัดไป". */
+export function OffenceSelection({ tabs, lists, currentTab, onTab, selected, onToggle, onNext }: Props) {
+  const enabled = selected.length > 0;
+  const list = lists[currentTab] ?? [];
+  return (
+    <View style={styles.fill}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.tabs, { borderRadius: S(10), margin: W(4), marginBottom: H(1) }]}
+      >
+        {tabs.map((tab, i) => {
+          const title = tabTitle(tab.penalty_type_name);
+          return (
+            <Pressable
+              key={i}
+              testID={`penalty-tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityLabel={title.replace(/\n/g, ' ')}
+              accessibilityState={{ selected: i === currentTab }}
+              onPress={() => onTab(i)}
+              style={[
+                styles.tab,
+                { minHeight: Math.max(44, H(8)), borderRadius: S(10) },
+                i === currentTab && { backgroundColor: Colors.brandPurple },
+              ]}
+            >
+              <WidgetText
+                text={title}
+                size={12}
+                weight={500}
+                family="Kanit"
+                align="center"
+                color={i === currentTab ? Colors.white : Colors.brandPurple}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: W(4), paddingBottom: H(2) }}>
+        {list.map((offence, i) => (
+          <OffenceRow
+            key={`${currentTab}-${i}`}
+            testID={`offence-${currentTab}-${i}`}
+            no={offence.no}
+            description={offence.description}
+            checked={selected.includes(offence)}
+            onToggle={() => onToggle(offence)}
+          />
+        ))}
+      </ScrollView>
+      <Pressable
+        testID="penalty-next"
+        accessibilityRole="button"
+        accessibilityLabel="ถัดไป"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onNext}
+        style={[
+          buttonBox(56, 341, 16),
+          styles.next,
+          { backgroundColor: enabled ? Colors.brandPurple : '#BDBDBD', marginVertical: H(2) },
+        ]}
+      >
+        <WidgetText text="ถัดไป" size={18} weight={700} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabs: { flexDirection: 'row', backgroundColor: Colors.lightViolet, padding: 2 },
+  next: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+});

@@ -1,0 +1,196 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { JsonMap } from '../../Global';
+import type { LatLng } from '../../service/lib/coordinates';
+import { Colors } from '../../theme/colors';
+import { H, S, W } from '../../theme/units';
+import { WidgetMapView, type MapCamera } from '../../widget/mapView';
+import { WidgetButton } from '../../widget/widget_button';
+import { WidgetText } from '../../widget/widget_text';
+import type { TextHolder } from '../../widget/widget_textFormField';
+import {
+  DropDown2,
+  WidgetTextFormFieldUserInfo2,
+  type DropDownRecord,
+} from '../../widget/widget_textFormField_UserInfo';
+import { OffenceRow } from './offenceRow';
+import { FINE_TYPES, ZOOM_FIRST } from './rules';
+
+const HINT = '-เลือก-';
+
+interface Props {
+  chosenOffences: JsonMap[];
+  provinces: JsonMap[];
+  incidentLocation: LatLng;
+  camera?: MapCamera;
+  holders: Record<
+    | 'date'
+    | 'time'
+    | 'place'
+    | 'road'
+    | 'tambon'
+    | 'amphur'
+    | 'vehicle'
+    | 'plate1'
+    | 'plate2'
+    | 'vehicleNumber'
+    | 'roadNumber'
+    | 'roadSubNumber'
+    | 'description'
+    | 'fine',
+    TextHolder
+  >;
+  onDate: () => void;
+  onTime: () => void;
+  onPlace: () => void;
+  choose: Record<'province' | 'plateProvince' | 'fineType', (r: DropDownRecord) => void>;
+  onSave: () => void;
+}
+
+/** A field a picker fills: the field takes no typing, a tap anywhere on it opens the picker. */
+function PickerField(props: {
+  label: string;
+  holder: TextHolder;
+  onPress: () => void;
+  icon?: ReactNode;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+    >
+      <WidgetTextFormFieldUserInfo2
+        label={props.label}
+        kind=""
+        maxLines={1}
+        enabled={false}
+        holder={props.holder}
+        suffix={props.icon}
+        testID={`${props.testID}-text`}
+      />
+    </Pressable>
+  );
+}
+
+const icon = (source: number) => <Image source={source} style={{ width: S(20), height: S(20) }} />;
+
+/** Step 1: where, when, the vehicle and the fine, then "บันทึก". */
+export function RecordForm(p: Props) {
+  const h = p.holders;
+  const line = (label: string, holder: TextHolder, testID: string) => (
+    <WidgetTextFormFieldUserInfo2 label={label} kind="" maxLines={1} holder={holder} testID={testID} />
+  );
+  return (
+    <View style={{ paddingHorizontal: W(4), paddingBottom: H(4) }}>
+      <View
+        testID="chosen-offences"
+        style={[styles.chosen, { borderRadius: S(10), padding: W(2), marginBottom: H(2) }]}
+      >
+        {p.chosenOffences.map((o, i) => (
+          <OffenceRow key={i} no={o.penaltyNo} description={o.penaltyDescription} checked />
+        ))}
+      </View>
+      <PickerField
+        testID="form-date"
+        label="วันที่ตรวจ"
+        holder={h.date}
+        onPress={p.onDate}
+        icon={icon(require('../../../assets/images/calendar.png'))}
+      />
+      <PickerField
+        testID="form-time"
+        label="เวลาที่ตรวจ"
+        holder={h.time}
+        onPress={p.onTime}
+        icon={icon(require('../../../assets/images/clock.png'))}
+      />
+      <PickerField testID="form-place" label="สถานที่เกิดเหตุ" holder={h.place} onPress={p.onPlace} />
+      <WidgetMapView
+        testID="incident-map"
+        accessibilityLabel="แผนที่สถานที่เกิดเหตุ"
+        initialCamera={{ center: p.incidentLocation, zoom: ZOOM_FIRST }}
+        marker={p.incidentLocation}
+        camera={p.camera}
+        onMarkerDragEnd={() => undefined}
+        style={[styles.map, { height: H(30), borderRadius: S(12), marginBottom: H(2) }]}
+      />
+      {line('ถนน', h.road, 'form-road')}
+      {line('ตำบล', h.tambon, 'form-tambon')}
+      {line('อำเภอ', h.amphur, 'form-amphur')}
+      <DropDown2 testID="form-province" label="จังหวัด" items={p.provinces} hint={HINT} onChange={p.choose.province} />
+      <WidgetText
+        text="รายละเอียดรถ :"
+        size={16}
+        weight={700}
+        color={Colors.brandPurple}
+        style={{ marginVertical: H(1) }}
+      />
+      {line('ประเภทของรถ', h.vehicle, 'form-vehicle')}
+      <View style={styles.plate}>
+        <View style={styles.flex}>
+          <WidgetTextFormFieldUserInfo2
+            label="ทะเบียนตัวอักษร"
+            kind="citizen_id"
+            maxLines={1}
+            holder={h.plate1}
+            testID="form-plate1"
+          />
+        </View>
+        <WidgetText text=" - " size={16} color={Colors.black} style={{ marginBottom: H(1.5) }} />
+        <View style={styles.flex}>
+          <WidgetTextFormFieldUserInfo2
+            label="ทะเบียนกรอกตัวเลข"
+            kind="citizen_id"
+            maxLines={1}
+            holder={h.plate2}
+            testID="form-plate2"
+          />
+        </View>
+      </View>
+      <DropDown2
+        testID="form-plate-province"
+        label="จังหวัด"
+        items={p.provinces}
+        hint={HINT}
+        onChange={p.choose.plateProvince}
+      />
+      {line('เลขข้างรถ', h.vehicleNumber, 'form-vehicle-number')}
+      {line('เลขที่เส้นทาง', h.roadNumber, 'form-road-number')}
+      {line('เส้นทางแยกช่วง', h.roadSubNumber, 'form-road-sub-number')}
+      <WidgetTextFormFieldUserInfo2
+        label="ข้อหาความผิด"
+        kind=""
+        maxLines={4}
+        holder={h.description}
+        testID="form-description"
+      />
+      <WidgetTextFormFieldUserInfo2
+        label="จำนวนเงินที่ปรับ"
+        kind="quantity"
+        maxLines={1}
+        holder={h.fine}
+        testID="form-fine"
+        suffix={<WidgetText text="บาท" size={14} color={Colors.black} />}
+      />
+      <DropDown2 testID="form-fine-type" label="การปรับ" items={FINE_TYPES} hint={HINT} onChange={p.choose.fineType} />
+      <WidgetButton
+        testID="penalty-save"
+        accessibilityLabel="บันทึก"
+        color={Colors.brandPurple}
+        action={p.onSave}
+        style={{ alignSelf: 'center', marginTop: H(2) }}
+        label={<WidgetText text="บันทึก" size={18} weight={700} color={Colors.white} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chosen: { borderWidth: 1, borderColor: '#D6D6D6', backgroundColor: '#FAFAFA' },
+  map: { overflow: 'hidden', width: '100%' },
+  plate: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+});

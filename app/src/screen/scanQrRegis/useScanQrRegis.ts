@@ -1,0 +1,130 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
+import { openInDialogPlace, replaceScreen } from '../../navigation';
+import { platform } from '../../platform';
+import type { ScannerController } from '../../platform/camera/types';
+import { LIST_LICENCE_PATH, licenceRecords, registrationScanBody } from '../../service/licence';
+import { Services, memberText } from '../../service/service';
+import { log } from '../../shell/log';
+import { Loading, closeDialog, showMessageBar } from '../../shell/overlays';
+import { showDialog1 } from '../../widget/widget_dialog';
+import { SIGN_IN_PATH, UPGRADE_PATH, signInBody, upgradeBody } from './requests';
+import { asScanMode, signInModeAfter, type ScanMode } from './rules';
+
+const DIALOG_WIDTH = 302;
+const WELCOME = 'ยินดีต้อนรับเข้าสู่ระบบ VORN PAVIX\nข้อมูลใบอนุญาตขับรถทุกชนิดของท่าน\nถูกเชื่อมเข้าด้วยกันแล้ว';
+
+/** Where leaving the scan goes: home for a signed-in citizen, else the sign-in that fits the registration. */
+export function leaveScan(mode: ScanMode): void {
+  if (mode === 'home') replaceScreen('HomeScreen');
+  else replaceScreen('PincodeRegis', { type: signInModeAfter(mode) });
+}
+
+/** Signs in again with the stored PIN, so the session carries the upgraded account's type. */
+async function loginFunc(): Promise<void> {
+  const pin = (await platform.secureStore.get(SECURE_PIN_KEY).catch(() => null)) ?? '';
+  Loading.show();
+  let reply: unknown;
+  try {
+    reply = await new Services().Dio_post(SIGN_IN_PATH, signInBody(Global.citizenId, pin, Global.tokenFcm));
+  } catch {
+    return;
+  }
+  Loading.dismiss();
+  if (memberText(reply, 'status') !== '200') return;
+  await platform.secureStore.set(SECURE_PIN_KEY, memberText(reply, 'pin')).catch(() => undefined);
+  Global.token = memberText(reply, 'token');
+  Global.peopleType = memberText(reply, 'people_type');
+  Global.statusMobileId = memberText(reply, 'status_mobile_id');
+  replaceScreen('HomeScreen');
+}
+
+/**
+ * Links the account's licences by a scan of one of them: the licence must be
+ * the registering citizen's own, then the account is upgraded.
+ */
+export function useScanQrRegis() {
+  const mode = asScanMode((useRoute().params as { type?: unknown } | undefined)?.type);
+  const controller = useRef<ScannerController | null>(null);
+  const lastCode = useRef<string | null>(null);
+
+  const afterWelcome = useCallback(() => {
+    if (mode === 'home') {
+      closeDialog();
+      void loginFunc();
+    } else openInDialogPlace('PincodeRegis', { type: signInModeAfter(mode) });
+  }, [mode]);
+
+  const onScanned = useCallback(
+    async (scanned: string) => {
+      let reply: unknown;
+      try {
+        reply = await new Services().Dio_post(LIST_LICENCE_PATH, registrationScanBody(scanned));
+      } catch {
+        return;
+      }
+      const [first] = licenceRecords(reply);
+      if (!first) {
+        void showDialog1('ไม่พบใบขับขี่', 'ตกลง', null, () => openInDialogPlace('HomeScreen'), 'ขออภัย', DIALOG_WIDTH);
+        return;
+      }
+      if (memberText(first, 'people_citizen_id') !== Global.citizenId || Global.citizenId === '') {
+        const closed = showDialog1(
+          'ข้อมูลไม่ตรงกับที่ท่านได้ลงทะเบียนไว้\nกรุณาลองใหม่อีกครั้ง',
+          'ตกลง',
+          null,
+          () => (mode === 'home' ? openInDialogPlace('HomeScreen') : closeDialog()),
+          'ขออภัย',
+          DIALOG_WIDTH,
+        );
+        // However the dialog closes, a registering citizen can scan another licence.
+        if (mode !== 'home') void closed.then(() => controller.current?.resume());
+        return;
+      }
+      let upgraded: unknown;
+      try {
+        upgraded = await new Services().Dio_post(UPGRADE_PATH, upgradeBody(Global.citizenId));
+      } catch {
+        return;
+      }
+      if (memberText(upgraded, 'status') !== '200') return;
+      await platform.preferences.setString(PrefKeys.qrcodeLicence, scanned).catch(() => undefined);
+      void showDialog1(WELCOME, 'ตกลง', null, afterWelcome, 'ลงทะเบียนสำเร็จ', DIALOG_WIDTH);
+    },
+    [mode, afterWelcome],
+  );
+
+  const _onQRViewCreated = useCallback(
+    (ready: ScannerController) => {
+      controller.current = ready;
+      ready.onCode((code) => {
+        lastCode.current = code.data;
+        ready.stop();
+        log(`scanQrRegis: payload of ${code.data.length} characters`);
+        void onScanned(code.data);
+      });
+    },
+    [onScanned],
+  );
+
+  const onPermission = useCallback((granted: boolean) => {
+    if (!granted) showMessageBar('no Permission');
+  }, []);
+
+  useEffect(
+    () => () => {
+      controller.current?.release();
+      controller.current = null;
+    },
+    [],
+  );
+
+  // The system back never simply closes this screen.
+  const _willPopCallback = useCallback(() => {
+    if (mode === 'home') void loginFunc();
+    else leaveScan(mode);
+  }, [mode]);
+
+  return { mode, _onQRViewCreated, onPermission, _willPopCallback, leave: () => leaveScan(mode) };
+}

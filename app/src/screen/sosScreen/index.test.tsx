@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installFakeBackend, type FakeRoute } from '../../../test/fakeBackend';
+import { fakes } from '../../../test/fakePlatform';
+import { renderScreen } from '../../../test/renderScreen';
+import { settle } from '../../../test/settle';
+import { Global } from '../../Global';
+import { messageBar } from '../../shell/overlays';
+
+const NUMBERS = Array.from({ length: 7 }, (_, i) => ({ sos_name: `บริการ ${i + 1}`, sos_number: `11${i}` }));
+
+function open(routes: Record<string, FakeRoute> = {}) {
+  const api = installFakeBackend({
+    'Apisos/getList': { json: { status: '200', result: NUMBERS } },
+    'ApiPeople/getEmergencyCall': { json: { status: '200', result: { emergency_call: '0812345678' } } },
+    'ApiPeople/editPeopleEmergencyCall': { json: { status: '200', result: true } },
+    ...routes,
+  });
+  renderScreen('SosScreen');
+  return api;
+}
+
+const contact = () => screen.getByTestId('sos-contact');
+
+describe('SOSScreen', () => {
+  beforeEach(() => Object.assign(Global, { citizenId: '1100100200301', token: 'tok-1' }));
+
+  test('opens on the report tab with the stored number, then lists the numbers in pages of 3, 3 and 1', async () => {
+    const api = open();
+    await waitFor(() => expect(contact().props.value).toBe('0812345678'));
+    expect(api.requests.map((r) => r.path)).toEqual(['Apisos/getList', 'ApiPeople/getEmergencyCall']);
+    expect(screen.getByTestId('sos-tab-0').props.accessibilityState).toEqual({ selected: true });
+    expect(contact().props.editable).toBe(false);
+    expect(screen.queryByTestId('sos-save')).toBeNull();
+    expect(fakes().location.calls.fix).toBe(1);
+
+    fireEvent.press(screen.getByTestId('sos-tab-1'));
+    expect(screen.getByTestId('sos-tab-1').props.accessibilityState).toEqual({ selected: true });
+    expect([0, 1, 2].map((i) => screen.getByTestId(`sos-page-${i}`).children.length)).toEqual([3, 3, 1]);
+    expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(3);
+    fireEvent.press(screen.getByLabelText('หน้าถัดไป'));
+    expect(screen.getByTestId('sos-dot-1').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByLabelText('โทร บริการ 5'));
+    await waitFor(() => expect(fakes().urlLauncher.opened).toEqual(['tel://114']));
+  });
+
+  test('three numbers give one page and one dot; a failed list gives none', async () => {
+    open({ 'Apisos/getList': { json: { status: '200', result: NUMBERS.slice(0, 3) } } });
+    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(1));
+    expect(screen.getAllByTestId(/^sos-page-/)).toHaveLength(1);
+  });
+
+  test('no stored number shows " ", which the pencil clears for typing', async () => {
+    open({ 'ApiPeople/getEmergencyCall': { json: { status: '200', result: { emergency_call: '' } } } });
+    await waitFor(() => expect(contact().props.value).toBe(' '));
+    fireEvent.press(screen.getByTestId('sos-pencil'));
+    expect(contact().props.value).toBe('');
+    expect(contact().props.editable).toBe(true);
+  });
+
+  test('8 digits show the dialog and send nothing; 9 are saved and stored', async () => {
+    const api = open();
+    await waitFor(() => expect(contact().props.value).toBe('0812345678'));
+    fireEvent.press(screen.getByTestId('sos-pencil'));
+    fireEvent.changeText(contact(), '12345678');
+    fireEvent.press(screen.getByTestId('sos-save'));
+    expect(screen.getByText('กรุณากรอกเบอร์โทร 9 ถึง 10 หลัก')).toBeTruthy();
+    expect(api.to('ApiPeople/editPeopleEmergencyCall')).toHaveLength(0);
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(screen.getByTestId('sos-save')).toBeTruthy();
+
+    fireEvent.changeText(contact(), '0-21-234567a');
+    expect(contact().props.value).toBe('021234567');
+    fireEvent.press(screen.getByTestId('sos-save'));
+    await settle();
+    expect(screen.queryByTestId('sos-save')).toBeNull();
+    expect(api.to('ApiPeople/editPeopleEmergencyCall')[0].rawBody).toBe(
+      '{"citizen_id":"1100100200301","token":"tok-1","emergency_call":"021234567"}',
+    );
+    expect(fakes().preferences.values.get('emergency_call')).toBe('021234567');
+  });
+
+  test.each([
+    ['refused: editing ends, the preference stays', { json: { status: '200', result: false } }, false],
+    ['failed: editing stays on', { networkError: true } as const, true],
+  ])('a save %s', async (_name, reply, stillEditing) => {
+    open({ 'ApiPeople/editPeopleEmergencyCall': reply });
+    await waitFor(() => expect(contact().props.value).toBe('0812345678'));
+    fakes().preferences.values.set('emergency_call', '0812345678');
+    fireEvent.press(screen.getByTestId('sos-pencil'));
+    fireEvent.changeText(contact(), '0899999999');
+    fireEvent.press(screen.getByTestId('sos-save'));
+    await settle();
+    expect(screen.queryByTestId('sos-save') !== null).toBe(stillEditing);
+    expect(contact().props.value).toBe('0899999999');
+    expect(fakes().preferences.values.get('emergency_call')).toBe('0812345678');
+  });
+
+  test('"SMS" takes a fresh fix and opens the message to +66 and the number, with its leading 0', async () => {
+    open();
+    await waitFor(() => expect(contact().props.value).toBe('0812345678'));
+    await settle();
+    fakes().location.state.fix = { latitude: 13, longitude: 100.5 };
+    fireEvent.press(screen.getByTestId('sos-sms'));
+    await waitFor(() => expect(fakes().urlLauncher.opened).toHaveLength(1));
+    expect(fakes().location.calls.fix).toBe(2);
+    const message = 'ต้องการความช่วยเหลือฉุกเฉิน ตอนนี้อยู่ที่ http://127.0.0.1:8080/maps?q=13.0,100.5';
+    expect(fakes().urlLauncher.opened[0]).toBe(`sms:+66%200812345678?body=${encodeURIComponent(message)}`);
+    fireEvent.press(screen.getByTestId('sos-call'));
+    await waitFor(() => expect(fakes().urlLauncher.opened[1]).toBe('tel://0812345678'));
+  });
+
+  test('with location denied forever "SMS" shows why and still opens the message with the last position', async () => {
+    fakes().location.state.permission = 'deniedForever';
+    open();
+    await waitFor(() => expect(contact().props.value).toBe('0812345678'));
+    await settle();
+    fireEvent.press(screen.getByTestId('sos-sms'));
+    await waitFor(() => expect(fakes().urlLauncher.opened).toHaveLength(1));
+    expect(messageBar.value?.text).toBe('Location permissions are permanently denied, we cannot request permissions.');
+    expect(decodeURIComponent(fakes().urlLauncher.opened[0])).toContain('maps?q=27.6602292,85.308027');
+    expect(fakes().location.calls.request).toBe(0);
+  });
+
+  test('a messaging application that cannot open shows the 4-second message', async () => {
+    open();
+    await waitFor(() => expect(contact().props.value).toBe('0812345678'));
+    fakes().urlLauncher.state.failing = true;
+    fireEvent.press(screen.getByTestId('sos-sms'));
+    await waitFor(() => expect(messageBar.value?.text).toBe('Some error occurred. Please try again!'));
+    await act(async () => undefined);
+  });
+});

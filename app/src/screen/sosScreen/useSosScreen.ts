@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PrefKeys } from '../../Global';
+import { platform } from '../../platform';
+import {
+  EditEmergencyCall,
+  GetEmergencyCall,
+  emergencyNumberToStore,
+  isEmergencyCallSaved,
+} from '../../service/emergency';
+import { _getCurrentPosition } from '../../service/location';
+import { Services } from '../../service/service';
+import {
+  SOS_INITIAL_POSITION,
+  SOS_LIST_PATH,
+  pagesOf,
+  sosEntries,
+  sosMessage,
+  sosSmsUri,
+  telUri,
+  type SosEntry,
+} from '../../service/sos';
+import { log, reason } from '../../shell/log';
+import { Loading, closeDialog, showMessageBar } from '../../shell/overlays';
+import { useTextHolder } from '../../widget/widget_textFormField';
+import { showDialog1 } from '../../widget/widget_dialog';
+
+/** A single space stands for "no number" in the contact field. */
+export const NO_NUMBER = ' ';
+export const LAUNCH_FAILED = 'Some error occurred. Please try again!';
+export const SHORT_NUMBER = 'กรุณากรอกเบอร์โทร 9 ถึง 10 หลัก';
+
+/** What the contact field shows after a read: the number, or " " for none. */
+export function contactTextOf(reply: unknown): string {
+  const value = emergencyNumberToStore(reply);
+  return value === undefined || value === '' ? NO_NUMBER : value;
+}
+
+async function open(url: string): Promise<void> {
+  try {
+    await platform.urlLauncher.open(url);
+  } catch (e) {
+    log(`launch failed: ${reason(e)}`);
+    showMessageBar(LAUNCH_FAILED);
+  }
+}
+
+/** State and operations of the SOS screen. */
+export function useSosScreen() {
+  const contact = useTextHolder('');
+  const [editing, setEditing] = useState(false);
+  const [numbers, setNumbers] = useState<SosEntry[]>([]);
+  const position = useRef(SOS_INITIAL_POSITION);
+  const mounted = useRef(true);
+
+  const refreshPosition = useCallback(async () => {
+    const fix = await _getCurrentPosition();
+    if (fix) position.current = fix;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const GetListSOS = async () => {
+      try {
+        const list = sosEntries(await new Services().Dio_post(SOS_LIST_PATH, {}));
+        if (mounted.current) setNumbers(list);
+      } catch (e) {
+        log(`GetListSOS failed: ${reason(e)}`);
+      }
+    };
+    const GetInIt = async () => {
+      await GetListSOS();
+      Loading.show();
+      try {
+        contact.text = contactTextOf(await GetEmergencyCall());
+      } catch (e) {
+        log(`GetEmergencyCall failed: ${reason(e)}`);
+        contact.text = NO_NUMBER;
+      }
+      Loading.dismiss();
+      await refreshPosition();
+    };
+    void GetInIt();
+    return () => {
+      mounted.current = false;
+    };
+  }, [contact, refreshPosition]);
+
+  const togglePencil = () => {
+    if (!editing && contact.text === NO_NUMBER) contact.text = '';
+    setEditing(!editing);
+  };
+
+  const save = async () => {
+    const number = contact.text;
+    if (number.length < 9) {
+      void showDialog1(SHORT_NUMBER, 'ตกลง', null, closeDialog, 'ไม่สำเร็จ', 302);
+      return;
+    }
+    Loading.show();
+    let reply: unknown;
+    try {
+      reply = await EditEmergencyCall(number);
+    } catch (e) {
+      log(`EditEmergencyCall failed: ${reason(e)}`);
+      void Loading.showError();
+      return;
+    }
+    if (isEmergencyCallSaved(reply)) {
+      await platform.preferences.setString(PrefKeys.emergencyCall, number);
+      void Loading.showSuccess();
+    } else {
+      Loading.dismiss();
+    }
+    if (mounted.current) setEditing(false);
+  };
+
+  const _launchSms = async () => {
+    await refreshPosition();
+    const { latitude, longitude } = position.current;
+    await open(sosSmsUri(contact.text, sosMessage(latitude, longitude)));
+  };
+
+  return {
+    contact,
+    editing,
+    pages: pagesOf(numbers),
+    togglePencil,
+    save: () => void save(),
+    call: () => void open(telUri(contact.text)),
+    sms: () => void _launchSms(),
+    callNumber: (entry: SosEntry) => void open(telUri(entry.sos_number)),
+  };
+}

@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import MapView, { Marker } from 'react-native-maps';
+import type { MapViewProps } from './types';
+
+export type { MapCamera, MapViewProps } from './types';
+
+/** The platform's map: compass, toolbar, zoom buttons and every gesture on; one draggable marker. */
+export function WidgetMapView({
+  initialCamera,
+  marker,
+  camera,
+  onMarkerDragEnd,
+  style,
+  testID,
+  accessibilityLabel,
+}: MapViewProps) {
+  const map = useRef<MapView | null>(null);
+
+  useEffect(() => {
+    if (!camera) return;
+    map.current?.animateCamera?.({ center: camera.center, zoom: camera.zoom });
+  }, [camera]);
+
+  return (
+    <MapView
+      ref={map}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      initialCamera={{ center: initialCamera.center, zoom: initialCamera.zoom, heading: 0, pitch: 0 }}
+      showsCompass
+      toolbarEnabled
+      zoomControlEnabled
+      zoomEnabled
+      scrollEnabled
+      rotateEnabled
+      pitchEnabled
+    >
+      <Marker coordinate={marker} draggable onDragEnd={(e) => onMarkerDragEnd?.(e.nativeEvent.coordinate)} />
+    </MapView>
+  );
+}

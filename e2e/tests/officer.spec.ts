@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { payloadsOf, phoneWithCamera, qrVideo, signInWithPin } from './officerSupport';
+import { pressDialogButton } from './support';
+
+const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
+const HOLDER = { citizenId: '1100100200301', pin: '111111' };
+/** The holder's first licence: a motorcycle licence in good standing. */
+const MOTORCYCLE = { number: '65001201', cardEin: '650100012011', type: 'ใบอนุญาตขับรถจักรยานยนต์ส่วนบุคคล' };
+
+/** Screens stay in the page beneath the ones opened over them: act on the newest. */
+const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
+const inSearch = (page: Page, testID: string) => newest(page, 'search-licence-by-text').getByTestId(testID);
+
+async function chooseFrom(page: Page, dropDown: string, name: string) {
+  await inSearch(page, dropDown).click();
+  await page.getByTestId('dropdown-menu').getByLabel(name, { exact: true }).click();
+}
+
+async function expectOneValidCard(page: Page) {
+  const result = newest(page, 'officer-licence-result');
+  await expect(result).toBeVisible();
+  await expect(result.getByTestId('licence-page-0').getByTestId('licence-front-picture')).toBeVisible();
+  await expect(result.getByTestId(/^licence-page-/)).toHaveCount(1);
+}
+
+/** Back from the result gives a fresh officer home; from there, a new search. */
+async function searchAgain(page: Page) {
+  await newest(page, 'officer-licence-result').getByTestId('back-arrow').click();
+  await expect(page.getByTestId('officer-licence-result')).toHaveCount(0);
+  await newest(page, 'officer-home').getByTestId('tile-searchLicence').click();
+  await expect(inSearch(page, 'search-tab-0')).toBeVisible();
+}
+
+test("the officer signs in as traffic police, scans the holder's licence and finds it again by each search", async () => {
+  const [payload] = payloadsOf(HOLDER.citizenId);
+  const { browser, page, foreignRequests, decoderRequests } = await phoneWithCamera(qrVideo(payload));
+  try {
+    await signInWithPin(page, OFFICER.citizenId, OFFICER.pin);
+    await page.getByTestId('drawer-button').click();
+    await page.getByText('สำหรับเจ้าพนักงานจราจร').click();
+    await expect(page.getByTestId('officer-login-police')).toBeVisible();
+    await page.getByTestId('officer-identifier').fill(OFFICER.polis);
+    await page.getByTestId('officer-password').fill(OFFICER.password);
+    await page.getByTestId('officer-login-submit').click();
+    await expect(page.getByTestId('officer-home')).toBeVisible();
+
+    await page.getByTestId('officer-home').getByTestId('tile-idCard').click();
+    await expect(page.getByTestId('scan-officer-page')).toBeVisible();
+    await expectOneValidCard(page);
+    await newest(page, 'officer-licence-result').getByTestId('licence-info').click();
+    await expect(newest(page, 'licence-holder-card')).toContainText('สมชาย');
+    await newest(page, 'back-arrow').click();
+    await expect(page.getByTestId('licence-holder-card')).toHaveCount(0);
+
+    await searchAgain(page);
+    await chooseFrom(page, 'search-office', 'ขส.กทม. พื้นที่ 1');
+    await chooseFrom(page, 'search-type-0', MOTORCYCLE.type);
+    await inSearch(page, 'search-licence-no').fill(MOTORCYCLE.number);
+    await inSearch(page, 'search-submit-0').click();
+    await expectOneValidCard(page);
+
+    await searchAgain(page);
+    await inSearch(page, 'search-tab-1').click();
+    await inSearch(page, 'search-citizen-id').fill(HOLDER.citizenId);
+    await chooseFrom(page, 'search-type-1', MOTORCYCLE.type);
+    await inSearch(page, 'search-submit-1').click();
+    await expectOneValidCard(page);
+
+    await searchAgain(page);
+    await inSearch(page, 'search-tab-2').click();
+    await inSearch(page, 'search-card-ein').fill(MOTORCYCLE.cardEin);
+    await inSearch(page, 'search-submit-2').click();
+    await expectOneValidCard(page);
+
+    expect(decoderRequests).toEqual([`${new URL(page.url()).origin}/zxing_reader.wasm`]);
+    expect(foreignRequests).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('the help scanner on a licence whose holder does not disclose: the notice, then home', async () => {
+  // The officer's own licence: its holder has not consented to disclosure.
+  const [payload] = payloadsOf(OFFICER.citizenId);
+  const { browser, page } = await phoneWithCamera(qrVideo(payload));
+  try {
+    await signInWithPin(page, HOLDER.citizenId, HOLDER.pin);
+    await page.getByTestId('home-scan').click();
+    await expect(page.getByTestId('scan-help-page')).toBeVisible();
+    await expect(page.getByTestId('dialog1')).toContainText('ไม่พบหรือเจ้าของไม่เปิดเผยข้อมูล');
+    await pressDialogButton(page, 'ตกลง');
+    await expect(page.getByTestId('scan-help-page')).toHaveCount(1);
+    await expect(newest(page, 'home-bell')).toBeVisible();
+    await expect(page.getByTestId('home-bell')).toHaveCount(2);
+  } finally {
+    await browser.close();
+  }
+});

@@ -65,9 +65,16 @@ test('on an 800 x 1280 tablet the name card, the licence row and the order panel
   const shown = page.getByTestId(`licence-page-${order}`);
   await expect(shown.getByTestId('licence-panel-more')).toBeVisible();
   const panel = shown.getByTestId('licence-panel-scroll');
-  const box = (await panel.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A finger's wheel over the panel, once the page has come to rest under it.
+  await expect
+    .poll(async () => {
+      const box = (await panel.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
+      return panel.evaluate((el) => el.scrollTop);
+    })
+    .toBeGreaterThan(0);
+  // At the end the panel no longer says there is more.
   await page.mouse.wheel(0, 2000);
-  await expect.poll(() => panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect(shown.getByTestId('licence-panel-more')).toHaveCount(0);
 });

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { DEMO } from '../src/db/seed/demo';
 import { DIRECTORY_OFFICERS } from '../src/db/seed/officers';
-import { configureAuth } from '../src/auth/settings';
+import { authSettingsFromEnv, configureAuth } from '../src/auth/settings';
 import { issueToken } from '../src/store/sessions';
 import { lastDirectoryCheck } from '../src/store/officers';
 import { startTestServer, type TestServer } from './helpers';
@@ -70,6 +70,26 @@ describe("officers' directory", () => {
     assert.equal((await ldap(staff.identifier, staff.password)).json.status, '401', 'the second lock is twice as long');
     clock += 31_000;
     assert.equal((await ldap(staff.identifier, staff.password)).json.status, '200');
+  });
+
+  test('directory checks are limited per identifier like PIN sign-ins: a limited one is refused whatever the password', async () => {
+    const limits = authSettingsFromEnv().limits;
+    configureAuth(s.ctx, { limits: { ...limits, signIn: { ...limits.signIn, account: { burst: 2, perMinute: 1 } } } });
+    try {
+      clock += 3600_000;
+      assert.equal((await ldap(police.identifier, 'wrong')).json.status, '401');
+      assert.equal((await ldap(police.identifier, 'wrong')).json.status, '401');
+      const limited = await ldap(police.identifier, police.password);
+      assert.equal(limited.json.status, '429');
+      assert.deepEqual(limited.json.data, []);
+      assert.equal((await ldap(stranger.identifier, stranger.password)).json.status, '200', 'another identifier');
+      clock += 60_000;
+      assert.equal((await ldap(police.identifier, police.password)).json.status, '200', 'a minute later');
+    } finally {
+      configureAuth(s.ctx, { limits });
+      // Let the allowances fill up again for the tests that follow.
+      clock += 3600_000;
+    }
   });
 
   test('the government type is told only to an officer who passed the check recently', async () => {

@@ -28,5 +28,5 @@ export { UserInfo } from '../screen/userInfo';
 export { SOSScreen as SosScreen } from '../screen/sosScreen';
 export { ShareRoute } from '../screen/shareRoute';
 export { ScanHelpInfo } from '../screen/scanHelpInfo';
-export { PlaceholderScreen as NewsInformation } from './placeholderScreen';
-export { PlaceholderScreen as NewsInformationDetail } from './placeholderScreen';
+export { NewsInformation } from '../screen/news_information';
+export { NewsInformationDetail } from '../screen/news_information_detail';

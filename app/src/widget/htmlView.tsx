@@ -1,4 +1,8 @@
-import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
+import RenderHTML, {
+  defaultSystemFonts,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+} from '@native-html/render';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { openableLink } from '../service/safeLink';
@@ -6,9 +10,9 @@ import { platform } from '../platform';
 import { Colors } from '../theme/colors';
 import { textSize, useLayoutSize } from '../theme/units';
 import { athiti } from '../theme/fonts';
+import { NetworkPicture } from './networkPicture';
 
-const FONT = athiti(400);
-const SYSTEM_FONTS = [...defaultSystemFonts, FONT];
+const SYSTEM_FONTS = [...defaultSystemFonts, athiti(400), athiti(500)];
 
 // Elements the renderer would draw in another face, weight or size; guides show every element alike.
 const RESTYLED_TAGS = [
@@ -59,11 +63,38 @@ export function onLinkPress(_event: unknown, href: string): void {
   if (target) void platform.urlLauncher.open(target).catch(() => undefined);
 }
 
+/** A picture inside a fragment goes through the same image cache as the cards, at the width of the text. */
+const PictureRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const width = Number(tnode.attributes.width);
+  const height = Number(tnode.attributes.height);
+  const ratio = width > 0 && height > 0 ? width / height : 16 / 9;
+  return (
+    <NetworkPicture
+      uri={tnode.attributes.src}
+      aspectRatio={ratio}
+      accessibilityLabel={tnode.attributes.alt || undefined}
+      testID="html-picture"
+    />
+  );
+};
+const RENDERERS = { img: PictureRenderer };
+
+/** How the text of a fragment is drawn; guides use the defaults. */
+export interface HtmlLook {
+  color?: string;
+  weight?: 400 | 500;
+  /** Design size of the label the text matches. */
+  size?: number;
+  /** Guides keep white space as written; news bodies flow as HTML does. */
+  keepWhiteSpace?: boolean;
+}
+
 export interface WidgetHtmlProps {
   /** An HTML fragment from the back-end; absent draws nothing. */
   html: unknown;
   contentWidth: number;
   testID?: string;
+  look?: HtmlLook;
 }
 
 /**
@@ -72,14 +103,25 @@ export interface WidgetHtmlProps {
  * written. The renderer never puts markup into the page, so scripts, event
  * attributes and inline styles do nothing; links go through `onLinkPress`.
  */
-export function HtmlView({ html, contentWidth, testID }: WidgetHtmlProps) {
+export function HtmlView({ html, contentWidth, testID, look = {} }: WidgetHtmlProps) {
   useLayoutSize();
-  const size = textSize(16);
+  const { color = Colors.black, weight = 400, size: designSize = 16, keepWhiteSpace = true } = look;
+  const size = textSize(designSize);
   const text: MixedStyleDeclaration = useMemo(
-    () => ({ fontFamily: FONT, fontWeight: '400', fontStyle: 'normal', fontSize: size, color: Colors.black }),
-    [size],
+    () => ({
+      fontFamily: athiti(weight),
+      fontWeight: String(weight) as '400' | '500',
+      fontStyle: 'normal',
+      fontSize: size,
+      color,
+      letterSpacing: 0,
+    }),
+    [size, color, weight],
   );
-  const baseStyle = useMemo(() => ({ ...text, whiteSpace: 'pre' as const }), [text]);
+  const baseStyle = useMemo(
+    () => ({ ...text, whiteSpace: keepWhiteSpace ? ('pre' as const) : ('normal' as const) }),
+    [text, keepWhiteSpace],
+  );
   const tagsStyles = useMemo(
     () => Object.fromEntries(RESTYLED_TAGS.map((tag) => [tag, { ...text, backgroundColor: 'transparent' }])),
     [text],
@@ -98,6 +140,7 @@ export function HtmlView({ html, contentWidth, testID }: WidgetHtmlProps) {
         ignoredDomTags={IGNORED_TAGS}
         enableCSSInlineProcessing={false}
         renderersProps={renderersProps}
+        renderers={RENDERERS}
         defaultTextProps={{ allowFontScaling: false }}
       />
     </View>

@@ -1,6 +1,6 @@
 import { chunk, fromChunk } from '../shell/onDemand';
 
-export type { WidgetHtmlProps } from './htmlView';
+export type { HtmlLook, WidgetHtmlProps } from './htmlView';
 
 /** The HTML renderer and its libraries (entities, ramda...) come in their own chunk, when a guide first draws. */
 export const htmlViewChunk = chunk(() => import('./htmlView'));

@@ -11,6 +11,7 @@ import {
   recordDirectoryFailure,
   type DirectoryEntry,
 } from '../store/officers';
+import { allowRequest, limitedReply } from '../auth/rateLimit';
 import { authSettings } from '../auth/settings';
 import { accountByCitizenId } from '../store/accounts';
 import { passedDirectoryCheckRecently } from './officerAccess';
@@ -55,7 +56,10 @@ export function officerRoutes(app: FastifyInstance, ctx: AppContext): void {
     return true;
   };
 
-  apiPost(app, 'Api/validateAuthLdap', DIRECTORY_BODY, async (body) => {
+  apiPost(app, 'Api/validateAuthLdap', DIRECTORY_BODY, async (body, request) => {
+    // Limited per source and per identifier like a PIN sign-in; a limited answer is a refusal to the app.
+    if (!allowRequest(ctx, 'signIn', request, `directory:${text(body, 'staffIdCard')}`))
+      return limitedReply({ data: [] });
     const entry = directoryEntry(db, text(body, 'staffIdCard'));
     const accepted = await passwordAccepted(entry, text(body, 'staffPassword'));
     if (!entry || !accepted) return refused();

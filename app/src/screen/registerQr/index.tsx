@@ -1,13 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { config, type OperatorKey } from '../../config';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
-import { platform } from '../../platform';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { Loading } from '../../shell/overlays';
 import { showOtpPinCode } from '../../widget/otp_widget';
+import { ConsentBox, OperatorLinks } from '../../widget/mobileIdForm';
 import { WidgetButton } from '../../widget/widget_button';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
@@ -20,69 +19,8 @@ import {
 import { MoLogin, addPeople, login } from './operations';
 import { asRegisterMode, backTarget, emailLabels, emailRequestBody, typeChk, type RegisterMode } from './rules';
 
-const LINK_BLUE = '#1565C0';
-
 const MOBILE_ID_NOTICE =
   'ผู้ใช้งานระบบที่ต้องการเข้าสู่ระบบด้วย Mobile ID \n\nสามารถใช้งานได้เฉพาะผู้ที่ลงทะเบียนสมัคร Mobile ID กับเครือข่ายของท่าน และได้เข้าสู่ระบบโดยใช้ Moblie ID ไว้ก่อนหน้าแล้วเท่านั้น\n\nสามารถอ่านข้อมูลเพิ่มเติมได้ที่.... \n\n';
-
-const OPERATORS: { key: OperatorKey; name: string }[] = [
-  { key: 'ais', name: '• Ais ' },
-  { key: 'dtac', name: '• Dtac ' },
-  { key: 'true', name: '• True ' },
-  { key: 'nt', name: '• NT ' },
-];
-
-function OperatorLinks() {
-  const pages = config.mobileIdInfoPages;
-  return (
-    <View style={{ paddingLeft: W(6), marginBottom: H(1.5) }}>
-      {OPERATORS.map((op) => (
-        <View key={op.key} style={styles.row}>
-          <WidgetText text={op.name} size={14} color={Colors.darkGrey} />
-          <WidgetText
-            testID={`operator-link-${op.key}`}
-            text="คลิกที่นี่ "
-            size={14}
-            color={LINK_BLUE}
-            underline
-            onPress={() => void platform.urlLauncher.open(pages[op.key]).catch(() => undefined)}
-          />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-function ConsentBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  const size = S(18);
-  return (
-    <Pressable
-      testID="consent-checkbox"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      onPress={onToggle}
-      style={[styles.row, { marginBottom: H(2) }]}
-    >
-      <View
-        style={[
-          styles.box,
-          {
-            width: size,
-            height: size,
-            borderRadius: S(3),
-            marginRight: W(2),
-            backgroundColor: checked ? Colors.brandPurple : Colors.white,
-          },
-        ]}
-      >
-        {checked ? <WidgetText text="✓" size={14} weight={700} color={Colors.white} align="center" /> : null}
-      </View>
-      <View style={styles.fill}>
-        <WidgetText text="ฉันเข้าใจเงื่อนไขการใช้งาน Mobile ID  แล้ว" size={14} color={Colors.darkGrey} />
-      </View>
-    </Pressable>
-  );
-}
 
 interface EmailFields {
   citizenId: TextHolder;
@@ -222,5 +160,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center' },
   sheet: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
-  box: { borderWidth: 1.5, borderColor: Colors.brandPurple, alignItems: 'center', justifyContent: 'center' },
 });

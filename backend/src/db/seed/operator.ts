@@ -7,7 +7,7 @@ export const OPERATOR_DEMO = {
   /** The demo Mobile ID account's number: PIN recovery through the operator. */
   mobileIdAccount: { phone: DEMO.mobileId.phone, citizenId: DEMO.mobileId.citizenId, name: DEMO.mobileId.name },
   /** Not registered yet: registers by Mobile ID for the first time. */
-  newcomer: { phone: '0898765432', citizenId: '1100100200305', name: 'มานี รักเรียน' },
+  newcomer: { phone: '0898765432', citizenId: '1100100200307', name: 'มานี รักเรียน' },
   /** The licence holder's number: the Mobile ID update of an e-mail account. */
   holder: { phone: '0861234567', citizenId: DEMO.holder.citizenId, name: DEMO.holder.name },
   /** A subscriber without Mobile ID. */

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import { goBack, openScreen, useBackInterception } from '../../navigation';
+import { platform } from '../../platform';
+import { openableLink } from '../../service/safeLink';
+import { Loading } from '../../shell/overlays';
+import { listContent, listContentPR, type ContentRecord } from './requests';
+
+export interface NewsLists {
+  pr: ContentRecord[];
+  news: ContentRecord[];
+}
+
+/** The two lists, asked once when the screen opens, one request after the other. */
+export function useNewsInformation() {
+  const [lists, setLists] = useState<NewsLists>({ pr: [], news: [] });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const GetInit = async () => {
+      Loading.show();
+      const pr = await listContentPR();
+      Loading.dismiss();
+      if (!mounted.current) return;
+      setLists((l) => ({ ...l, pr }));
+      Loading.show();
+      const news = await listContent();
+      Loading.dismiss();
+      if (mounted.current) setLists((l) => ({ ...l, news }));
+    };
+    void GetInit();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useBackInterception(() => goBack());
+
+  /** A public-relations card opens its page outside the app; without an address nothing happens. */
+  const _launchUrl = (url: unknown) => {
+    const target = openableLink(url);
+    if (target && /^https?:/i.test(target)) void platform.urlLauncher.open(target).catch(() => undefined);
+  };
+
+  const openNews = (record: ContentRecord) => openScreen('NewsInformationDetail', record);
+
+  return { lists, _launchUrl, openNews, onBack: () => goBack() };
+}

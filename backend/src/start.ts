@@ -9,6 +9,7 @@ async function main() {
   const url = `http://${config.host}:${config.port}/`;
   console.log(`VORN PAVIX is running at ${url}`);
   if (config.dev) console.log(`Sent e-mails (one-time codes, PINs): ${url}dev/outbox`);
+  if (config.dev) console.log(`Stored offence records: ${url}dev/penalties`);
   if (!config.production && DEMO_SIGN_INS.length) {
     console.log('Demo sign-ins:');
     for (const d of DEMO_SIGN_INS) console.log(`  ${d.who}: ${d.how}`);

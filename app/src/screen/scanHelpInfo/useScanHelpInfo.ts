@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Global, type JsonMap } from '../../Global';
+import type { JsonMap } from '../../Global';
 import { resetTo } from '../../navigation';
 import type { ScreenArgs } from '../../navigation/routes';
 import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
@@ -62,5 +62,5 @@ export function useScanHelpInfo(args: ScreenArgs) {
     void Getinit();
   }, [citizenId]);
 
-  return { record, image: args.image, signedIn: Global.token !== '' };
+  return { record, image: args.image };
 }

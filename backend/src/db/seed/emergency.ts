@@ -15,3 +15,15 @@ export function seedEmergency(db: Db): void {
   const insert = db.prepare('INSERT INTO sos_numbers (position, sos_name, sos_number) VALUES (?, ?, ?)');
   SOS_NUMBERS.forEach((n, i) => insert.run(i, n.sos_name, n.sos_number));
 }
+
+/** What `npm start` prints about the emergency features of the demo accounts. */
+export const EMERGENCY_SIGN_INS = [
+  {
+    who: 'help information',
+    how: 'the licence holder consents to disclosure and the officer does not: scan either licence with the help scanner of another account',
+  },
+  {
+    who: 'route sharing',
+    how: 'the shared link opens a live map at /ApiVornApplications/MapViewer/view1/<trip id>, for anyone, without signing in',
+  },
+];

@@ -2,7 +2,7 @@ import type { ServerConfig } from '../../config';
 import type { Db } from '../index';
 import { ACCOUNT_SIGN_INS, seedAccounts } from './accounts';
 import { seedContent } from './content';
-import { seedEmergency } from './emergency';
+import { EMERGENCY_SIGN_INS, seedEmergency } from './emergency';
 import { seedLicences } from './licences';
 import { seedOffences } from './offences';
 import { OFFICER_SIGN_INS, seedOfficers } from './officers';
@@ -29,7 +29,12 @@ const SEEDERS: Seeder[] = [
 ];
 
 /** Demo sign-ins that `npm start` prints (never in production, where they are not seeded). */
-export const DEMO_SIGN_INS: DemoSignIn[] = [...ACCOUNT_SIGN_INS, ...OFFICER_SIGN_INS, ...OPERATOR_SIGN_INS];
+export const DEMO_SIGN_INS: DemoSignIn[] = [
+  ...ACCOUNT_SIGN_INS,
+  ...OFFICER_SIGN_INS,
+  ...OPERATOR_SIGN_INS,
+  ...EMERGENCY_SIGN_INS,
+];
 
 /** Marks a seeded database (SQLite's user_version), since a production seed adds no account. */
 const SEEDED = 1;

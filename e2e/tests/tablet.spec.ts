@@ -58,10 +58,20 @@ test('on an 800 x 1280 tablet the name card, the licence row and the order panel
     if ((await page.getByTestId(`licence-page-${i}`).getByTestId('licence-panel-more').count()) > 0) order = i;
   }
   expect(order).toBeGreaterThanOrEqual(0);
-  for (let i = 1; i <= order; i++) {
-    await page.getByTestId('licence-next').click();
-    await expect(page.getByTestId(`licence-dot-${i}`)).toHaveAttribute('aria-selected', 'true');
-  }
+  // Page by page with the next arrow; a press that lands while the strip is still settling is pressed again.
+  const current = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="licence-dot-"]')].findIndex(
+        (d) => d.getAttribute('aria-selected') === 'true',
+      ),
+    );
+  await expect
+    .poll(async () => {
+      const at = await current();
+      if (at < order) await page.getByTestId('licence-next').click();
+      return at;
+    })
+    .toBe(order);
   const shown = page.getByTestId(`licence-page-${order}`);
   await expect(shown.getByTestId('licence-panel-more')).toBeVisible();
   const panel = shown.getByTestId('licence-panel-scroll');

@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from './navigation';
 import { NotificationBanner } from './notifications/NotificationBanner';
@@ -10,6 +10,7 @@ import type { RootParamList } from './navigation/routes';
 import { preloadScreens, SCREENS } from './navigation/screens';
 import { installSystemBackSource } from './navigation/systemBackSource';
 import { lockPortrait } from './platform/orientation';
+import { dismissKeyboardOnTap } from './shell/keyboardDismiss';
 import { log, reason } from './shell/log';
 import { Colors } from './theme/colors';
 import { setLayoutSize } from './theme/units';
@@ -59,7 +60,7 @@ export function MyApp() {
     <View style={styles.fill}>
       <SafeAreaProvider>
         {/* A tap no control takes closes the on-screen keyboard. */}
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
           <View style={styles.fill} onLayout={onLayout}>
             <StatusBar style="light" />
             <BeneathDialogs>

@@ -299,3 +299,16 @@ describe('content and the operator information pages', () => {
     assert.equal((await s.app.inject({ method: 'GET', url: '/operator/info/x' })).statusCode, 404);
   });
 });
+
+describe('a production server', () => {
+  test('has no stand-in operator: no pages, no subscribers', async () => {
+    const s = await startTestServer({ dev: false, production: true });
+    try {
+      assert.equal((await s.app.inject({ method: 'GET', url: '/operator/info/ais' })).statusCode, 404);
+      const res = await s.api('ApiRegisterPeople/addPeople_mobile', { phone: OPERATOR_DEMO.newcomer.phone });
+      assert.equal(res.json.status_code, '6000');
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -50,8 +50,8 @@ interface OtpCardProps {
   /** The opener's code holder: what is typed outlives the card. */
   otp: TextHolder;
   resent: boolean;
-  /** The sixth digit was typed. */
-  onCompleted: (code: string) => void | Promise<void>;
+  /** The sixth digit was typed; true once a refused code's dialog has closed, so typing goes on. */
+  onCompleted: (code: string) => void | Promise<boolean | void>;
   onConfirm: () => void | Promise<void>;
   onResend: () => void | Promise<void>;
 }
@@ -63,12 +63,17 @@ interface OtpCardProps {
 export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCardProps) {
   useLayoutSize();
   const code = useObservable(otp);
+  const input = useRef<TextInput>(null);
 
   const onChangeText = (typed: string) => {
     const next = typed.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
     const completes = next.length === OTP_LENGTH && otp.text.length < OTP_LENGTH;
     otp.text = next;
-    if (completes) void onCompleted(next);
+    if (!completes) return;
+    // The refusal's dialog took the focus: the field gets it back, so the code can be corrected at once.
+    void Promise.resolve(onCompleted(next)).then((typingGoesOn) => {
+      if (typingGoesOn) input.current?.focus();
+    });
   };
 
   const onCancel = () => {
@@ -98,6 +103,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
         ))}
         {/* The system keyboard types into this transparent input laid over the cells. */}
         <TextInput
+          ref={input}
           testID="otp-input"
           accessibilityLabel="รหัส OTP"
           allowFontScaling={false}
@@ -168,7 +174,7 @@ export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
       toPinSetUp();
       return;
     }
-    void showDialog1(
+    await showDialog1(
       'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
       'ลองใหม่ ',
       null,
@@ -176,6 +182,7 @@ export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
       'รหัส OTP ไม่ถูกต้อง',
       302,
     );
+    return true;
   };
 
   // "ตกลง" checks quietly: a refused code shows nothing here.

@@ -61,10 +61,12 @@ function parseForm(body: string): Record<string, string> {
 }
 
 /**
- * The stand-in Mobile ID operator: its verification page, where the subscriber
- * approves or refuses, and its four information pages.
+ * The stand-in Mobile ID operator (development mode only): its verification
+ * page, where the subscriber approves or refuses, and its four information pages.
  */
 export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // A deployment talks to the real operators; the stand-in exists only in development mode.
+  if (!ctx.config.dev) return;
   void app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',

@@ -29,7 +29,8 @@ export function NewsInformationDetail() {
           style={[styles.cars, { width: W(100), height: W(41.7) }]}
           resizeMode="stretch"
         />
-        <ScrollView contentContainerStyle={{ paddingBottom: H(6) }}>
+        {/* The end of the body scrolls clear of the cars drawn along the bottom. */}
+        <ScrollView testID="news-detail-scroll" contentContainerStyle={{ paddingBottom: W(30) }}>
           <NetworkPicture uri={record.content_thumbnail} testID="news-detail-picture" />
           <View style={{ paddingHorizontal: padding, paddingTop: H(1.5) }}>
             <WidgetText

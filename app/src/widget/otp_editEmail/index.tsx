@@ -57,7 +57,7 @@ export function OtpEditEmail({ citizenId, email, otp }: OtpEditEmailProps) {
       changed();
       return;
     }
-    void showDialog1(
+    await showDialog1(
       'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
       'ลองใหม่ ',
       null,
@@ -65,6 +65,7 @@ export function OtpEditEmail({ citizenId, email, otp }: OtpEditEmailProps) {
       'รหัส OTP ไม่ถูกต้อง',
       DIALOG_WIDTH,
     );
+    return true;
   };
 
   // "ตกลง" checks without the loading indicator; a refused code shows nothing.

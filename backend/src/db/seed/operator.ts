@@ -1,3 +1,4 @@
+import type { ServerConfig } from '../../config';
 import { insertSubscriber } from '../../store/operator';
 import type { Db } from '../index';
 import { DEMO } from './demo';
@@ -14,7 +15,9 @@ export const OPERATOR_DEMO = {
   noMobileId: { phone: '0823456789', citizenId: '1100100200306', name: 'ชูใจ ใฝ่ดี' },
 } as const;
 
-export function seedOperator(db: Db): void {
+/** Demo data of a stand-in: a production database knows no subscriber. */
+export function seedOperator(db: Db, config: ServerConfig): void {
+  if (config.production) return;
   for (const [key, s] of Object.entries(OPERATOR_DEMO)) {
     insertSubscriber(db, {
       phone: s.phone,

@@ -11,7 +11,10 @@ export function focusedBeforeDialog(): HTMLElement | undefined {
 
 /** Moves the keyboard (and screen reader) focus into the dialog card. */
 export function focusDialog(card: View | null): void {
-  element(card)?.focus({ preventScroll: true });
+  const el = element(card);
+  // A field of the dialog that took the focus itself (a code entry) keeps it.
+  if (!el || el.contains(document.activeElement)) return;
+  el.focus({ preventScroll: true });
 }
 
 /**

@@ -161,29 +161,45 @@ export interface OtpPinCodeProps {
   otp: TextHolder;
 }
 
+/**
+ * What a card does with a code once its sixth digit is typed: the check under the loading indicator,
+ * then the acceptance or the refusal. True once the refusal's dialog has closed, so typing goes on;
+ * undefined when the request failed (the client has told the citizen) or the code was accepted.
+ */
+export async function checkCompletedCode(
+  check: () => Promise<unknown | undefined>,
+  accepted: (reply: unknown) => boolean,
+  onAccepted: () => void,
+): Promise<true | undefined> {
+  Loading.show();
+  const reply = await check();
+  if (reply === undefined) return;
+  Loading.dismiss();
+  if (accepted(reply)) {
+    onAccepted();
+    return;
+  }
+  await showDialog1(
+    'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
+    'ลองใหม่ ',
+    null,
+    closeDialog,
+    'รหัส OTP ไม่ถูกต้อง',
+    302,
+  );
+  return true;
+}
+
 /** The card on which a registering citizen types the one-time code from the e-mail. */
 export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
   const [resent, setResent] = useState(false);
 
-  const onCompleted = async (text: string) => {
-    Loading.show();
-    const reply = await otpPeople(citizenId, text);
-    if (reply === undefined) return;
-    Loading.dismiss();
-    if (memberText(reply, 'status') === '200') {
-      toPinSetUp();
-      return;
-    }
-    await showDialog1(
-      'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
-      'ลองใหม่ ',
-      null,
-      closeDialog,
-      'รหัส OTP ไม่ถูกต้อง',
-      302,
+  const onCompleted = (text: string) =>
+    checkCompletedCode(
+      () => otpPeople(citizenId, text),
+      (reply) => memberText(reply, 'status') === '200',
+      toPinSetUp,
     );
-    return true;
-  };
 
   // "ตกลง" checks quietly: a refused code shows nothing here.
   const onConfirm = async () => {

@@ -10,6 +10,7 @@ import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
 import { Loading, closeDialog } from '../../shell/overlays';
 import type { FieldError } from '../../widget/pinPad';
+import { KEY_PRESSED_MS, isKeyPressed, pressKey, releaseKey, type PressedKeys } from '../../widget/pinPad/pressedKeys';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
 import {
   applySignInCompletion,
@@ -42,7 +43,6 @@ import {
 } from './steps';
 
 export const SHAKE_CLEAR_MS = 300;
-export const KEY_PRESSED_MS = 100;
 export const BIOMETRIC_PROMPT = 'กรุณาสแกนนิ้ว หรือ ใบหน้า';
 const DIALOG_WIDTH = 302;
 
@@ -58,7 +58,7 @@ interface PadState {
   errors: Record<PinFieldKey, FieldError>;
   bioEnabled: boolean;
   emergency: string;
-  pressed: Record<string, number>;
+  pressed: PressedKeys;
 }
 
 function initialState(): PadState {
@@ -339,11 +339,11 @@ export function usePincodeRegis(mode: PinMode) {
 
   const showPressed = (key: string) => {
     update((s) => {
-      s.pressed = { ...s.pressed, [key]: (s.pressed[key] ?? 0) + 1 };
+      s.pressed = pressKey(s.pressed, key);
     });
     later(KEY_PRESSED_MS, () =>
       update((s) => {
-        s.pressed = { ...s.pressed, [key]: Math.max(0, (s.pressed[key] ?? 1) - 1) };
+        s.pressed = releaseKey(s.pressed, key);
       }),
     );
   };
@@ -429,7 +429,7 @@ export function usePincodeRegis(mode: PinMode) {
     error: s.errors[field],
     bioEnabled: s.bioEnabled,
     emergency: s.emergency,
-    isPressed: (key: string) => (s.pressed[key] ?? 0) > 0,
+    isPressed: (key: string) => isKeyPressed(s.pressed, key),
     TapNo,
     TapBack,
     TapBioMetric,

@@ -6,18 +6,18 @@ import { log } from '../../shell/log';
 import { tryPost } from '../../service/tryPost';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { PIN_LENGTH, type FieldError } from '../../widget/pinPad';
+import { KEY_PRESSED_MS, isKeyPressed, pressKey, releaseKey, type PressedKeys } from '../../widget/pinPad/pressedKeys';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { fieldOfStep, isFull, moidStep, pinSaved, type MoidField, type MoidInfo, type MoidMode } from './steps';
 
 export const SHAKE_CLEAR_MS = 300;
-export const KEY_PRESSED_MS = 100;
 const DIALOG_WIDTH = 302;
 
 interface MoidState {
   step: number;
   fields: Record<MoidField, string>;
   errors: Record<MoidField, FieldError>;
-  pressed: Record<string, number>;
+  pressed: PressedKeys;
 }
 
 const NO_ERROR: FieldError = { error: false, shakes: 0 };
@@ -121,11 +121,11 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
 
   const showPressed = (key: string) => {
     update((s) => {
-      s.pressed = { ...s.pressed, [key]: (s.pressed[key] ?? 0) + 1 };
+      s.pressed = pressKey(s.pressed, key);
     });
     later(KEY_PRESSED_MS, () =>
       update((s) => {
-        s.pressed = { ...s.pressed, [key]: Math.max(0, (s.pressed[key] ?? 1) - 1) };
+        s.pressed = releaseKey(s.pressed, key);
       }),
     );
   };
@@ -162,7 +162,7 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
     field,
     text: s.fields[field],
     error: s.errors[field],
-    isPressed: (key: string) => (s.pressed[key] ?? 0) > 0,
+    isPressed: (key: string) => isKeyPressed(s.pressed, key),
     TapNo,
     TapBack,
   };

@@ -1,14 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
-import { H, S, W, useLayoutSize } from '../../theme/units';
+import { H, useLayoutSize } from '../../theme/units';
 import { Loading } from '../../shell/overlays';
 import { showOtpPinCode } from '../../widget/otp_widget';
 import { ConsentBox, OperatorLinks } from '../../widget/mobileIdForm';
 import { WidgetButton } from '../../widget/widget_button';
-import { BackArrow, BrandGradient } from '../../widget/headerBand';
+import { FormSheet } from '../../widget/formSheet';
 import { WidgetText } from '../../widget/widget_text';
 import {
   WidgetTextFormField,
@@ -78,86 +78,62 @@ export function RegisterQr() {
   const buttonLive = mode !== 'moLogin' || consent;
 
   return (
-    <BrandGradient style={styles.fill} testID={`register-${mode}`}>
-      <View style={[styles.row, { paddingHorizontal: W(5), paddingTop: H(5), height: H(14) }]}>
-        <BackArrow onPress={_willPopCallback} />
-        <View style={[styles.fill, { paddingHorizontal: W(2) }]}>
-          <WidgetText text={spec.title} size={18} weight={700} color={Colors.white} align="center" maxLines={2} />
-        </View>
-        <View style={{ width: S(20) }} />
+    <FormSheet title={spec.title} onBack={_willPopCallback} testID={`register-${mode}`}>
+      {mode === 'moLogin' ? (
+        <>
+          <WidgetText text={MOBILE_ID_NOTICE} size={14} color={Colors.darkGrey} />
+          <OperatorLinks />
+          <ConsentBox checked={consent} onToggle={() => setConsent((c) => !c)} />
+          <WidgetTextFormField
+            testID="field-phone"
+            label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
+            kind="phone"
+            holder={phone}
+            maxLength={10}
+            enabled={consent}
+            form={form}
+          />
+        </>
+      ) : (
+        <>
+          <WidgetTextFormField
+            testID="field-citizen-id"
+            label="เลขประจำตัวประชาชน / Passport"
+            kind="citizen_id"
+            holder={fields.citizenId}
+            maxLength={13}
+            form={form}
+          />
+          <WidgetTextFormField
+            testID="field-email"
+            label={labels.email}
+            kind="email"
+            holder={fields.email}
+            form={form}
+          />
+          <WidgetTextFormField
+            testID="field-email-confirm"
+            label={labels.confirm}
+            kind="email"
+            holder={fields.confirm}
+            compareWith={fields.email}
+            form={form}
+          />
+        </>
+      )}
+      <View style={[styles.centre, { marginTop: H(2) }]}>
+        <WidgetButton
+          testID="register-submit"
+          action={() => void onButton()}
+          color={buttonLive ? Colors.gold : '#BDBDBD'}
+          width={341}
+          label={<WidgetText text={spec.button} size={18} weight={700} color={Colors.darkGrey} />}
+        />
       </View>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.sheet, { borderTopLeftRadius: S(20), borderTopRightRadius: S(20) }]}>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingHorizontal: W(5), paddingBottom: H(4) }}
-          >
-            <Image
-              source={require('../../../assets/images/cars.png')}
-              style={{ width: W(90), height: W(37.5), alignSelf: 'center', marginBottom: H(2) }}
-              resizeMode="contain"
-            />
-            {mode === 'moLogin' ? (
-              <>
-                <WidgetText text={MOBILE_ID_NOTICE} size={14} color={Colors.darkGrey} />
-                <OperatorLinks />
-                <ConsentBox checked={consent} onToggle={() => setConsent((c) => !c)} />
-                <WidgetTextFormField
-                  testID="field-phone"
-                  label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
-                  kind="phone"
-                  holder={phone}
-                  maxLength={10}
-                  enabled={consent}
-                  form={form}
-                />
-              </>
-            ) : (
-              <>
-                <WidgetTextFormField
-                  testID="field-citizen-id"
-                  label="เลขประจำตัวประชาชน / Passport"
-                  kind="citizen_id"
-                  holder={fields.citizenId}
-                  maxLength={13}
-                  form={form}
-                />
-                <WidgetTextFormField
-                  testID="field-email"
-                  label={labels.email}
-                  kind="email"
-                  holder={fields.email}
-                  form={form}
-                />
-                <WidgetTextFormField
-                  testID="field-email-confirm"
-                  label={labels.confirm}
-                  kind="email"
-                  holder={fields.confirm}
-                  compareWith={fields.email}
-                  form={form}
-                />
-              </>
-            )}
-            <View style={[styles.centre, { marginTop: H(2) }]}>
-              <WidgetButton
-                testID="register-submit"
-                action={() => void onButton()}
-                color={buttonLive ? Colors.gold : '#BDBDBD'}
-                width={341}
-                label={<WidgetText text={spec.button} size={18} weight={700} color={Colors.darkGrey} />}
-              />
-            </View>
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </BrandGradient>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center' },
-  sheet: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { config, type OperatorKey } from '../../config';
 import { platform } from '../../platform';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { WidgetButton } from '../widget_button';
-import { BackArrow, BrandGradient } from '../headerBand';
+import { FormSheet } from '../formSheet';
 import { WidgetText } from '../widget_text';
 import { WidgetTextFormField, useFormValidator, useTextHolder } from '../widget_textFormField';
 
@@ -102,51 +102,30 @@ export function MobileIdForm({ title, buttonText, onSubmit, onBack, testID }: Mo
   };
 
   return (
-    <BrandGradient style={styles.fill} testID={testID}>
-      <View style={[styles.row, { paddingHorizontal: W(5), paddingTop: H(5), height: H(14) }]}>
-        <BackArrow onPress={onBack} />
-        <View style={[styles.fill, { paddingHorizontal: W(2) }]}>
-          <WidgetText text={title} size={18} weight={700} color={Colors.white} align="center" maxLines={2} />
-        </View>
-        <View style={{ width: S(20) }} />
+    <FormSheet title={title} onBack={onBack} testID={testID}>
+      <WidgetText text={MOBILE_ID_REGIS_NOTICE} size={14} color={Colors.darkGrey} />
+      <OperatorLinks />
+      <ConsentBox checked={consent} onToggle={() => setConsent((c) => !c)} />
+      <WidgetTextFormField
+        testID="field-phone"
+        label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
+        kind="phone"
+        holder={phone}
+        maxLength={10}
+        enabled={consent}
+        form={form}
+      />
+      <View style={[styles.centre, { marginTop: H(2) }]}>
+        <WidgetButton
+          testID="mobile-id-submit"
+          accessibilityLabel={buttonText}
+          action={onButton}
+          color={consent ? Colors.gold : '#BDBDBD'}
+          width={341}
+          label={<WidgetText text={buttonText} size={18} weight={700} color={Colors.darkGrey} />}
+        />
       </View>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.sheet, { borderTopLeftRadius: S(20), borderTopRightRadius: S(20) }]}>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingHorizontal: W(5), paddingBottom: H(4) }}
-          >
-            <Image
-              source={require('../../../assets/images/cars.png')}
-              style={{ width: W(90), height: W(37.5), alignSelf: 'center', marginBottom: H(2) }}
-              resizeMode="contain"
-            />
-            <WidgetText text={MOBILE_ID_REGIS_NOTICE} size={14} color={Colors.darkGrey} />
-            <OperatorLinks />
-            <ConsentBox checked={consent} onToggle={() => setConsent((c) => !c)} />
-            <WidgetTextFormField
-              testID="field-phone"
-              label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
-              kind="phone"
-              holder={phone}
-              maxLength={10}
-              enabled={consent}
-              form={form}
-            />
-            <View style={[styles.centre, { marginTop: H(2) }]}>
-              <WidgetButton
-                testID="mobile-id-submit"
-                accessibilityLabel={buttonText}
-                action={onButton}
-                color={consent ? Colors.gold : '#BDBDBD'}
-                width={341}
-                label={<WidgetText text={buttonText} size={18} weight={700} color={Colors.darkGrey} />}
-              />
-            </View>
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </BrandGradient>
+    </FormSheet>
   );
 }
 
@@ -155,6 +134,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center' },
   linkTarget: { minHeight: 44, justifyContent: 'center' },
-  sheet: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   box: { borderWidth: 1.5, borderColor: Colors.brandPurple, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,8 +3,8 @@ import { Global } from '../../Global';
 import { openScreen } from '../../navigation';
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
-import { Loading, closeAllDialogs, closeDialog, openDialog } from '../../shell/overlays';
-import { OtpCard } from '../otp_widget';
+import { Loading, closeAllDialogs, openDialog } from '../../shell/overlays';
+import { OtpCard, checkCompletedCode } from '../otp_widget';
 import { showDialog1 } from '../widget_dialog';
 import type { TextHolder } from '../widget_textFormField';
 
@@ -48,25 +48,12 @@ function changed(): void {
 export function OtpEditEmail({ citizenId, email, otp }: OtpEditEmailProps) {
   const [resent, setResent] = useState(false);
 
-  const onCompleted = async (code: string) => {
-    Loading.show();
-    const reply = await otpEditEmail(citizenId, code, email);
-    if (reply === undefined) return;
-    Loading.dismiss();
-    if (memberText(reply, 'status') === 'success') {
-      changed();
-      return;
-    }
-    await showDialog1(
-      'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
-      'ลองใหม่ ',
-      null,
-      closeDialog,
-      'รหัส OTP ไม่ถูกต้อง',
-      DIALOG_WIDTH,
+  const onCompleted = (code: string) =>
+    checkCompletedCode(
+      () => otpEditEmail(citizenId, code, email),
+      (reply) => memberText(reply, 'status') === 'success',
+      changed,
     );
-    return true;
-  };
 
   // "ตกลง" checks without the loading indicator; a refused code shows nothing.
   const onConfirm = async () => {

@@ -7,6 +7,7 @@ import { FieldMessages, type FormValidator } from '../widget_textFormField';
 import { closeDialog, openDialog } from '../../shell/overlays';
 import { WidgetText } from '../widget_text';
 import { FORM_COLORS } from './formLook';
+import { ValidationMessage } from './validationMessage';
 
 /** A record a drop-down offers: any text-keyed map with a "name". */
 export type DropDownRecord = Record<string, unknown> & { name?: unknown };
@@ -136,14 +137,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID }: DropDo
         />
         <WidgetText text="▾" size={16} color={FORM_COLORS.label} />
       </Pressable>
-      {message ? (
-        <WidgetText
-          text={message}
-          size={11}
-          color={FORM_COLORS.error}
-          style={{ marginTop: H(0.4), marginLeft: W(3) }}
-        />
-      ) : null}
+      <ValidationMessage message={message} />
     </View>
   );
 }

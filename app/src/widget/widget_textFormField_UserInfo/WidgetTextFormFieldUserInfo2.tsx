@@ -6,6 +6,7 @@ import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
 import { FieldMessages, type FormValidator, type TextHolder } from '../widget_textFormField';
 import { WidgetText } from '../widget_text';
 import { FORM_COLORS, labelSize } from './formLook';
+import { ValidationMessage } from './validationMessage';
 
 /** "phone" and "quantity" take digits only; every other kind is unfiltered. */
 export type UserInfoFieldKind = 'phone' | 'quantity' | 'citizen_id' | '';
@@ -109,14 +110,7 @@ export function WidgetTextFormFieldUserInfo2(props: WidgetTextFormFieldUserInfo2
           </View>
         ) : null}
       </View>
-      {message ? (
-        <WidgetText
-          text={message}
-          size={11}
-          color={FORM_COLORS.error}
-          style={{ marginTop: H(0.4), marginLeft: W(3) }}
-        />
-      ) : null}
+      <ValidationMessage message={message} />
     </View>
   );
 }

@@ -24,6 +24,9 @@ function exportWeb(cwd, label) {
 
 export function exportBlank() {
   exportWeb('bench/blank', 'the blank app');
+  // Compressed copies beside each file, as the app's build step writes them, so both are served alike.
+  const r = spawnSync('node', ['--import', 'tsx', 'scripts/precompress.mjs', 'bench/blank/dist'], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('precompressing the blank app failed');
 }
 
 /** The app through its own build step, which also writes the static splash into index.html. */

@@ -14,7 +14,7 @@ import { dismissKeyboardOnTap } from './shell/keyboardDismiss';
 import { log, reason } from './shell/log';
 import { Colors } from './theme/colors';
 import { setLayoutSize } from './theme/units';
-import { OverlayHost } from './shell/overlayHost';
+import { BeneathDialogs, OverlayHost } from './shell/overlayHost';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -63,21 +63,23 @@ export function MyApp() {
         <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
           <View style={styles.fill} onLayout={onLayout}>
             <StatusBar style="light" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ formatter: () => 'VORN PAVIX' }}
-              onStateChange={publishRoute}
-            >
-              <Stack.Navigator
-                initialRouteName="SplashPage"
-                screenOptions={{ headerShown: false, gestureEnabled: false }}
+            <BeneathDialogs>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                documentTitle={{ formatter: () => 'VORN PAVIX' }}
+                onStateChange={publishRoute}
               >
-                {(Object.keys(SCREENS) as (keyof RootParamList)[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={SCREENS[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="SplashPage"
+                  screenOptions={{ headerShown: false, gestureEnabled: false }}
+                >
+                  {(Object.keys(SCREENS) as (keyof RootParamList)[]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BeneathDialogs>
             <OverlayHost />
             <NotificationBanner />
           </View>

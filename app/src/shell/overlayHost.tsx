@@ -1,8 +1,10 @@
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { focusDialog, focusedBeforeDialog, restoreFocus, setInert } from './dialogFocus';
 import { useObservable } from './observable';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
-import { dialogStack, loadingState, messageBar } from './overlays';
+import { dialogStack, loadingState, messageBar, type DialogEntry } from './overlays';
 import { WidgetText } from '../widget/widget_text';
 
 /** Draws dialogs, the loading indicator and the message bar above the screens. */
@@ -13,19 +15,8 @@ export function OverlayHost() {
   const bar = useObservable(messageBar);
   return (
     <>
-      {dialogs.map((d) => (
-        <View key={d.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="dialog-backdrop"
-            accessibilityLabel="dialog-backdrop"
-            style={[StyleSheet.absoluteFill, { backgroundColor: Colors.dim }]}
-            onPress={() => d.dismissable && d.close()}
-          />
-          <View style={styles.centre} pointerEvents="box-none">
-            {/* Taps inside the card stop here and never reach the backdrop. */}
-            <View onStartShouldSetResponder={() => true}>{d.render()}</View>
-          </View>
-        </View>
+      {dialogs.map((d, i) => (
+        <DialogLayer key={d.id} entry={d} onTop={i === dialogs.length - 1} />
       ))}
       {loading.visible && (
         // Takes every touch; a tap does nothing.
@@ -64,7 +55,62 @@ export function OverlayHost() {
   );
 }
 
+/** The screens: hidden from assistive technology (and, on the web, inert) while a dialog is open. */
+export function BeneathDialogs({ children }: { children: ReactNode }) {
+  const covered = useObservable(dialogStack).length > 0;
+  const screens = useRef<View>(null);
+  useEffect(() => setInert(screens.current, covered), [covered]);
+  return (
+    <View ref={screens} style={styles.fill} aria-hidden={covered}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * One dialog: modal for assistive technology, the focus moved onto its card when it opens and
+ * given back to the opener when it closes. The dimmed backdrop takes taps but never the focus.
+ */
+function DialogLayer({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
+  const card = useRef<View>(null);
+  useEffect(() => {
+    const opener = focusedBeforeDialog();
+    focusDialog(card.current);
+    return () => restoreFocus(opener);
+  }, []);
+  return (
+    <View style={StyleSheet.absoluteFill} aria-hidden={!onTop}>
+      <Pressable
+        testID="dialog-backdrop"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        style={[StyleSheet.absoluteFill, { backgroundColor: Colors.dim }]}
+        onPress={() => entry.dismissable && entry.close()}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {/* Taps inside the card stop here and never reach the backdrop. */}
+        <View
+          ref={card}
+          testID="dialog"
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          tabIndex={-1}
+          style={styles.card}
+          onStartShouldSetResponder={() => true}
+        >
+          {entry.render()}
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  // The card takes the focus without drawing the browser's ring around it.
+  card: { outlineStyle: 'none' } as object,
+  fill: { flex: 1 },
   centre: {
     position: 'absolute',
     top: 0,

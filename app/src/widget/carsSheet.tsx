@@ -17,6 +17,7 @@ export function CarsSheet({ children, placement, style }: CarsSheetProps) {
   return (
     <View style={[styles.sheet, corners, ...position, style]}>
       <Image
+        testID="cars-sheet-picture"
         source={require('../../assets/images/cars.png')}
         style={[styles.cars, { width: W(100), height: W(41.7) }]}
         resizeMode="stretch"

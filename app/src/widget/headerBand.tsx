@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { touchTarget } from './touchTarget';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
 import { WidgetText } from './widget_text';
@@ -45,11 +46,12 @@ export function BackArrow({ onPress, color = Colors.white }: { onPress: () => vo
       accessibilityLabel="ย้อนกลับ"
       testID="back-arrow"
       onPress={onPress}
-      hitSlop={S(10)}
-      style={{ width: size, height: size }}
+      style={touchTarget(size)}
     >
-      <View style={[stroke, { top: size * 0.32, transform: [{ rotate: '-45deg' }] }]} />
-      <View style={[stroke, { top: size * 0.62, transform: [{ rotate: '45deg' }] }]} />
+      <View style={{ width: size, height: size }}>
+        <View style={[stroke, { top: size * 0.32, transform: [{ rotate: '-45deg' }] }]} />
+        <View style={[stroke, { top: size * 0.62, transform: [{ rotate: '45deg' }] }]} />
+      </View>
     </Pressable>
   );
 }

@@ -15,6 +15,7 @@ import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
+import { touchTarget } from '../../widget/touchTarget';
 import { WidgetText } from '../../widget/widget_text';
 import type { HomeTile, TilePicture } from './rules';
 import { useHomeScreen } from './useHomeScreen';
@@ -66,14 +67,16 @@ function Bell({ marked, onPress }: { marked: boolean; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="การแจ้งเตือน"
       onPress={onPress}
-      hitSlop={S(10)}
+      style={touchTarget(S(16.67))}
     >
-      <Image
-        source={require('../../../assets/images/noti.png')}
-        style={{ width: S(16.67), height: S(16.67), tintColor: Colors.white }}
-        resizeMode="contain"
-      />
-      {marked && <UnreadMarker />}
+      <View>
+        <Image
+          source={require('../../../assets/images/noti.png')}
+          style={{ width: S(16.67), height: S(16.67), tintColor: Colors.white }}
+          resizeMode="contain"
+        />
+        {marked && <UnreadMarker />}
+      </View>
     </Pressable>
   );
 }
@@ -151,8 +154,12 @@ function Tile({ tile }: { tile: HomeTile }) {
 function Header({ ownerName, bell }: { ownerName: string; bell: ReactNode }) {
   return (
     <BrandGradient
+      testID="home-header"
+      // At least the design height; taller where the width-based car picture needs it (a tablet),
+      // so the name card is never cut.
       style={{
-        height: H(33.38),
+        minHeight: H(33.38),
+        paddingBottom: H(1),
         borderBottomLeftRadius: S(16.5),
         borderBottomRightRadius: S(16.5),
         overflow: 'hidden',
@@ -177,6 +184,7 @@ function Header({ ownerName, bell }: { ownerName: string; bell: ReactNode }) {
         />
       </View>
       <View
+        testID="home-id-card"
         style={[
           styles.idCard,
           { width: W(88.89), height: H(12.53), borderRadius: S(20.83), paddingHorizontal: W(5), marginTop: H(0.5) },
@@ -230,7 +238,7 @@ export function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel="สแกน QR Code เพื่อช่วยเหลือ"
             onPress={() => openScreen('ScanHelpPage', { type: 'home' })}
-            style={[styles.scan, { right: W(5), bottom: H(3) }]}
+            style={[styles.scan, { right: W(5), bottom: H(3) }, touchTarget(W(10), H(4.85))]}
           >
             <Image
               source={require('../../../assets/images/scanicon.png')}

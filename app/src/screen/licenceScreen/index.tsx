@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
-import { H, useLayoutSize } from '../../theme/units';
+import { H, W, useLayoutSize } from '../../theme/units';
 import { CarsSheet } from '../../widget/carsSheet';
 import { HeaderBand } from '../../widget/headerBand';
 import { LicenceInfoButton, LicencePages } from '../../widget/licence/licencePages';
@@ -17,7 +17,14 @@ export function LicenceScreen() {
       <HeaderBand title="ข้อมูลใบอนุญาต" onBack={_willPopCallback} right={<LicenceInfoButton onPress={openInfo} />} />
       <CarsSheet placement="overlap">
         <View style={{ paddingTop: H(2) }}>
-          <LicencePages entries={entries} page={page} onPageChange={setPage} onCard={openCard} />
+          <LicencePages
+            entries={entries}
+            page={page}
+            onPageChange={setPage}
+            onCard={openCard}
+            // Above the cars: the sheet starts at H(13), the pages at H(2) inside it.
+            maxHeight={H(100) - H(13) - H(2) - W(41.7)}
+          />
         </View>
       </CarsSheet>
     </View>

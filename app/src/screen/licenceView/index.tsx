@@ -87,6 +87,7 @@ export function LicenceView() {
               onPress={onPicture}
               testID={`card-picture-${i}`}
               accessibilityLabel={i === 0 ? 'ด้านหน้าใบอนุญาต' : 'ด้านหลังใบอนุญาต'}
+              accessibilityHint={page === 1 ? 'แตะเพื่อแสดง QR Code' : 'เลื่อนไปด้านหลังเพื่อแสดง QR Code'}
             />
           )}
         />
@@ -105,7 +106,10 @@ function QrOverlay({ value }: { value: string }) {
     <View style={[StyleSheet.absoluteFill, styles.dim]} onStartShouldSetResponder={() => true}>
       <View
         testID="licence-qr"
+        // The code itself does nothing when tapped: it is a picture; back closes it.
+        role="img"
         accessibilityLabel="QR Code ใบอนุญาต"
+        accessibilityHint="กดย้อนกลับเพื่อปิด"
         style={[
           {
             backgroundColor: Colors.white,

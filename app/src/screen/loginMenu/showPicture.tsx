@@ -86,7 +86,7 @@ function ZoomablePicture({ source, aspect, testID, label }: PictureProps) {
     <Animated.View {...handlers} style={{ width: boxWidth, height: boxHeight, transform }}>
       <Pressable
         testID={testID}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint="แตะเพื่อปิด"
         onPress={closeDialog}

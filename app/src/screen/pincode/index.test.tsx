@@ -113,6 +113,18 @@ describe('keypad', () => {
     await typePin('4711');
     for (const d of ['4', '7', '1']) expect(screen.getAllByText(d)).toHaveLength(1); // the keys only
   });
+
+  test('the field tells a screen reader how many of the six digits are in, politely, never which', async () => {
+    installFakeBackend();
+    await open('login');
+    const field = () => screen.getByTestId('pin-field').props;
+    expect(field().accessibilityLabel).toBe('รหัส PIN กรอกแล้ว 0 จาก 6 หลัก');
+    await typePin('471');
+    expect(field().accessibilityLabel).toBe('รหัส PIN กรอกแล้ว 3 จาก 6 หลัก');
+    expect(field().accessibilityValue).toMatchObject({ now: 3, max: 6 });
+    expect(field().accessibilityLiveRegion).toBe('polite');
+    expect(field().accessibilityLabel).not.toMatch(/[147]/);
+  });
 });
 
 describe('PIN sign-in', () => {

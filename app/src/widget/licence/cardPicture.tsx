@@ -15,6 +15,8 @@ interface CardPictureProps {
   onPress?: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** What a tap does, for a screen reader. */
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -27,6 +29,7 @@ export function CardPicture({
   onPress,
   testID,
   accessibilityLabel,
+  accessibilityHint,
   style,
 }: CardPictureProps) {
   const uri = imageDataUri(base64);
@@ -34,8 +37,10 @@ export function CardPicture({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      // A picture that acts is a button, under the name of what it shows.
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={[{ width, height, borderRadius: radius, backgroundColor: Colors.white }, SOFT_SHADOW, style]}
     >

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { S } from '../../theme/units';
+import { touchTarget } from '../touchTarget';
 
 /** How much smaller a page gets per page of distance from the centre, before easing. */
 export const ENLARGE_FACTOR = 0.3;
@@ -140,6 +141,11 @@ interface NavRowProps {
   testIDPrefix: string;
 }
 
+/** The height of the previous, dots and next row. */
+export function navRowHeight(): number {
+  return S(30) + 2 * S(8);
+}
+
 /** Previous button, one dot per page, next button; nothing happens past either end. */
 export function PageNavRow({ count, page, onPageChange, testIDPrefix }: NavRowProps) {
   const button = S(30);
@@ -148,32 +154,41 @@ export function PageNavRow({ count, page, onPageChange, testIDPrefix }: NavRowPr
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`${testIDPrefix}-${id}`}
-      hitSlop={S(6)}
       onPress={() => {
         if (target >= 0 && target < count) onPageChange(target);
       }}
-      style={{
-        width: button,
-        height: button,
-        borderRadius: button / 2,
-        backgroundColor: Colors.brandPurple,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={touchTarget(button)}
     >
-      <Image source={picture} style={{ width: button * 0.5, height: button * 0.5 }} resizeMode="contain" />
+      <View
+        style={{
+          width: button,
+          height: button,
+          borderRadius: button / 2,
+          backgroundColor: Colors.brandPurple,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Image source={picture} style={{ width: button * 0.5, height: button * 0.5 }} resizeMode="contain" />
+      </View>
     </Pressable>
   );
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: S(8) }}>
       {arrow('หน้าก่อน', 'prev', require('../../../assets/images/carousel-prev.png'), page - 1)}
-      <View style={{ flexDirection: 'row', marginHorizontal: S(12), flexShrink: 1, flexWrap: 'wrap' }}>
+      {/* The arrows are the keyboard's and screen reader's way; the dots only say where one is. */}
+      <View
+        accessible
+        accessibilityLabel={`หน้า ${page + 1} จาก ${count}`}
+        style={{ flexDirection: 'row', marginHorizontal: S(12), flexShrink: 1, flexWrap: 'wrap' }}
+      >
         {Array.from({ length: count }, (_, i) => (
           <Pressable
             key={i}
             testID={`${testIDPrefix}-dot-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`หน้า ${i + 1}`}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
             aria-selected={i === page}
             onPress={() => onPageChange(i)}
             style={{

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LicencePage, PanelRow } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
+import { touchTarget } from '../touchTarget';
 import { WidgetText } from '../widget_text';
 import { CardPicture } from './cardPicture';
-import { Carousel, PageNavRow } from './carousel';
+import { Carousel, navRowHeight, PageNavRow } from './carousel';
 
 /** Width over height of a licence card. */
 const CARD_RATIO = 85.6 / 54;
@@ -24,16 +25,21 @@ interface LicencePagesProps {
   onPageChange: (page: number) => void;
   /** A tap on the front (0) or back (1) picture of a valid licence. */
   onCard: (index: number, side: 0 | 1) => void;
+  /** The height the pages and their row may take; on a tall tablet the pages shrink to keep the row in it. */
+  maxHeight?: number;
 }
 
 /**
  * The licence cards of the citizen's list and of the officer's result: one page
  * per record, the centred one enlarged, with the previous, dot and next row.
  */
-export function LicencePages({ entries, page, onPageChange, onCard }: LicencePagesProps) {
+export function LicencePages({ entries, page, onPageChange, onCard, maxHeight }: LicencePagesProps) {
   const stripWidth = W(100);
-  const stripHeight = stripWidth / STRIP_RATIO;
-  const pageWidth = stripWidth * PAGE_FRACTION;
+  const natural = stripWidth / STRIP_RATIO;
+  const scale = maxHeight ? Math.max(0.5, Math.min(1, (maxHeight - navRowHeight()) / natural)) : 1;
+  const stripHeight = natural * scale;
+  const fraction = PAGE_FRACTION * scale;
+  const pageWidth = stripWidth * fraction;
 
   const renderPage = (index: number) => {
     const entry = entries[index];
@@ -56,7 +62,7 @@ export function LicencePages({ entries, page, onPageChange, onCard }: LicencePag
         onPageChange={onPageChange}
         width={stripWidth}
         height={stripHeight}
-        pageFraction={PAGE_FRACTION}
+        pageFraction={fraction}
         renderPage={renderPage}
         testIDPrefix="licence"
       />
@@ -72,8 +78,8 @@ export function LicenceInfoButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="ข้อมูลใบอนุญาต"
       testID="licence-info"
-      hitSlop={S(10)}
       onPress={onPress}
+      style={touchTarget(S(22))}
     >
       <Image source={require('../../../assets/images/Info circle.png')} style={{ width: S(22), height: S(22) }} />
     </Pressable>
@@ -102,6 +108,7 @@ function LicencePageView({ content, width, height, onFront, onBack }: PageProps)
           onPress={onFront}
           testID="licence-front-picture"
           accessibilityLabel="ด้านหน้าใบอนุญาต"
+          accessibilityHint="แตะเพื่อเปิดบัตรด้านหน้า"
         />
         <CardPicture
           base64={content.back}
@@ -110,6 +117,7 @@ function LicencePageView({ content, width, height, onFront, onBack }: PageProps)
           onPress={onBack}
           testID="licence-back-picture"
           accessibilityLabel="ด้านหลังใบอนุญาต"
+          accessibilityHint="แตะเพื่อเปิดบัตรด้านหลังและ QR Code"
         />
       </View>
     );
@@ -129,7 +137,7 @@ function LicencePageView({ content, width, height, onFront, onBack }: PageProps)
             ))}
           </View>
         ) : content.kind === 'order' ? (
-          <ScrollView>
+          <ScrollingPanel>
             <View style={{ height: H(4.5) }} />
             <WidgetText text={content.title} size={18} weight={700} color={Colors.black} align="center" />
             <View style={{ height: H(3) }} />
@@ -138,7 +146,7 @@ function LicencePageView({ content, width, height, onFront, onBack }: PageProps)
                 <Row row={row} align="left" />
               </View>
             ))}
-          </ScrollView>
+          </ScrollingPanel>
         ) : (
           <View>
             <View style={{ height: H(20) }} />
@@ -146,6 +154,37 @@ function LicencePageView({ content, width, height, onFront, onBack }: PageProps)
           </View>
         )}
       </StandingPanel>
+    </View>
+  );
+}
+
+/** A panel's text that scrolls, and says so while there is more below. */
+function ScrollingPanel({ children }: { children: ReactNode }) {
+  const [box, setBox] = useState({ view: 0, content: 0, offset: 0 });
+  const more = box.content - box.view - box.offset > 1;
+  return (
+    <View style={{ flex: 1 }}>
+      <ScrollView
+        testID="licence-panel-scroll"
+        persistentScrollbar
+        onLayout={(e) => {
+          const view = e.nativeEvent.layout.height;
+          setBox((b) => ({ ...b, view }));
+        }}
+        onContentSizeChange={(_w, content) => setBox((b) => ({ ...b, content }))}
+        onScroll={(e) => {
+          const offset = e.nativeEvent.contentOffset.y;
+          setBox((b) => ({ ...b, offset }));
+        }}
+        scrollEventThrottle={32}
+      >
+        {children}
+      </ScrollView>
+      {more ? (
+        <View testID="licence-panel-more" pointerEvents="none" style={[styles.more, { paddingVertical: H(0.8) }]}>
+          <WidgetText text="เลื่อนเพื่ออ่านต่อ ▼" size={13} weight={600} color={Colors.brandPurple} align="center" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -190,3 +229,7 @@ function Row({ row, align }: { row: PanelRow; align: 'center' | 'left' }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  more: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+});

@@ -1,8 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
 import { WidgetText } from '../widget_text';
+import { useKeyboardDigits } from './keyboardDigits';
 
 export const PIN_LENGTH = 6;
 
@@ -53,7 +55,12 @@ function PinDot({ index, filled, error }: { index: number; filled: boolean; erro
   );
 }
 
-/** Six cells fed only by the keypad: no cursor, no system keyboard. */
+/** What a screen reader says of the field: how many of its six digits are in, never which. */
+export function pinFilledText(count: number): string {
+  return `กรอกแล้ว ${count} จาก ${PIN_LENGTH} หลัก`;
+}
+
+/** Six cells fed only by the keypad (and, on the web, the keyboard's digits): no cursor, no system keyboard. */
 export function PinField({ text, error }: { text: string; error: FieldError }) {
   const offset = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -61,10 +68,15 @@ export function PinField({ text, error }: { text: string; error: FieldError }) {
     const step = (toValue: number) => Animated.timing(offset, { toValue, duration: 50, useNativeDriver: false });
     Animated.sequence([step(-S(8)), step(S(8)), step(-S(6)), step(S(6)), step(0)]).start();
   }, [error.shakes, offset]);
+  const filled = pinFilledText(text.length);
   return (
     <Animated.View
       testID="pin-field"
-      accessibilityValue={{ min: 0, max: PIN_LENGTH, now: text.length }}
+      accessible
+      accessibilityLabel={`รหัส PIN ${filled}`}
+      accessibilityValue={{ min: 0, max: PIN_LENGTH, now: text.length, text: filled }}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={[styles.row, { transform: [{ translateX: offset }], marginVertical: H(2) }]}
     >
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -122,6 +134,8 @@ export interface KeypadProps {
 }
 
 export function Keypad({ bioEnabled, isPressed, TapNo, TapBack, TapBioMetric }: KeypadProps) {
+  // Only the pad of the screen on top listens to the keyboard.
+  useKeyboardDigits(TapNo, TapBack, useIsFocused());
   const digit = (d: string) => (
     <Key key={d} testID={`key-${d}`} label={d} pressed={isPressed(d)} onPress={() => TapNo(d)}>
       <WidgetText text={d} size={30} weight={500} color={Colors.white} align="center" />

@@ -3,6 +3,7 @@ import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'r
 import { useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { S } from '../../theme/units';
+import { touchTarget } from '../touchTarget';
 import { WidgetDrawer, drawerWidth } from './widgetDrawer';
 
 interface DrawerControl {
@@ -111,12 +112,13 @@ export function DrawerMenuButton({ color = Colors.white }: { color?: string }) {
       accessibilityRole="button"
       accessibilityLabel="เมนู"
       onPress={open}
-      hitSlop={S(10)}
-      style={{ width: size, height: size, justifyContent: 'space-evenly' }}
+      style={touchTarget(size)}
     >
-      <View style={line} />
-      <View style={line} />
-      <View style={line} />
+      <View style={{ width: size, height: size, justifyContent: 'space-evenly' }}>
+        <View style={line} />
+        <View style={line} />
+        <View style={line} />
+      </View>
     </Pressable>
   );
 }

@@ -1,0 +1,17 @@
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+/** What had the focus before a dialog opened; a screen reader on a phone finds its own way back. */
+export function focusedBeforeDialog(): undefined {
+  return undefined;
+}
+
+/** Moves the screen reader's focus into the dialog card. */
+export function focusDialog(card: View | null): void {
+  const node = card ? findNodeHandle(card) : null;
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}
+
+export function restoreFocus(_before: undefined): void {}
+
+/** On a phone the screens beneath are hidden by their accessibility props alone. */
+export function setInert(_screens: View | null, _inert: boolean): void {}

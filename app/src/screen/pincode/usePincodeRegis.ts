@@ -10,7 +10,7 @@ import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
 import { Loading, closeDialog } from '../../shell/overlays';
 import type { FieldError } from '../../widget/pinPad';
-import { KEY_PRESSED_MS, isKeyPressed, pressKey, releaseKey, type PressedKeys } from '../../widget/pinPad/pressedKeys';
+import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
 import {
   applySignInCompletion,
@@ -337,16 +337,7 @@ export function usePincodeRegis(mode: PinMode) {
     if (backGoesHome(mode)) replaceScreen('HomeScreen');
   });
 
-  const showPressed = (key: string) => {
-    update((s) => {
-      s.pressed = pressKey(s.pressed, key);
-    });
-    later(KEY_PRESSED_MS, () =>
-      update((s) => {
-        s.pressed = releaseKey(s.pressed, key);
-      }),
-    );
-  };
+  const showPressed = (key: string) => showKeyPressed(update, later, key);
 
   const TapNo = (digit: string) => {
     showPressed(digit);

@@ -6,7 +6,7 @@ import { log } from '../../shell/log';
 import { tryPost } from '../../service/tryPost';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { PIN_LENGTH, type FieldError } from '../../widget/pinPad';
-import { KEY_PRESSED_MS, isKeyPressed, pressKey, releaseKey, type PressedKeys } from '../../widget/pinPad/pressedKeys';
+import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { fieldOfStep, isFull, moidStep, pinSaved, type MoidField, type MoidInfo, type MoidMode } from './steps';
 
@@ -119,16 +119,7 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
     });
   };
 
-  const showPressed = (key: string) => {
-    update((s) => {
-      s.pressed = pressKey(s.pressed, key);
-    });
-    later(KEY_PRESSED_MS, () =>
-      update((s) => {
-        s.pressed = releaseKey(s.pressed, key);
-      }),
-    );
-  };
+  const showPressed = (key: string) => showKeyPressed(update, later, key);
 
   const TapNo = (digit: string) => {
     showPressed(digit);

@@ -6,7 +6,7 @@ import { Colors } from '../../theme/colors';
 import { H, useLayoutSize } from '../../theme/units';
 import { Loading } from '../../shell/overlays';
 import { showOtpPinCode } from '../../widget/otp_widget';
-import { ConsentBox, OperatorLinks } from '../../widget/mobileIdForm';
+import { MobileIdPhoneEntry } from '../../widget/mobileIdForm';
 import { WidgetButton } from '../../widget/widget_button';
 import { FormSheet } from '../../widget/formSheet';
 import { WidgetText } from '../../widget/widget_text';
@@ -80,20 +80,13 @@ export function RegisterQr() {
   return (
     <FormSheet title={spec.title} onBack={_willPopCallback} testID={`register-${mode}`}>
       {mode === 'moLogin' ? (
-        <>
-          <WidgetText text={MOBILE_ID_NOTICE} size={14} color={Colors.darkGrey} />
-          <OperatorLinks />
-          <ConsentBox checked={consent} onToggle={() => setConsent((c) => !c)} />
-          <WidgetTextFormField
-            testID="field-phone"
-            label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
-            kind="phone"
-            holder={phone}
-            maxLength={10}
-            enabled={consent}
-            form={form}
-          />
-        </>
+        <MobileIdPhoneEntry
+          notice={MOBILE_ID_NOTICE}
+          consent={consent}
+          onToggleConsent={() => setConsent((c) => !c)}
+          phone={phone}
+          form={form}
+        />
       ) : (
         <>
           <WidgetTextFormField

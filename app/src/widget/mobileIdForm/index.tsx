@@ -7,7 +7,13 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { WidgetButton } from '../widget_button';
 import { FormSheet } from '../formSheet';
 import { WidgetText } from '../widget_text';
-import { WidgetTextFormField, useFormValidator, useTextHolder } from '../widget_textFormField';
+import {
+  WidgetTextFormField,
+  useFormValidator,
+  useTextHolder,
+  type FormValidator,
+  type TextHolder,
+} from '../widget_textFormField';
 
 const LINK_BLUE = '#1565C0';
 
@@ -85,6 +91,34 @@ interface MobileIdFormProps {
   testID?: string;
 }
 
+interface MobileIdPhoneEntryProps {
+  notice: string;
+  consent: boolean;
+  onToggleConsent: () => void;
+  phone: TextHolder;
+  form: FormValidator;
+}
+
+/** The operators' notice and links, then the consent that gates the Mobile ID phone field. */
+export function MobileIdPhoneEntry({ notice, consent, onToggleConsent, phone, form }: MobileIdPhoneEntryProps) {
+  return (
+    <>
+      <WidgetText text={notice} size={14} color={Colors.darkGrey} />
+      <OperatorLinks />
+      <ConsentBox checked={consent} onToggle={onToggleConsent} />
+      <WidgetTextFormField
+        testID="field-phone"
+        label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
+        kind="phone"
+        holder={phone}
+        maxLength={10}
+        enabled={consent}
+        form={form}
+      />
+    </>
+  );
+}
+
 /**
  * The Mobile ID request form: the operators' notice, the consent that gates
  * the phone field and the button, and the phone number registered with Mobile ID.
@@ -103,16 +137,11 @@ export function MobileIdForm({ title, buttonText, onSubmit, onBack, testID }: Mo
 
   return (
     <FormSheet title={title} onBack={onBack} testID={testID}>
-      <WidgetText text={MOBILE_ID_REGIS_NOTICE} size={14} color={Colors.darkGrey} />
-      <OperatorLinks />
-      <ConsentBox checked={consent} onToggle={() => setConsent((c) => !c)} />
-      <WidgetTextFormField
-        testID="field-phone"
-        label="ระบุเบอร์โทรศัพท์ เฉพาะเบอร์ที่ลงทะเบียน Mobile ID แล้ว "
-        kind="phone"
-        holder={phone}
-        maxLength={10}
-        enabled={consent}
+      <MobileIdPhoneEntry
+        notice={MOBILE_ID_REGIS_NOTICE}
+        consent={consent}
+        onToggleConsent={() => setConsent((c) => !c)}
+        phone={phone}
         form={form}
       />
       <View style={[styles.centre, { marginTop: H(2) }]}>

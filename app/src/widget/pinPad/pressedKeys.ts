@@ -18,3 +18,19 @@ export const releaseKey = (pressed: PressedKeys, key: string): PressedKeys => ({
 });
 
 export const isKeyPressed = (pressed: PressedKeys, key: string) => (pressed[key] ?? 0) > 0;
+
+/** Gives a tapped key its pressed look, ended KEY_PRESSED_MS later, in a PIN pad's own state. */
+export function showKeyPressed<S extends { pressed: PressedKeys }>(
+  update: (change: (s: S) => void) => void,
+  later: (ms: number, run: () => void) => void,
+  key: string,
+) {
+  update((s) => {
+    s.pressed = pressKey(s.pressed, key);
+  });
+  later(KEY_PRESSED_MS, () =>
+    update((s) => {
+      s.pressed = releaseKey(s.pressed, key);
+    }),
+  );
+}

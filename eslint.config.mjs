@@ -15,7 +15,8 @@ const NATIVE_MODULES = [
   'expo-linking',
   'expo-screen-orientation',
   'expo-screen-capture',
-  'expo-sharing',
+  'expo-network',
+  'expo-system-ui',
   '@react-native-async-storage/async-storage',
   'react-native-maps',
 ];
@@ -93,7 +94,6 @@ export default tseslint.config(
     [
       'app/src/navigation/screens.tsx',
       'app/src/navigation/onDemandScreens.ts',
-      'app/src/navigation/placeholderScreen.tsx',
     ],
     [
       { group: ['**/widget', '**/widget/**'], message: 'Navigation never imports widgets (overlays live in shell/).' },

@@ -91,10 +91,7 @@ export default tseslint.config(
   ),
   ...boundary(
     ['app/src/navigation/**/*.{ts,tsx}'],
-    [
-      'app/src/navigation/screens.tsx',
-      'app/src/navigation/onDemandScreens.ts',
-    ],
+    ['app/src/navigation/screens.tsx', 'app/src/navigation/onDemandScreens.ts'],
     [
       { group: ['**/widget', '**/widget/**'], message: 'Navigation never imports widgets (overlays live in shell/).' },
       {

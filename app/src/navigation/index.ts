@@ -79,3 +79,4 @@ export function useBackInterception(handler: BackHandlerFn): void {
     }, []),
   );
 }
+export { useScreenTitle } from './screenTitle';

@@ -228,7 +228,7 @@ export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
 
 /** Shows the card over the registration form; a tap outside closes it and keeps the typed code. */
 export function showOtpPinCode(props: OtpPinCodeProps): Promise<void> {
-  return openDialog(() => <OtpPinCode {...props} />, true);
+  return openDialog(() => <OtpPinCode {...props} />, true, 'รหัส OTP');
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Observable, useObservable } from '../shell/observable';
 import { athiti } from '../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
+import { Colors } from '../theme/colors';
+import { MIN_TARGET } from './touchTarget';
 import { WidgetText } from './widget_text';
 
 // Both expressions are applied to the whole text as typed: no trimming, case-sensitive.
@@ -80,21 +82,28 @@ export function useTextHolder(initial = ''): TextHolder {
 
 type FieldCheck = () => boolean;
 
-/** The fields of one form; validating shows each field's message and tells whether all passed. */
+/**
+ * The fields of one form; validating shows each field's message, moves the focus to the first field that
+ * failed (so its message is read out) and tells whether all passed.
+ */
 export class FormValidator {
-  private checks = new Set<FieldCheck>();
+  private checks = new Map<FieldCheck, (() => void) | undefined>();
 
-  register(check: FieldCheck): () => void {
-    this.checks.add(check);
+  register(check: FieldCheck, focus?: () => void): () => void {
+    this.checks.set(check, focus);
     return () => this.checks.delete(check);
   }
 
   validate(): boolean {
+    let firstFailed: (() => void) | undefined;
     let valid = true;
     // Every field runs, so every invalid one shows its message at once.
-    this.checks.forEach((check) => {
-      if (!check()) valid = false;
+    this.checks.forEach((focus, check) => {
+      if (check()) return;
+      if (valid) firstFailed = focus;
+      valid = false;
     });
+    firstFailed?.();
     return valid;
   }
 }
@@ -116,6 +125,8 @@ export interface WidgetTextFormFieldProps {
   hidden?: boolean;
   enabled?: boolean;
   form?: FormValidator;
+  /** Enter (the keyboard's done key) in the field: the form's own button, for the form's last field. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -131,19 +142,24 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
   const lastTyped = useRef<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const input = useRef<TextInput>(null);
+  const messageId = `field-message-${useId()}`;
 
   useEffect(() => {
     if (!form) return undefined;
-    return form.register(() => {
-      const result = validateField({
-        kind,
-        text: holder.text,
-        lastTyped: lastTyped.current,
-        compareText: compareWith?.text,
-      });
-      setMessage(result);
-      return result === null;
-    });
+    return form.register(
+      () => {
+        const result = validateField({
+          kind,
+          text: holder.text,
+          lastTyped: lastTyped.current,
+          compareText: compareWith?.text,
+        });
+        setMessage(result);
+        return result === null;
+      },
+      () => input.current?.focus(),
+    );
   }, [form, kind, holder, compareWith]);
 
   const onChangeText = (typed: string) => {
@@ -171,11 +187,17 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
             backgroundColor: enabled ? '#FFFFFF' : DISABLED_FILL,
             borderColor: outline,
           },
+          focused && styles.focusRing,
         ]}
       >
         <TextInput
+          ref={input}
           testID={props.testID}
           accessibilityLabel={label}
+          aria-invalid={message !== null}
+          aria-describedby={message ? messageId : undefined}
+          onSubmitEditing={props.onSubmit}
+          returnKeyType={props.onSubmit ? 'done' : undefined}
           allowFontScaling={false}
           value={text}
           onChangeText={onChangeText}
@@ -201,7 +223,10 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
         />
         {suffix}
       </View>
-      {message ? <WidgetText text={message} size={12} color={ERROR_RED} style={{ marginTop: H(0.4) }} /> : null}
+      {/* Always there, so a message that appears is read out. */}
+      <View nativeID={messageId} accessibilityLiveRegion="polite" aria-live="polite">
+        {message ? <WidgetText text={message} size={12} color={ERROR_RED} style={{ marginTop: H(0.4) }} /> : null}
+      </View>
     </View>
   );
 }
@@ -209,5 +234,10 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   // The box's own outline shows focus and errors; the browser's focus ring would double it.
-  input: { flex: 1, color: '#000000', outlineWidth: 0 },
+  input: { flex: 1, color: '#000000', outlineWidth: 0, minHeight: MIN_TARGET },
+  // Where the keyboard is: a ring outside the box, whose own outline stays as it is when focused.
+  focusRing: Platform.select({
+    web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: Colors.brandPurple, outlineOffset: 1 },
+    default: {},
+  }) as object,
 });

@@ -15,8 +15,10 @@ import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
+import { ModalLayer } from '../../widget/modalLayer';
 import { touchTarget } from '../../widget/touchTarget';
 import { WidgetText } from '../../widget/widget_text';
+import { ScreenTitle } from '../../widget/screenTitle';
 import type { HomeTile, TilePicture } from './rules';
 import { useHomeScreen } from './useHomeScreen';
 
@@ -106,8 +108,16 @@ function NoticeCard({ record }: { record: JsonMap }) {
 function NotificationPopup({ close }: { close: () => void }) {
   const list = Global.notiList;
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="noti-popup-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
+    <ModalLayer label="การแจ้งเตือน" onClose={close}>
+      {/* Taps only: a keyboard or a screen reader closes the list with back. */}
+      <Pressable
+        testID="noti-popup-backdrop"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+      />
       <View
         testID="noti-popup"
         style={[
@@ -131,7 +141,7 @@ function NotificationPopup({ close }: { close: () => void }) {
           </ScrollView>
         )}
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 
@@ -169,7 +179,7 @@ function Header({ ownerName, bell }: { ownerName: string; bell: ReactNode }) {
       <View style={[styles.row, { paddingHorizontal: W(5.5) }]}>
         <DrawerMenuButton />
         <View style={styles.flex}>
-          <WidgetText text="หน้าหลัก" size={18} weight={700} color={Colors.white} align="center" />
+          <ScreenTitle text="หน้าหลัก" size={18} weight={700} color={Colors.white} align="center" />
         </View>
         {bell}
       </View>

@@ -86,6 +86,7 @@ export function RegisterQr() {
           onToggleConsent={() => setConsent((c) => !c)}
           phone={phone}
           form={form}
+          onSubmit={() => void onButton()}
         />
       ) : (
         <>
@@ -111,6 +112,7 @@ export function RegisterQr() {
             holder={fields.confirm}
             compareWith={fields.email}
             form={form}
+            onSubmit={() => void onButton()}
           />
         </>
       )}

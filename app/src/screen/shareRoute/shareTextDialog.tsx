@@ -55,7 +55,7 @@ function ShareTextCard({ text }: { text: string }) {
 
 /** Where the platform has no share sheet: the text to copy and send another way. */
 export function showShareTextDialog(text: string): Promise<void> {
-  return openDialog(() => <ShareTextCard text={text} />, true);
+  return openDialog(() => <ShareTextCard text={text} />, true, 'แชร์เส้นทาง');
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { HeaderBand } from '../../widget/headerBand';
 import { WidgetButton } from '../../widget/widget_button';
+import { checkBoxProps } from '../../widget/controlKeys';
 import { WidgetText } from '../../widget/widget_text';
 import {
   DropDown,
@@ -319,11 +320,8 @@ export function UserInfo() {
         {info.shown.donation ? <DonationBox info={info} /> : null}
         <Pressable
           testID="consent-box"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: info.consent }}
-          aria-checked={info.consent}
           accessibilityLabel="ยินยอมให้เปิดเผยข้อมูลเพื่อช่วยเหลือยามฉุกเฉิน"
-          onPress={() => void info.toggleConsent()}
+          {...checkBoxProps(info.consent, () => void info.toggleConsent())}
           style={[styles.row, { marginHorizontal: W(4), marginTop: H(1), minHeight: 44 }]}
         >
           <View style={[styles.check, { borderRadius: S(4) }, info.consent && styles.checked]}>

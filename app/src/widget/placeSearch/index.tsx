@@ -121,6 +121,7 @@ export function openPlaceSearch(): Promise<PlaceSearchChoice | null> {
       />
     ),
     true,
+    'ค้นหาสถานที่',
   ).then(() => choice);
 }
 

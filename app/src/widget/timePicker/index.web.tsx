@@ -105,6 +105,7 @@ export function openTimePicker(initial: Date): Promise<Date | null> {
       />
     ),
     true,
+    'เลือกเวลา',
   ).then(() => result);
 }
 

@@ -56,6 +56,7 @@ export function DropDown({ label, items, onChange, testID }: DropDownProps) {
         </View>
       ),
       true,
+      label,
     );
   };
 

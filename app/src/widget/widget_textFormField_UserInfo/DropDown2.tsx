@@ -110,6 +110,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID }: DropDo
         />
       ),
       true,
+      label,
     );
   };
 

@@ -1,0 +1,26 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+import { focusOnArrival, focusedAsScreenLeaves } from '../shell/dialogFocus';
+
+/**
+ * Gives the screen its title: the page's title names it, and the focus lands on its title when it comes to
+ * the top (or back on the control that left it, on the way back), so a keyboard or screen-reader user starts
+ * from the screen they now see.
+ */
+export function useScreenTitle(title: string, heading: RefObject<View | null>): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.setOptions({ title: title.replace(/\s+/g, ' ').trim() });
+  }, [navigation, title]);
+  const opener = useRef<ReturnType<typeof focusedAsScreenLeaves>>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      const cancel = focusOnArrival(heading.current, opener.current);
+      return () => {
+        cancel();
+        opener.current = focusedAsScreenLeaves();
+      };
+    }, [heading]),
+  );
+}

@@ -1,6 +1,6 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { ROUTE_NAMES, type RouteName } from '../../app/src/navigation/routes';
-import { audit, audited } from './accessibilitySupport';
+import { audit, auditedRoutes } from './accessibilitySupport';
 import { HOLDER, SECOND_CITIZEN, signIn, withPosition } from './emergencySupport';
 import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
 import { payloadsOf, phoneWithCamera, qrVideo } from './officerSupport';
@@ -69,8 +69,8 @@ test('newcomer: splash, login menu and its how-to pictures, e-mail registration,
   await audit(page, 'MobileIdRegis');
   await newest(page, 'back-arrow').click();
 
-  await page.getByTestId('menu-register').click();
-  await page.getByTestId('menu-register-email').click();
+  await newest(page, 'menu-register').click();
+  await newest(page, 'menu-register-email').click();
   await audit(page, 'RegisterQr');
   const citizenId = `1998${String(Date.now()).slice(-9)}`;
   const email = `a11y.${citizenId}@example.com`;
@@ -128,7 +128,8 @@ test('holder: home, notices, side menu, licences, card, information, guides, pro
   await audit(page, 'LicenceScreen');
   await page.getByTestId('licence-page-0').getByTestId('licence-front-picture').click();
   await audit(page, 'LicenceView');
-  await page.getByTestId('card-picture-0').click();
+  await page.getByTestId('card-next').click();
+  await page.getByTestId('card-picture-1').click();
   await expect(page.getByTestId('licence-qr')).toBeVisible();
   await audit(page, 'LicenceView', { overlay: true });
   await page.keyboard.press('Escape');
@@ -227,6 +228,10 @@ test('scanners: the officer and help scanners with a camera that shows no code, 
     await signIn(page, HOLDER);
     await page.getByTestId('home-scan').click();
     await audit(page, 'ScanHelpPage');
+    const officer = await (await blank.newContext({ ...use, permissions: ['camera'] } as object)).newPage();
+    await officerSignsIn(officer);
+    await officer.getByTestId('officer-home').getByTestId('tile-idCard').click();
+    await audit(officer, 'ScanPage');
   } finally {
     await blank.close();
   }
@@ -243,6 +248,7 @@ test('scanners: the officer and help scanners with a camera that shows no code, 
 });
 
 test('every route of the table was audited', () => {
+  const audited = auditedRoutes();
   const missing = ROUTE_NAMES.filter((r) => !audited.has(r)).map((r) => `${r} (${WALK_OF[r]})`);
   expect(missing).toEqual([]);
 });

@@ -1,5 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { RouteName } from '../../app/src/navigation/routes';
 
 /** WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
@@ -36,8 +39,13 @@ export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as { __vornRoute?: string }).__vornRoute);
 }
 
+/** Where this run notes the routes it audited: a fresh directory per run, kept across the workers' restarts. */
+const auditedFile = () => join(process.env.E2E_DATA_DIR ?? tmpdir(), 'audited-routes.txt');
+
 /** Every route audited in this run. */
-export const audited = new Set<RouteName>();
+export function auditedRoutes(): Set<string> {
+  return new Set(existsSync(auditedFile()) ? readFileSync(auditedFile(), 'utf8').split('\n').filter(Boolean) : []);
+}
 
 /**
  * Audits what the app shows now: axe's WCAG 2.2 AA rules, then our own checks (named controls, 44 x 44 targets,
@@ -80,7 +88,7 @@ export async function audit(page: Page, route: RouteName, options: AuditOptions 
 
   const tab = await tabWalk(page);
   expect.soft(tab, `Tab order on ${where}`).toEqual([]);
-  audited.add(route);
+  appendFileSync(auditedFile(), `${route}\n`);
 }
 
 interface InspectArgs {

@@ -66,13 +66,19 @@ const isShown = (el: HTMLElement) => el.isConnected && el.getClientRects().lengt
  * and the opener is still there, else on its title. A dialog or a field that took the focus keeps it.
  */
 export function focusOnArrival(title: View | null, opener: HTMLElement | undefined): () => void {
-  const frame = requestAnimationFrame(() => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body && isShown(active)) {
-      if (active.closest('[role="dialog"]') || active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') return;
-    }
-    const target = opener && isShown(opener) ? opener : element(title);
-    if (target && isShown(target)) target.focus({ preventScroll: true });
-  });
+  let frame = 0;
+  // The stack shows the screen a frame or two after it has the focus: wait for it, a few frames at most.
+  const attempt = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active !== document.body && isShown(active)) {
+        if (active.closest('[role="dialog"]') || active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') return;
+      }
+      const target = opener && isShown(opener) ? opener : element(title);
+      if (target && isShown(target)) target.focus({ preventScroll: true });
+      else if (left > 0) attempt(left - 1);
+    });
+  };
+  attempt(10);
   return () => cancelAnimationFrame(frame);
 }

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../Global';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
 import { buttonBox } from '../../widget/widget_button';
+import { tabProps } from '../../widget/controlKeys';
 import { WidgetText } from '../../widget/widget_text';
 import { OffenceRow } from './offenceRow';
 import { tabTitle } from './rules';
@@ -33,10 +34,8 @@ export function OffenceSelection({ tabs, lists, currentTab, onTab, selected, onT
             <Pressable
               key={i}
               testID={`penalty-tab-${i}`}
-              accessibilityRole="tab"
               accessibilityLabel={title.replace(/\n/g, ' ')}
-              accessibilityState={{ selected: i === currentTab }}
-              onPress={() => onTab(i)}
+              {...tabProps(i === currentTab, () => onTab(i))}
               style={[
                 styles.tab,
                 { minHeight: Math.max(44, H(8)), borderRadius: S(10) },

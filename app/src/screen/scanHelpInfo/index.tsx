@@ -26,7 +26,13 @@ export function ScanHelpInfo() {
         <HeaderBand title="ข้อมูลช่วยเหลือ" onBack={backToHome} right={<DrawerMenuButton />} />
         <CarsSheet placement="overlap">
           {record ? (
-            <ScrollView contentContainerStyle={{ paddingTop: H(2) + photoRadius, paddingBottom: H(20) }}>
+            <ScrollView
+              // A keyboard scrolls it too: a stop for Tab, named for a screen reader.
+              tabIndex={0}
+              role="region"
+              aria-label="ข้อมูลช่วยเหลือ"
+              contentContainerStyle={{ paddingTop: H(2) + photoRadius, paddingBottom: H(20) }}
+            >
               <View
                 testID="help-card"
                 style={[

@@ -35,7 +35,10 @@ describe('SOSScreen', () => {
 
     fireEvent.press(screen.getByTestId('sos-tab-1'));
     expect(screen.getByTestId('sos-tab-1').props.accessibilityState).toEqual({ selected: true });
-    expect([0, 1, 2].map((i) => screen.getByTestId(`sos-page-${i}`).children.length)).toEqual([3, 3, 1]);
+    // The pages off to the side are hidden from assistive technology until they are turned to.
+    const hidden = { includeHiddenElements: true };
+    expect([0, 1, 2].map((i) => screen.getByTestId(`sos-page-${i}`, hidden).children.length)).toEqual([3, 3, 1]);
+    expect(screen.queryByTestId('sos-page-1')).toBeNull();
     expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(3);
     fireEvent.press(screen.getByLabelText('หน้าถัดไป'));
     expect(screen.getByTestId('sos-dot-1').props.accessibilityState).toEqual({ selected: true });
@@ -45,8 +48,11 @@ describe('SOSScreen', () => {
 
   test('three numbers give one page and one dot; a failed list gives none', async () => {
     open({ 'Apisos/getList': { json: { status: '200', result: NUMBERS.slice(0, 3) } } });
-    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(1));
-    expect(screen.getAllByTestId(/^sos-page-/)).toHaveLength(1);
+    // The numbers' tab is not the one shown: its content is hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/, hidden)).toHaveLength(1));
+    expect(screen.getAllByTestId(/^sos-page-/, hidden)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^sos-dot-/)).toHaveLength(0);
   });
 
   test('no stored number shows " ", which the pencil clears for typing', async () => {

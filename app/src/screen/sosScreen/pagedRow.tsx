@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { pageAt } from '../../widget/licence/carousel';
+import { setInert } from '../../shell/dialogFocus';
 
 interface PagedRowProps {
   width: number;
@@ -44,10 +45,26 @@ export function PagedRow({ width, page, onPageChange, pages, testID }: PagedRowP
       style={{ flexGrow: 0 }}
     >
       {pages.map((content, i) => (
-        <View key={i} style={{ width }}>
+        <Page key={i} width={width} hidden={i !== page}>
           {content}
-        </View>
+        </Page>
       ))}
     </ScrollView>
+  );
+}
+
+/** A page off to the side is out of reach: no Tab into it, nothing read from it, until it is shown. */
+function Page({ width, hidden, children }: { width: number; hidden: boolean; children: ReactNode }) {
+  const view = useRef<View>(null);
+  useEffect(() => setInert(view.current, hidden), [hidden]);
+  return (
+    <View
+      ref={view}
+      style={{ width }}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
   );
 }

@@ -8,6 +8,7 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { bioMetricSwitchMoved } from './bioMetricSwitch';
 import { drawerEntries, type DrawerEntry, type DrawerIcon } from './drawerEntries';
 import { BrandGradient } from '../headerBand';
+import { MIN_TARGET } from '../touchTarget';
 import { WidgetText } from '../widget_text';
 
 /** Drawn in brand purple with white details, so they are not tinted. */
@@ -108,7 +109,12 @@ export function WidgetDrawer({ close }: { close: () => void }) {
           }}
           style={[
             styles.logout,
-            { width: Global.isTablet ? W(25) : W(32.5), height: H(5.85), borderRadius: S(8), gap: W(2) },
+            {
+              width: Global.isTablet ? W(25) : W(32.5),
+              height: Math.max(MIN_TARGET, H(5.85)),
+              borderRadius: S(8),
+              gap: W(2),
+            },
           ]}
         >
           <Image

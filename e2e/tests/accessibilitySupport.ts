@@ -20,6 +20,13 @@ export const EXCEPTIONS: { selector: string; from: 'target' | 'tab'; reason: str
       'the carousel dots only show the page; the arrows beside them (44 x 44, in the Tab order) do what a dot does, ' +
       'and the row names the page ("หน้า 2 จาก 7")',
   },
+  {
+    selector: '[data-testid="news-detail-body"] [role="link"], [data-testid^="guide-html"] [role="link"]',
+    from: 'target',
+    reason:
+      'a link inside a sentence of a news or guide text keeps the line height of the text around it ' +
+      '(the inline case of WCAG 2.5.8); it is in the Tab order and named by its words',
+  },
 ];
 
 /** Axe findings we accept, each with its reason. */
@@ -165,7 +172,9 @@ function inspect({ exceptions, overlay, pageStart }: InspectArgs): { problems: s
   for (const el of controls) {
     if (!nameOf(el)) problems.push(`unnamed control: ${describe(el)}`);
     const r = el.getBoundingClientRect();
-    if ((r.width < 43.5 || r.height < 43.5) && !excused(el, 'target'))
+    // A scrolling region is a stop for the keyboard, not something a finger aims at.
+    const region = el.getAttribute('role') === 'region';
+    if ((r.width < 43.5 || r.height < 43.5) && !region && !excused(el, 'target'))
       problems.push(`target ${Math.round(r.width)} x ${Math.round(r.height)}: ${describe(el)}`);
     const role = el.getAttribute('role');
     if ((role === 'checkbox' || role === 'switch') && !el.hasAttribute('aria-checked'))
@@ -209,6 +218,19 @@ function inspect({ exceptions, overlay, pageStart }: InspectArgs): { problems: s
  * show where the focus is.
  */
 async function tabWalk(page: Page): Promise<string[]> {
+  // Start from the top of the screen (or of the overlay), as a keyboard user arriving on it would; nothing has
+  // the focus while each stop's unfocused look is taken.
+  await page.evaluate(() => {
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(
+      (d) => !d.closest('[aria-hidden="true"], [inert]') && d.getClientRects().length > 0,
+    );
+    const start = document.createElement('div');
+    start.id = 'a11y-tab-start';
+    start.tabIndex = -1;
+    (dialogs[dialogs.length - 1] ?? document.body).prepend(start);
+    start.focus();
+  });
+  await page.waitForTimeout(100);
   const expected = await page.evaluate(() => {
     const shown = (el: Element) => {
       if (el.closest('[aria-hidden="true"], [inert]')) return false;
@@ -225,6 +247,7 @@ async function tabWalk(page: Page): Promise<string[]> {
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
     const scope = dialogs[dialogs.length - 1];
     const stops = scope ? all.filter((el) => scope.contains(el)) : all;
+
     const looks = stops.map((el) => {
       el.setAttribute('data-a11y-stop', String(stops.indexOf(el)));
       const look = (x: Element | null) => {
@@ -234,12 +257,6 @@ async function tabWalk(page: Page): Promise<string[]> {
       };
       return look(el) + '|' + look(el.parentElement);
     });
-    // Start from the top of the page, as a keyboard user arriving on the screen would.
-    const start = document.createElement('div');
-    start.id = 'a11y-tab-start';
-    start.tabIndex = -1;
-    (scope ?? document.body).prepend(start);
-    start.focus();
     return looks;
   });
   const problems: string[] = [];
@@ -274,7 +291,9 @@ async function tabWalk(page: Page): Promise<string[]> {
     const out: string[] = [];
     document.querySelectorAll('[data-a11y-stop]').forEach((el) => {
       if (!reached.includes(Number(el.getAttribute('data-a11y-stop'))))
-        out.push(el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName);
+        out.push(
+          `${el.tagName.toLowerCase()} in ${el.closest('[data-testid]')?.getAttribute('data-testid') ?? 'the page'}`,
+        );
       el.removeAttribute('data-a11y-stop');
     });
     document.getElementById('a11y-tab-start')?.remove();

@@ -130,9 +130,20 @@ export interface WidgetTextFormFieldProps {
   testID?: string;
 }
 
+/**
+ * Where the keyboard is, on the web: a ring outside a field's box, so the box's own outline keeps its look.
+ * A phone's screen reader draws its own.
+ */
+export const FOCUS_RING = Platform.select({
+  web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: Colors.brandPurple, outlineOffset: 1 },
+  default: {},
+}) as object;
+
 const ERROR_RED = '#D32F2F';
 const FAINT_OUTLINE = 'rgba(0, 0, 0, 0.25)';
 const DISABLED_FILL = '#EEEEEE';
+/** The hint's grey, dark enough to read on white (4.6:1). */
+const HINT_GREY = '#757575';
 
 /** The single-line entry box with a floating label and the form's validation messages. */
 export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
@@ -210,7 +221,7 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={floating ? hint : label}
-          placeholderTextColor={floating ? '#BDBDBD' : '#000000'}
+          placeholderTextColor={floating ? HINT_GREY : '#000000'}
           style={[
             styles.input,
             {
@@ -236,8 +247,5 @@ const styles = StyleSheet.create({
   // The box's own outline shows focus and errors; the browser's focus ring would double it.
   input: { flex: 1, color: '#000000', outlineWidth: 0, minHeight: MIN_TARGET },
   // Where the keyboard is: a ring outside the box, whose own outline stays as it is when focused.
-  focusRing: Platform.select({
-    web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: Colors.brandPurple, outlineOffset: 1 },
-    default: {},
-  }) as object,
+  focusRing: FOCUS_RING,
 });

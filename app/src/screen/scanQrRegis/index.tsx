@@ -33,6 +33,7 @@ export function ScanQrRegis() {
         />
         <View
           style={[styles.frame, { width: frame, height: frame, borderRadius: S(10), marginTop: H(4) }]}
+          role="img"
           accessibilityLabel="กล้องสแกน QR Code"
         >
           <ScannerView

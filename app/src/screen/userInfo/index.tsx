@@ -288,7 +288,7 @@ export function UserInfo() {
                 key={card.key}
                 testID={`card-${card.key}`}
                 accessibilityRole="button"
-                accessibilityLabel={card.label.replace('\n', '')}
+                accessibilityLabel={card.label.replace('\n', ' ')}
                 accessibilityState={{ expanded: open }}
                 onPress={() => info.toggleSection(card.key)}
                 style={[

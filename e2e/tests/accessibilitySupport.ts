@@ -241,8 +241,14 @@ async function tabWalk(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       return r.width > 0 || r.height > 0;
     };
+    // A video without controls (the camera's picture) reports a tab index but is no stop for Tab.
     const all = Array.from(document.querySelectorAll('*')).filter(
-      (el) => el instanceof HTMLElement && el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && shown(el),
+      (el) =>
+        el instanceof HTMLElement &&
+        el.tabIndex >= 0 &&
+        !(el as HTMLButtonElement).disabled &&
+        !el.matches('video:not([controls])') &&
+        shown(el),
     ) as HTMLElement[];
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
     const scope = dialogs[dialogs.length - 1];

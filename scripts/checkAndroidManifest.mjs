@@ -17,7 +17,7 @@ const TEMPLATE_VERSION = '56.0.37';
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repo, 'app');
 // What the app config reads when it is evaluated.
-const APP_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins'];
+const APP_FILES = ['app.config.ts', 'version.json', 'package.json', 'assets', 'plugins'];
 
 class CheckFailure extends Error {
   constructor(lines) {

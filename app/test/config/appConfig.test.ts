@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PRODUCTION_REQUIRED, appConfig } from '../../app.config';
+import eas from '../../eas.json';
 import version from '../../version.json';
 
 const PRODUCTION_VALUES: Record<(typeof PRODUCTION_REQUIRED)[number], string> = {
@@ -30,6 +31,11 @@ describe('the production profile', () => {
   test.each(PRODUCTION_REQUIRED)('fails without %s alone', (name) => {
     const run = () => appConfig(production({ [name]: '  ' }));
     expect(run).toThrow(new RegExp(`needs ${name}; set it`));
+  });
+
+  test('the production profile of eas.json is the one that checks', () => {
+    expect(() => appConfig({ ...eas.build.production.env })).toThrow('the production build needs VORN_API_BASE_URL');
+    expect(() => appConfig({ ...eas.build.preview.env })).not.toThrow();
   });
 
   test('the build service profile counts as well', () => {

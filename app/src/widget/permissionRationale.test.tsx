@@ -20,9 +20,15 @@ import {
 
 let uninstall: () => void;
 beforeEach(() => {
+  // The refusal messages hold a 4-second timer; fake time lets none outlive its test.
+  jest.useFakeTimers();
   uninstall = installPermissionRationale();
 });
-afterEach(() => uninstall());
+afterEach(() => {
+  uninstall();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 

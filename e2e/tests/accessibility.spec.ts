@@ -1,6 +1,6 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { ROUTE_NAMES, type RouteName } from '../../app/src/navigation/routes';
-import { audit, auditedRoutes } from './accessibilitySupport';
+import { audit, auditedRoutes, currentRoute as currentRouteOf } from './accessibilitySupport';
 import { HOLDER, SECOND_CITIZEN, signIn, withPosition } from './emergencySupport';
 import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
 import { payloadsOf, phoneWithCamera, qrVideo } from './officerSupport';
@@ -245,6 +245,106 @@ test('scanners: the officer and help scanners with a camera that shows no code, 
   } finally {
     await browser.close();
   }
+});
+
+/** The test id of the control that has the keyboard focus. */
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+test('keys: links, check boxes, forms, pop-ups and the way back work from the keyboard alone', async ({
+  page,
+  request,
+}) => {
+  // "ลืม PIN" is a link Enter follows.
+  await withStoredPreferences(page, { citizenId: HOLDER.citizenId });
+  await page.goto('/');
+  await page.getByTestId('pin-forgot').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => currentRouteOf(page)).toBe('RegisterQr');
+  await expect(page).toHaveTitle(/ \| VORN PAVIX$/);
+
+  // An empty form sent with Enter from its last field: the first field takes the focus and says what is wrong.
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await page.getByTestId('menu-register').click();
+  await page.getByTestId('menu-register-mobile-id').click();
+  const consent = page.getByTestId('consent-checkbox');
+  await consent.focus();
+  await page.keyboard.press(' ');
+  await expect(consent).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press(' ');
+  await expect(consent).toHaveAttribute('aria-checked', 'false');
+  await newest(page, 'back-arrow').click();
+  await newest(page, 'menu-register').click();
+  await newest(page, 'menu-register-email').click();
+  await newest(page, 'field-email-confirm').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedTestId(page)).toBe('field-citizen-id');
+  const first = newest(page, 'field-citizen-id');
+  await expect(first).toHaveAttribute('aria-invalid', 'true');
+  const describedBy = (await first.getAttribute('aria-describedby'))!;
+  await expect(page.locator(`[id="${describedBy}"]`)).toHaveText('กรุณากรอกข้อมูล');
+  await expect(page.locator(`[id="${describedBy}"]`)).toHaveAttribute('aria-live', 'polite');
+
+  // "ส่งรหัส OTP ใหม่" is a link Enter follows.
+  const citizenId = `1997${String(Date.now()).slice(-9)}`;
+  const email = `keys.${citizenId}@example.com`;
+  await first.fill(citizenId);
+  await newest(page, 'field-email').fill(email);
+  await newest(page, 'field-email-confirm').fill(email);
+  await newest(page, 'field-email-confirm').press('Enter');
+  await expect(page.getByTestId('otp-card')).toBeVisible();
+  await mailedCode(request, email, 'OTP');
+  await page.getByTestId('otp-resend').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('otp-resend')).toHaveText('ส่งรหัสแล้ว');
+});
+
+test('keys: the pop-up and the menu take the focus and give it back; back returns it to the opener', async ({
+  page,
+  context,
+}) => {
+  await withPosition(context);
+  await signIn(page, HOLDER);
+  await page.getByTestId('notification-banner').click();
+  await page.getByTestId('home-bell').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'การแจ้งเตือน' })).toBeVisible();
+  expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('noti-popup')).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('home-bell');
+
+  await page.getByTestId('drawer-button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'เมนู' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focusedTestId(page)).toBe('drawer-button');
+
+  await page.getByTestId('tile-SOS').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => currentRouteOf(page)).toBe('SosScreen');
+  await expect(page).toHaveTitle('SOS ขอความช่วยเหลือ | VORN PAVIX');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
+  // The second tab's buttons are out of reach while the first tab is shown.
+  await expect(newest(page, 'sos-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(newest(page, 'sos-tab-1')).toHaveAttribute('aria-selected', 'false');
+  expect(await newest(page, 'sos-page-0').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
+  await newest(page, 'back-arrow').click();
+  await expect.poll(() => focusedTestId(page)).toBe('tile-SOS');
+
+  // A link in a news body follows Enter as it follows a tap.
+  await page.context().route('https://www.example.org/**', (route) => route.fulfill({ body: 'booking' }));
+  await newest(page, 'tile-newspaper').click();
+  await newest(page, 'news-tab-1').click();
+  await newest(page, 'news-news-card-0').click();
+  const link = newest(page, 'news-detail-body').getByRole('link', { name: 'ระบบจองคิวออนไลน์' });
+  await link.focus();
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), page.keyboard.press('Enter')]);
+  await expect.poll(() => opened.url()).toBe('https://www.example.org/booking');
 });
 
 test('every route of the table was audited', () => {

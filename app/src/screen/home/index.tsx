@@ -16,7 +16,7 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { ModalLayer } from '../../widget/modalLayer';
-import { touchTarget } from '../../widget/touchTarget';
+import { MIN_TARGET, touchTarget } from '../../widget/touchTarget';
 import { WidgetText } from '../../widget/widget_text';
 import { ScreenTitle } from '../../widget/screenTitle';
 import type { HomeTile, TilePicture } from './rules';
@@ -145,6 +145,9 @@ function NotificationPopup({ close }: { close: () => void }) {
   );
 }
 
+/** The scan button's height, its distance from the bottom and a gap. */
+const SCAN_CLEARANCE = () => Math.max(MIN_TARGET, H(4.85)) + H(3) + H(2);
+
 function Tile({ tile }: { tile: HomeTile }) {
   const side = W(45.56);
   return (
@@ -236,7 +239,8 @@ export function HomeScreen() {
           <ScrollView
             contentContainerStyle={[
               styles.grid,
-              { columnGap: W(2.5), rowGap: H(2), padding: W(3.19), paddingBottom: H(10) },
+              // The last row scrolls clear of the scan button floating over the grid's lower right corner.
+              { columnGap: W(2.5), rowGap: H(2), padding: W(3.19), paddingBottom: Math.max(H(10), SCAN_CLEARANCE()) },
             ]}
           >
             {home.tiles.map((tile) => (

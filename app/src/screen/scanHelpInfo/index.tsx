@@ -4,7 +4,7 @@ import { useBackInterception } from '../../navigation';
 import type { ScreenArgs } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
-import { CarsSheet } from '../../widget/carsSheet';
+import { CarsSheet, carsClearance } from '../../widget/carsSheet';
 import { HeaderBand } from '../../widget/headerBand';
 import { HolderPhoto } from '../../widget/licence/holderPhoto';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
@@ -31,7 +31,10 @@ export function ScanHelpInfo() {
               tabIndex={0}
               role="region"
               aria-label="ข้อมูลช่วยเหลือ"
-              contentContainerStyle={{ paddingTop: H(2) + photoRadius, paddingBottom: H(20) }}
+              contentContainerStyle={{
+                paddingTop: H(2) + photoRadius,
+                paddingBottom: Math.max(H(20), carsClearance()),
+              }}
             >
               <View
                 testID="help-card"

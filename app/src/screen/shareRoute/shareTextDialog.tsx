@@ -10,6 +10,8 @@ import { WidgetText } from '../../widget/widget_text';
 function ShareTextCard({ text }: { text: string }) {
   useLayoutSize();
   const [copied, setCopied] = useState<boolean | null>(null);
+  // The box grows with its text, so the link's last line is never cut off.
+  const [textHeight, setTextHeight] = useState(0);
   const button = (label: string, onPress: () => void, gold: boolean) => (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +38,12 @@ function ShareTextCard({ text }: { text: string }) {
         multiline
         selectTextOnFocus
         allowFontScaling={false}
-        style={[styles.text, { fontFamily: athiti(500), fontSize: textSize(14), borderRadius: S(8), padding: S(6) }]}
+        onContentSizeChange={(e) => setTextHeight(e.nativeEvent.contentSize.height)}
+        style={[
+          styles.text,
+          { fontFamily: athiti(500), fontSize: textSize(14), borderRadius: S(8), padding: S(6) },
+          textHeight > 0 && { height: Math.max(88, textHeight + 2 * S(6)) },
+        ]}
       />
       {copied !== null ? (
         <WidgetText

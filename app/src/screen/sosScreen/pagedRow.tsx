@@ -3,6 +3,9 @@ import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { pageAt } from '../../widget/licence/carousel';
 import { setInert } from '../../shell/dialogFocus';
 
+/** Longer than the row's own turn takes. */
+const TURN_MS = 1000;
+
 interface PagedRowProps {
   width: number;
   page: number;
@@ -19,14 +22,26 @@ export function PagedRow({ width, page, onPageChange, pages, testID }: PagedRowP
   const ref = useRef<ScrollView>(null);
   const shown = useRef(page);
 
+  // While the row turns to a page it was told to show, the scroll events on the way are not a swipe.
+  const turningTo = useRef<number | null>(null);
+
   useEffect(() => {
     if (shown.current === page) return;
     shown.current = page;
+    turningTo.current = page;
     ref.current?.scrollTo({ x: page * width, y: 0, animated: true });
+    // A row already there scrolls no more: a swipe is a swipe again soon anyway.
+    const settle = setTimeout(() => (turningTo.current = null), TURN_MS);
+    return () => clearTimeout(settle);
   }, [page, width]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = pageAt(e.nativeEvent.contentOffset.x, width, pages.length);
+    const x = e.nativeEvent.contentOffset.x;
+    if (turningTo.current !== null) {
+      if (Math.abs(x - turningTo.current * width) < 1) turningTo.current = null;
+      return;
+    }
+    const at = pageAt(x, width, pages.length);
     if (at !== shown.current) {
       shown.current = at;
       onPageChange(at);

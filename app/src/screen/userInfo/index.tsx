@@ -7,6 +7,7 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { HeaderBand } from '../../widget/headerBand';
 import { WidgetButton } from '../../widget/widget_button';
 import { checkBoxProps } from '../../widget/controlKeys';
+import { carsClearance, carsHeight } from '../../widget/carsSheet';
 import { WidgetText } from '../../widget/widget_text';
 import {
   DropDown,
@@ -268,11 +269,12 @@ export function UserInfo() {
       <HeaderBand title="ข้อมูลส่วนบุคคล" onBack={backHome} heightPercent={14} rounded={false} />
       <Image
         source={require('../../../assets/images/cars.png')}
-        style={[styles.cars, { width: W(100), height: W(41.7) }]}
+        style={[styles.cars, { width: W(100), height: carsHeight() }]}
         resizeMode="stretch"
       />
       <ScrollView
-        contentContainerStyle={{ paddingTop: H(2), paddingBottom: H(14) }}
+        // The consent and the save buttons end clear of the cars.
+        contentContainerStyle={{ paddingTop: H(2), paddingBottom: Math.max(H(14), carsClearance()) }}
         keyboardShouldPersistTaps="handled"
       >
         <PersonalBox info={info} />

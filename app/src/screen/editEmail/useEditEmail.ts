@@ -2,13 +2,15 @@ import { Global } from '../../Global';
 import { replaceScreen, useBackInterception } from '../../navigation';
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { showOtpEditEmail } from '../../widget/otp_editEmail';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { useFormValidator, useTextHolder } from '../../widget/widget_textFormField';
 
 /** The e-mail change form: the new address twice, then the code card. */
 export function useEditEmail() {
+  const indicator = useRequestIndicator();
   const form = useFormValidator();
   const email = useTextHolder();
   const confirm = useTextHolder();
@@ -17,15 +19,15 @@ export function useEditEmail() {
 
   const editEmail = async () => {
     if (!form.validate()) return;
-    Loading.show();
-    const reply = await tryPost('ApiRegisterPeople/editEmail', {
-      citizen_id: Global.citizenId,
-      email_new: email.text,
-      email_recheck: confirm.text,
-      token: Global.token,
-    });
-    if (reply === undefined) return;
-    Loading.dismiss();
+    const reply = await indicator.run(
+      tryPost('ApiRegisterPeople/editEmail', {
+        citizen_id: Global.citizenId,
+        email_new: email.text,
+        email_recheck: confirm.text,
+        token: Global.token,
+      }),
+    );
+    if (reply === undefined || !indicator.active) return;
     const status = memberText(reply, 'status');
     if (status === 'success') {
       void showOtpEditEmail({ citizenId: Global.citizenId, email: email.text, otp });

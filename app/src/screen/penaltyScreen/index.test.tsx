@@ -105,6 +105,21 @@ describe('PenaltyScreen step 0', () => {
     expect(stackNames()).toEqual(['LicenceInfo']);
   });
 
+  test('back while the catalogue loads: the licence information answers, no indicator left over it', async () => {
+    const routes = penaltyRoutes();
+    routes['ApiPenalty/all_penalty/1'] = { never: true };
+    await openPenalty(routes);
+    expect(loadingState.value.visible).toBe(true);
+    act(() => {
+      systemBack();
+    });
+    expect(stackNames()).toEqual(['LicenceInfo']);
+    expect(loadingState.value.visible).toBe(false);
+    fireEvent.press(screen.getByTestId('tile-penalty'));
+    await settle();
+    expect(stackNames()).toEqual(['LicenceInfo', 'PenaltyScreen']);
+  });
+
   test('a ticked offence stays ticked across a tab switch; ticking it again removes it', async () => {
     await openPenalty();
     tick(0, 1);
@@ -226,6 +241,15 @@ describe('PenaltyScreen step 1', () => {
     api.route('ApiPenalty/add_new', { json: { status: '200' } });
     const retry = await save();
     expect([retry.body.form_road, retry.body.form_fine_type]).toEqual(['พหลโยธิน', '0']);
+  });
+
+  test('two quick taps on "บันทึก" store one record', async () => {
+    await toForm();
+    const button = screen.getByTestId('penalty-save');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(api.to('ApiPenalty/add_new')).toHaveLength(1);
   });
 
   test('fine type "ส่งเปรียบเทียบปรับ" sends "1" and its name; letters never enter the fine', async () => {

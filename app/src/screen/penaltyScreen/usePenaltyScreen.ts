@@ -11,6 +11,7 @@ import { PROVINCE_PATH, provinceList } from '../../service/province';
 import { Services, member, memberText } from '../../service/service';
 import { log, reason } from '../../shell/log';
 import { Loading } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { preloadMapView, type MapCamera } from '../../widget/mapView';
 import { openPlaceSearch } from '../../widget/placeSearch';
 import { openThaiCalendar } from '../../widget/thaiCalendar';
@@ -75,6 +76,8 @@ export function usePenaltyScreen() {
   stepNow.current = step;
   const location = useRef(incidentLocation);
   const mounted = useRef(true);
+  const indicator = useRequestIndicator();
+  const saving = useRef(false);
 
   const moveIncident = useCallback((to: LatLng, zoom: number | null) => {
     location.current = to;
@@ -85,7 +88,6 @@ export function usePenaltyScreen() {
   useEffect(() => {
     mounted.current = true;
     const Getinit = async () => {
-      Loading.show();
       preloadMapView();
       // The position arrives whenever it does; the map follows it only once it shows.
       void _getCurrentPosition().then((fix) => {
@@ -97,18 +99,20 @@ export function usePenaltyScreen() {
       holders.time.text = thaiTimeText(initdate.current);
       try {
         const services = new Services();
-        const tabReply = await services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
-        const loaded: JsonMap[][] = [];
-        for (const n of CATEGORIES) loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
-        const provinceReply = await services.Dio_post(PROVINCE_PATH, {});
-        if (!mounted.current) return;
+        const { tabReply, loaded, provinceReply } = await indicator.run(async () => {
+          const tabReply = await services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
+          const loaded: JsonMap[][] = [];
+          for (const n of CATEGORIES) {
+            loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
+          }
+          return { tabReply, loaded, provinceReply: await services.Dio_post(PROVINCE_PATH, {}) };
+        });
         setTabs(records(tabReply, 'penalty'));
         setLists(loaded);
         setProvinces(provinceList(provinceReply));
         setCatalogueLoaded(true);
-        Loading.dismiss();
       } catch (e) {
-        // The client has dismissed the loading indicator; no tabs show, and back leaves.
+        // No tabs show, and back leaves.
         log(`Getinit penalty catalogue failed: ${reason(e)}`);
       }
     };
@@ -195,22 +199,26 @@ export function usePenaltyScreen() {
       incidentLocation: location.current,
       token: Global.token,
     });
-    Loading.show();
+    // A second tap before the indicator is drawn must not store the record twice.
+    if (saving.current) return;
+    saving.current = true;
     let reply: unknown;
     try {
-      reply = await new Services().Dio_post(PATHS.addNew, body);
+      reply = await indicator.run(new Services().Dio_post(PATHS.addNew, body));
     } catch (e) {
       log(`add_new failed: ${reason(e)}`);
+      saving.current = false;
       await Loading.showError('ไม่สำเร็จ');
       return;
     }
     if (memberText(reply, 'status') === '200') {
       await Loading.showSuccess('สำเร็จ');
-      if (mounted.current) goBack();
+      if (indicator.active) goBack();
     } else {
+      saving.current = false;
       await Loading.showError('ไม่สำเร็จ');
     }
-  }, [args.info, chosenOffences, currentTab, holders]);
+  }, [args.info, chosenOffences, currentTab, holders, indicator]);
 
   return {
     step,

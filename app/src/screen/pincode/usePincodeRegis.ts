@@ -8,7 +8,8 @@ import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCap
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import type { FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
@@ -86,6 +87,7 @@ function pinNotSavedDialog(): void {
 
 /** State, timers and handlers of the PIN pad; the screen only draws what this returns. */
 export function usePincodeRegis(mode: PinMode) {
+  const indicator = useRequestIndicator();
   // Every mode takes a PIN: no screenshot, recording or task-switcher preview of the pad.
   useScreenCaptureGuard();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -136,14 +138,12 @@ export function usePincodeRegis(mode: PinMode) {
 
   /** The PIN sign-in request; undefined when no reply came. */
   const loginFunc = async (pin: string, channel: ErrorChannel): Promise<unknown | undefined> => {
-    Loading.show();
     const { path, body } = loginRequest(mode, pin);
-    const reply = await tryPost(path, body);
+    const reply = await indicator.run(tryPost(path, body));
     if (reply === undefined) {
       channel.shake();
       return undefined;
     }
-    Loading.dismiss();
     if (isEmptyReply(reply)) {
       shakeThenClear(channel, 'first');
       return reply;
@@ -183,10 +183,8 @@ export function usePincodeRegis(mode: PinMode) {
       shakeThenClear(channel, 'confirm');
       return;
     }
-    Loading.show();
-    const reply = await tryPost(decision.path, decision.body);
-    if (reply === undefined) return;
-    Loading.dismiss();
+    const reply = await indicator.run(tryPost(decision.path, decision.body));
+    if (reply === undefined || !indicator.active) return;
     if (!saveAccepted(reply)) {
       pinNotSavedDialog();
       return;
@@ -225,14 +223,12 @@ export function usePincodeRegis(mode: PinMode) {
         });
         return;
       case 'mismatch':
-        Loading.dismiss();
+        indicator.dismiss();
         wrongPinDialog();
         shakeThenClear(channel, 'confirm');
         return;
       case 'edit': {
-        Loading.show();
-        const reply = await tryPost(decision.path, decision.body);
-        Loading.dismiss();
+        const reply = await indicator.run(tryPost(decision.path, decision.body));
         if (reply === undefined || !editAccepted(reply)) {
           // The old PIN still holds: keep the stored one and let the citizen confirm again.
           pinNotSavedDialog();
@@ -248,7 +244,7 @@ export function usePincodeRegis(mode: PinMode) {
       }
       case 'signIn': {
         const reply = await loginFunc(decision.pin, channel);
-        Loading.dismiss();
+        indicator.dismiss();
         if (reply === undefined) return;
         if (isAccepted(reply)) replaceScreen('HomeScreen');
         else setField('final', '');
@@ -270,7 +266,7 @@ export function usePincodeRegis(mode: PinMode) {
     const passed = await platform.biometric.authenticate(BIOMETRIC_PROMPT).catch(() => false);
     // A cancelled or failed check leaves the pad as it was.
     if (!passed) return;
-    Loading.show();
+    indicator.show();
     try {
       const pin = await platform.secureStore.get(SECURE_PIN_KEY).catch(() => null);
       if (!pin) return;
@@ -285,7 +281,7 @@ export function usePincodeRegis(mode: PinMode) {
       applySignInSession(reply);
       replaceScreen('HomeScreen');
     } finally {
-      Loading.dismiss();
+      indicator.dismiss();
     }
   };
 
@@ -360,23 +356,20 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const recoverByMobileId = async () => {
-    Loading.show();
-    const reply = await tryPost('ApiRegisterPeople/ForgotPasswordMobile', {
-      phone: Global.phone,
-      token_fcm: Global.tokenFcm,
-    });
+    const reply = await indicator.run(
+      tryPost('ApiRegisterPeople/ForgotPasswordMobile', { phone: Global.phone, token_fcm: Global.tokenFcm }),
+    );
     if (reply === undefined) return;
     providerToken.current = memberText(reply, 'Token');
-    Loading.dismiss();
     const address = verificationAddress(reply);
     if (address) await platform.urlLauncher.open(address).catch(() => undefined);
   };
 
   /** The operator's return: a verified card leads to a new PIN for that identity. */
   const processLink = async (link: string) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown);
+    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown, indicator);
     if (outcome.kind !== 'card') return;
-    Loading.dismiss();
+    indicator.dismiss();
     const args = { type: 'forgot', info: { ...outcome.card } };
     // The set-up takes the place of the topmost screen: the recovery dialog while it is still open.
     if (recoveryDialogOpen.current) openInDialogPlace('PincodeMoid', args);

@@ -4,7 +4,8 @@ import { openInDialogPlace, replaceScreen, useBackInterception } from '../../nav
 import { platform } from '../../platform';
 import { log } from '../../shell/log';
 import { tryPost } from '../../service/tryPost';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { PIN_LENGTH, type FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
 import { showDialog1 } from '../../widget/widget_dialog';
@@ -44,6 +45,7 @@ async function rememberAccount(info: MoidInfo, pin: string): Promise<void> {
 
 /** State, timers and keys of the Mobile ID PIN set-up. */
 export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
+  const indicator = useRequestIndicator();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const state = useRef<MoidState>({
     step: 0,
@@ -103,11 +105,9 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
       retryConfirmation();
       return;
     }
-    Loading.show();
-    const reply = await tryPost(decision.path, { ...decision.body });
-    // No reply: the client dismissed the indicator; the confirmation stays and nothing is stored.
+    const reply = await indicator.run(tryPost(decision.path, { ...decision.body }));
+    // No reply: the confirmation stays and nothing is stored.
     if (reply === undefined) return;
-    Loading.dismiss();
     if (!pinSaved(reply)) {
       void showDialog1('การตั้งรหัส PINไม่สำเร็จ', 'ยกเลิก', null, closeDialog, 'ผิดพลาด', DIALOG_WIDTH);
       retryConfirmation();

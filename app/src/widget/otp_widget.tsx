@@ -8,7 +8,9 @@ import { tryPost } from '../service/tryPost';
 import { Colors } from '../theme/colors';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
 import { closeDialog, openDialog } from '../shell/overlays';
+import { isTooManyTries } from '../service/tooManyTries';
 import { useRequestIndicator, type IndicatorOwner } from '../shell/requestIndicator';
+import { showTryLaterDialog } from './tryLaterDialog';
 import { showDialog1 } from './widget_dialog';
 import { WidgetText } from './widget_text';
 import type { TextHolder } from './widget_textFormField';
@@ -178,6 +180,10 @@ export async function checkCompletedCode(
   if (accepted(reply)) {
     onAccepted();
     return;
+  }
+  if (isTooManyTries(reply)) {
+    await showTryLaterDialog();
+    return true;
   }
   await showDialog1(
     'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',

@@ -3,8 +3,10 @@ import { useCallback, useState } from 'react';
 import { Global } from '../../Global';
 import { replaceScreen } from '../../navigation';
 import { Services } from '../../service/service';
+import { isTooManyTries } from '../../service/tooManyTries';
 import { closeDialog } from '../../shell/overlays';
 import { useRequestIndicator } from '../../shell/requestIndicator';
+import { showTryLaterDialog } from '../../widget/tryLaterDialog';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { useFormValidator, useTextHolder } from '../../widget/widget_textFormField';
 import { GET_PEOPLE_GOV_TYPE_PATH, VALIDATE_AUTH_LDAP_PATH, directoryBody, govTypeBody } from './requests';
@@ -52,6 +54,10 @@ export function useOfficerLogin() {
       return;
     }
     if (!indicator.active) return;
+    if (isTooManyTries(reply)) {
+      void showTryLaterDialog();
+      return;
+    }
     if (!directoryAdmits(reply, Global.citizenId)) {
       showMismatch();
       return;

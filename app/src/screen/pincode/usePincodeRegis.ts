@@ -6,12 +6,14 @@ import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
 import { fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
 import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { memberText } from '../../service/service';
+import { isTooManyTries } from '../../service/tooManyTries';
 import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
 import { closeDialog } from '../../shell/overlays';
 import { useRequestIndicator } from '../../shell/requestIndicator';
 import type { FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
+import { showTryLaterDialog } from '../../widget/tryLaterDialog';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
 import {
   applySignInCompletion,
@@ -153,7 +155,9 @@ export function usePincodeRegis(mode: PinMode) {
       applySignInSession(reply);
       return reply;
     }
-    wrongPinDialog();
+    // Too many tries: the PIN may be right, so say to wait rather than that it is wrong.
+    if (isTooManyTries(reply)) void showTryLaterDialog();
+    else wrongPinDialog();
     shakeThenClear(channel, 'first');
     return reply;
   };

@@ -1,9 +1,11 @@
 import { Global } from '../../Global';
 import { openInDialogPlace, replaceScreen } from '../../navigation';
 import { memberText, type RequestBody } from '../../service/service';
+import { isTooManyTries } from '../../service/tooManyTries';
 import { tryPost } from '../../service/tryPost';
 import { closeDialog } from '../../shell/overlays';
 import type { IndicatorOwner } from '../../shell/requestIndicator';
+import { showTryLaterDialog } from '../../widget/tryLaterDialog';
 import { showDialog1 } from '../../widget/widget_dialog';
 
 const DIALOG_WIDTH = 302;
@@ -16,6 +18,10 @@ export async function addPeople(
 ): Promise<boolean> {
   const reply = await indicator.run(tryPost('ApiRegisterPeople/addPeople', body));
   if (reply === undefined || !indicator.active) return false;
+  if (isTooManyTries(reply)) {
+    void showTryLaterDialog();
+    return false;
+  }
   const status = memberText(reply, 'status');
   if (status === '200') {
     Global.citizenId = typedCitizenId;
@@ -39,6 +45,9 @@ export async function login(body: RequestBody, typedCitizenId: string, indicator
   const reply = await indicator.run(tryPost('ApiRegisterPeople/resendPin', body));
   if (reply === undefined || !indicator.active) return;
   switch (memberText(reply, 'status')) {
+    case '429':
+      void showTryLaterDialog();
+      return;
     case '200':
       Global.citizenId = typedCitizenId;
       // The PIN pad takes the dialog's place, so this form stays beneath it.

@@ -14,6 +14,8 @@ export const PrefKeys = {
   login: 'login',
   flagNoti: 'flagNoti',
   qrcodeLicence: 'qrcodeLicence',
+  /** The offence record an officer is writing, until it is stored or abandoned (JSON, or "" for none). */
+  offenceDraft: 'offenceDraft',
 } as const;
 
 /** The secure store's one entry: the PIN that biometric sign-in replays. */

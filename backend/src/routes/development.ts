@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { devDelayRoutes } from './devDelays';
 import { licenceDevRoutes } from './devLicences';
 import { penaltyDevRoutes } from './devPenalties';
 
-/** Development-only helpers: the push channel and the e-mail outbox. */
+/** Development-only helpers: the push channel, the e-mail outbox and the route delays of the journeys. */
 export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Even when the server listens more widely, these answer only on loopback.
   app.addHook('onRequest', async (request, reply) => {
@@ -59,6 +60,7 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
 
   penaltyDevRoutes(app, ctx);
   licenceDevRoutes(app, ctx);
+  devDelayRoutes(app, ctx);
 }
 
 export function escapeHtml(s: string): string {

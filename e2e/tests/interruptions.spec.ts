@@ -177,6 +177,42 @@ const SCREENS: ScreenRow[] = [
     cases: ['reload'],
   },
   {
+    route: 'MobileIdUpdate',
+    who: 'citizen',
+    from: 'HomeScreen',
+    path: 'ApiRegisterPeople/sendKycUpdate',
+    ready: async (page) => {
+      await newest(page, 'drawer-button').click();
+      await page.getByText('ยืนยันตัวตนผ่าน Mobile ID', { exact: true }).click();
+      await expect(newest(page, 'mobile-id-update')).toBeVisible();
+    },
+    open: async (page) => {
+      await newest(page, 'consent-checkbox').click();
+      await newest(page, 'field-phone').fill('0861234567');
+      await newest(page, 'mobile-id-submit').click();
+    },
+    control: 'mobile-id-submit',
+    beneath: 'tile-idCard',
+    cases: ['system back'],
+  },
+  {
+    route: 'OfficerLogin',
+    who: 'officer',
+    from: 'HomeScreen',
+    path: 'Api/validateAuthLdap',
+    ready: async (page) => {
+      await newest(page, 'drawer-button').click();
+      await page.getByText('สำหรับเจ้าพนักงานจราจร').click();
+      await newest(page, 'officer-identifier').fill(OFFICER.polis);
+      await newest(page, 'officer-password').fill(OFFICER.password);
+    },
+    open: async (page) => newest(page, 'officer-login-submit').click(),
+    control: 'officer-login-submit',
+    beneath: 'tile-idCard',
+    failed: 'เกิดข้อผิดพลาด',
+    cases: ['offline, then online'],
+  },
+  {
     route: 'SearchLicenceByText',
     who: 'officer',
     from: 'OfficerHome',
@@ -263,6 +299,8 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
     await expect(page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toBeVisible();
     await row.open(page);
     if (row.failed) await expect(page.getByText(row.failed)).toBeVisible();
+    const dialog = page.getByTestId('dialog1');
+    if (await dialog.count()) await dialog.getByRole('button').first().click();
     await expectAnswering(page, 'back-arrow');
     await page.context().setOffline(false);
     await expect(page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toHaveCount(0);

@@ -13,7 +13,9 @@ const decoder = requireFromApp.resolve('zxing-wasm/reader/zxing_reader.wasm');
 mkdirSync('app/public', { recursive: true });
 copyFileSync(decoder, 'app/public/zxing_reader.wasm');
 
-const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+// Metro's transform cache is shared by every checkout on the machine and keys files by content, not by the
+// deployment values Expo inlines into the app's configuration: a cached copy could carry another build's values.
+const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: 'app',
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

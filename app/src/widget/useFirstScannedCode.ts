@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { ScannedCode, ScannerController } from '../platform/camera/types';
 import { log } from '../shell/log';
 import { showMessageBar } from '../shell/overlays';
+import { useLatest } from '../shell/useLatest';
 
 /**
  * The camera side of a scanner screen: the controller once the view is ready, the camera stopped
@@ -11,8 +12,7 @@ import { showMessageBar } from '../shell/overlays';
 export function useFirstScannedCode(operation: string, onPayload: (payload: string) => void | Promise<void>) {
   const controller = useRef<ScannerController | null>(null);
   const lastCode = useRef<ScannedCode | null>(null);
-  const latest = useRef(onPayload);
-  latest.current = onPayload;
+  const latest = useLatest(onPayload);
 
   const _onQRViewCreated = useCallback(
     (ready: ScannerController) => {
@@ -25,7 +25,7 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
         void latest.current(code.data);
       });
     },
-    [operation],
+    [operation, latest],
   );
 
   const onPermission = useCallback((granted: boolean) => {

@@ -1,6 +1,8 @@
 import { Camera, CameraView, type BarcodeType } from 'expo-camera';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log, reason } from '../../shell/log';
+import { useLatest } from '../../shell/useLatest';
 import { createScannerController } from './controller';
 import { locateDecoder } from './decoderSource';
 import { ScannerOverlay } from './scannerOverlay';
@@ -25,28 +27,31 @@ const ALL_FORMATS: BarcodeType[] = [
 
 locateDecoder();
 
+/** The controller over one camera view; `attach` is the view's ref, so the controller holds the camera itself. */
+function cameraController(setScanning: (scanning: boolean) => void) {
+  let camera: CameraView | null = null;
+  const controller = createScannerController({
+    pause: () => {
+      setScanning(false);
+      void camera?.pausePreview().catch(() => undefined);
+    },
+    resume: () => {
+      setScanning(true);
+      void camera?.resumePreview().catch(() => undefined);
+    },
+  });
+  const attach = (view: CameraView | null) => {
+    camera = view;
+  };
+  return { controller, attach };
+}
+
 /** expo-camera's view on the back camera, on a phone and in the browser alike. */
 export function ScannerView({ size, cutOut, onReady, onPermission }: ScannerViewProps) {
   const [granted, setGranted] = useState<boolean | null>(null);
   const [scanning, setScanning] = useState(true);
-  const camera = useRef<CameraView>(null);
-  const callbacks = useRef({ onReady, onPermission });
-  callbacks.current = { onReady, onPermission };
-
-  const controller = useMemo(
-    () =>
-      createScannerController({
-        pause: () => {
-          setScanning(false);
-          void camera.current?.pausePreview().catch(() => undefined);
-        },
-        resume: () => {
-          setScanning(true);
-          void camera.current?.resumePreview().catch(() => undefined);
-        },
-      }),
-    [],
-  );
+  const [{ controller, attach }] = useState(() => cameraController(setScanning));
+  const callbacks = useLatest({ onReady, onPermission });
 
   useEffect(() => {
     let alive = true;
@@ -57,18 +62,19 @@ export function ScannerView({ size, cutOut, onReady, onPermission }: ScannerView
         if (!alive) return;
         setGranted(ok);
         callbacks.current.onPermission(ok);
-      });
+      })
+      .catch((e: unknown) => log(`camera: permission answer not handled: ${reason(e)}`));
     return () => {
       alive = false;
       controller.release();
     };
-  }, [controller]);
+  }, [controller, callbacks]);
 
   return (
     <View testID="scanner-view" style={[styles.frame, { width: size, height: size }]}>
       {granted ? (
         <CameraView
-          ref={camera}
+          ref={attach}
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }}

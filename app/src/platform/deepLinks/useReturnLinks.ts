@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+import { useLatest } from '../../shell/useLatest';
 import { platform } from '../index';
 
 /**
@@ -10,8 +11,7 @@ import { platform } from '../index';
  * `enabled`, fixed for its life.
  */
 export function useReturnLinks(onLink: (link: string) => void, enabled = true): { isShown: () => boolean } {
-  const latest = useRef(onLink);
-  latest.current = onLink;
+  const latest = useLatest(onLink);
   const shown = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -22,7 +22,8 @@ export function useReturnLinks(onLink: (link: string) => void, enabled = true): 
         shown.current = false;
         release();
       };
-    }, [enabled]),
+    }, [enabled, latest]),
   );
-  return useRef({ isShown: () => shown.current }).current;
+  const isShown = useCallback(() => shown.current, []);
+  return useMemo(() => ({ isShown }), [isShown]);
 }

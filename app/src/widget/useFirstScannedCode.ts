@@ -9,7 +9,10 @@ import { useLatest } from '../shell/useLatest';
  * at the first code (a screen resumes it through the controller to scan again), the message when
  * the camera is refused, and the camera released when the screen goes.
  */
-export function useFirstScannedCode(operation: string, onPayload: (payload: string) => void | Promise<void>) {
+export function useFirstScannedCode(
+  operation: string,
+  onPayload: (payload: string, scanner: ScannerController) => void | Promise<void>,
+) {
   const controller = useRef<ScannerController | null>(null);
   const lastCode = useRef<ScannedCode | null>(null);
   const latest = useLatest(onPayload);
@@ -22,7 +25,7 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
         ready.stop();
         // The payload resolves to a licence: the line carries its size, never its text.
         log(`${operation}: payload of ${code.data.length} characters`);
-        void latest.current(code.data);
+        void latest.current(code.data, ready);
       });
     },
     [operation, latest],

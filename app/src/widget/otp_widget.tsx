@@ -31,7 +31,11 @@ function toPinSetUp(): void {
 
 function OtpCell({ index, digit }: { index: number; digit: string | undefined }) {
   const [opacity] = useState(() => new Animated.Value(digit ? 1 : 0));
+  // Only a change fades: a cell that mounts already shows what it should.
+  const shown = useRef(Boolean(digit));
   useEffect(() => {
+    if (shown.current === Boolean(digit)) return;
+    shown.current = Boolean(digit);
     Animated.timing(opacity, { toValue: digit ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [digit, opacity]);
   return (

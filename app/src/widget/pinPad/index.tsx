@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/colors';
@@ -22,7 +22,11 @@ const ERROR_RED = '#FF5A5F';
 /** One cell: a grey dot fades in when a digit is entered; the digit itself is never drawn. */
 function PinDot({ index, filled, error }: { index: number; filled: boolean; error: boolean }) {
   const [opacity] = useState(() => new Animated.Value(filled ? 1 : 0));
+  // Only a change fades: a dot that mounts already shows what it should.
+  const shown = useRef(filled);
   useEffect(() => {
+    if (shown.current === filled) return;
+    shown.current = filled;
     Animated.timing(opacity, { toValue: filled ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [filled, opacity]);
   const size = S(16);

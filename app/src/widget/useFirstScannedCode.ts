@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScannedCode, ScannerController } from '../platform/camera/types';
+import type { AskablePermission } from '../platform/permissions';
 import { log } from '../shell/log';
 import { showMessageBar } from '../shell/overlays';
+import { askWithRationale } from '../shell/permissionGate';
 import { useLatest } from '../shell/useLatest';
 
 /**
@@ -31,6 +33,9 @@ export function useFirstScannedCode(
     [operation, latest],
   );
 
+  // Before the system's question, the app says why it wants the camera.
+  const askCameraPermission = useCallback((camera: AskablePermission) => askWithRationale('camera', camera), []);
+
   const onPermission = useCallback((granted: boolean) => {
     if (!granted) showMessageBar('no Permission');
   }, []);
@@ -43,5 +48,5 @@ export function useFirstScannedCode(
     [],
   );
 
-  return { controller, lastCode, _onQRViewCreated, onPermission };
+  return { controller, lastCode, _onQRViewCreated, onPermission, askCameraPermission };
 }

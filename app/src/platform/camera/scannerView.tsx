@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log, reason } from '../../shell/log';
 import { useLatest } from '../../shell/useLatest';
+import { answerOf, type AskablePermission } from '../permissions';
 import { createScannerController } from './controller';
 import { locateDecoder } from './decoderSource';
 import { ScannerOverlay } from './scannerOverlay';
@@ -46,17 +47,33 @@ function cameraController(setScanning: (scanning: boolean) => void) {
   return { controller, attach };
 }
 
+const cameraPermission: AskablePermission = {
+  checkPermission: async () => {
+    const r = await Camera.getCameraPermissionsAsync();
+    return answerOf(r.granted, r.canAskAgain);
+  },
+  requestPermission: async () => {
+    const r = await Camera.requestCameraPermissionsAsync();
+    return answerOf(r.granted, r.canAskAgain);
+  },
+};
+
+/** Asks the screen's way when it has one; a camera already granted asks nothing. */
+async function cameraGranted(ask: ScannerViewProps['askPermission']): Promise<boolean> {
+  if (!ask) return (await Camera.requestCameraPermissionsAsync()).granted;
+  return (await ask(cameraPermission)) === 'granted';
+}
+
 /** expo-camera's view on the back camera, on a phone and in the browser alike. */
-export function ScannerView({ size, cutOut, onReady, onPermission }: ScannerViewProps) {
+export function ScannerView({ size, cutOut, onReady, onPermission, askPermission }: ScannerViewProps) {
   const [granted, setGranted] = useState<boolean | null>(null);
   const [scanning, setScanning] = useState(true);
   const [{ controller, attach }] = useState(() => cameraController(setScanning));
-  const callbacks = useLatest({ onReady, onPermission });
+  const callbacks = useLatest({ onReady, onPermission, askPermission });
 
   useEffect(() => {
     let alive = true;
-    Camera.requestCameraPermissionsAsync()
-      .then((r) => r.granted)
+    cameraGranted(callbacks.current.askPermission)
       .catch(() => false)
       .then((ok) => {
         if (!alive) return;

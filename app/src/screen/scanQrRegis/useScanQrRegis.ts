@@ -94,7 +94,7 @@ export function useScanQrRegis() {
   );
 
   // The first code goes to onScanned; a refused licence resumes the camera for another.
-  const { _onQRViewCreated, onPermission } = useFirstScannedCode('scanQrRegis', onScanned);
+  const { _onQRViewCreated, onPermission, askCameraPermission } = useFirstScannedCode('scanQrRegis', onScanned);
 
   // The system back never simply closes this screen.
   const _willPopCallback = useCallback(() => {
@@ -102,5 +102,5 @@ export function useScanQrRegis() {
     else leaveScan(mode);
   }, [mode]);
 
-  return { mode, _onQRViewCreated, onPermission, _willPopCallback, leave: () => leaveScan(mode) };
+  return { mode, _onQRViewCreated, onPermission, askCameraPermission, _willPopCallback, leave: () => leaveScan(mode) };
 }

@@ -53,6 +53,7 @@ export function announce(name, what, typicalSeconds) {
 export function runStreaming(cmd, args, opts = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], ...opts });
+    running = child;
     const chunks = [];
     child.stdout.on('data', (chunk) => {
       chunks.push(chunk);
@@ -66,6 +67,24 @@ export function runStreaming(cmd, args, opts = {}) {
       chunks.push(Buffer.from(`${cmd}: ${e.message}\n`));
       resolve({ ok: false, out: Buffer.concat(chunks).toString('utf8') });
     });
-    child.on('close', (code) => resolve({ ok: code === 0, out: Buffer.concat(chunks).toString('utf8') }));
+    child.on('close', (code) => {
+      running = undefined;
+      if (stoppedBy) process.exit(stoppedBy === 'SIGINT' ? 130 : 143);
+      resolve({ ok: code === 0, out: Buffer.concat(chunks).toString('utf8') });
+    });
   });
+}
+
+let running;
+let stoppedBy;
+
+/** SIGTERM and SIGINT stop the step that runs, and then this process, without starting the next. */
+export function stopOnSignals() {
+  const stop = (signal) => {
+    stoppedBy = signal;
+    if (running) running.kill(signal);
+    else process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }

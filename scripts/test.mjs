@@ -2,9 +2,11 @@
 // them all up. Lint, format, type-check, the two exports and the Android manifest count as one
 // check each.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { withEnvFile } from './env.mjs';
 import { ensureChromium, ensurePackages } from './setup.mjs';
-import { announce, runStreaming } from './steps.mjs';
+import { announce, runStreaming, stopOnSignals } from './steps.mjs';
 
+stopOnSignals();
 ensurePackages();
 ensureChromium();
 
@@ -50,7 +52,7 @@ export function tapCounts(out) {
   };
 }
 
-const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const EXPO_ENV = { ...withEnvFile(), EXPO_OFFLINE: '1', CI: '1' };
 
 await check('lint', 'ESLint over the repository', 60, 'npx', ['eslint', '.']);
 await check('format', 'Prettier, checking', 10, 'npx', ['prettier', '--check', '.']);
@@ -61,12 +63,14 @@ await check('type-check', 'TypeScript over the app, the back-end and the journey
 ]);
 
 rmSync('app/jest-results.json', { force: true });
-const jest = await step('app', 'the app’s Jest tests', 120, 'npx', [
-  'jest',
-  '--ci',
-  '--json',
-  '--outputFile=jest-results.json',
-], { cwd: 'app' });
+const jest = await step(
+  'app',
+  'the app’s Jest tests',
+  120,
+  'npx',
+  ['jest', '--ci', '--json', '--outputFile=jest-results.json'],
+  { cwd: 'app' },
+);
 if (existsSync('app/jest-results.json')) {
   const r = JSON.parse(readFileSync('app/jest-results.json', 'utf8'));
   // A suite that fails to load counts as a failure even though it ran no test.
@@ -85,6 +89,17 @@ const counts = tapCounts(back.out);
 if (counts) record('backend', counts.passed, counts.failed || (back.ok ? 0 : 1), counts.skipped);
 else record('backend', 0, 1);
 
+const tooling = await step(
+  'scripts',
+  'the start and build scripts: stopping, the .env file, the third-party notice',
+  60,
+  'npm',
+  ['run', 'test:scripts', '--silent'],
+);
+const toolCounts = tapCounts(tooling.out);
+if (toolCounts) record('scripts', toolCounts.passed, toolCounts.failed || (tooling.ok ? 0 : 1), toolCounts.skipped);
+else record('scripts', 0, 1);
+
 const webOk = await check('web export', 'the web build into app/dist', 30, 'npm', ['run', 'build:web', '--silent']);
 await check(
   'android export',
@@ -100,10 +115,14 @@ await check('android manifest', 'the generated Android project against the expec
 
 if (webOk) {
   rmSync('e2e/test-results/results.json', { force: true });
-  const pw = await step('journeys', 'Playwright journeys in Chromium against the web build', 300, 'npx', [
-    'playwright',
-    'test',
-  ], { cwd: 'e2e' });
+  const pw = await step(
+    'journeys',
+    'Playwright journeys in Chromium against the web build',
+    300,
+    'npx',
+    ['playwright', 'test'],
+    { cwd: 'e2e' },
+  );
   if (existsSync('e2e/test-results/results.json')) {
     const s = JSON.parse(readFileSync('e2e/test-results/results.json', 'utf8')).stats;
     record('journeys', s.expected, s.unexpected + s.flaky, s.skipped);

@@ -62,10 +62,9 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const db = openDb(config.dbPath, { synchronous: config.sqliteSynchronous });
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
   const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub() };
-  app.addHook('onClose', async () => {
-    ctx.push.close();
-    db.close();
-  });
+  // Open event streams would hold the server's close: they end first, the database last.
+  app.addHook('preClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (

@@ -88,3 +88,21 @@ export function stopOnSignals() {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
+
+/**
+ * The counts of a TAP stream's closing summary (`# pass 112`), which node:test writes with the
+ * reporter the back-end's test script names; other lines may carry the same words.
+ */
+export function tapCounts(out) {
+  const num = (key) => {
+    const all = [...out.matchAll(new RegExp(`^# ${key} (\\d+)\\s*$`, 'gm'))];
+    return all.length ? Number(all[all.length - 1][1]) : undefined;
+  };
+  const pass = num('pass');
+  if (pass === undefined) return undefined;
+  return {
+    passed: pass,
+    failed: (num('fail') ?? 0) + (num('cancelled') ?? 0),
+    skipped: (num('skipped') ?? 0) + (num('todo') ?? 0),
+  };
+}

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { withEnvFile } from './env.mjs';
 import { ensureChromium, ensurePackages } from './setup.mjs';
-import { announce, runStreaming, stopOnSignals } from './steps.mjs';
+import { announce, runStreaming, stopOnSignals, tapCounts } from './steps.mjs';
 
 stopOnSignals();
 ensurePackages();
@@ -32,24 +32,6 @@ async function check(name, what, typicalSeconds, cmd, args, opts) {
   const { ok } = await step(name, what, typicalSeconds, cmd, args, opts);
   record(name, ok ? 1 : 0, ok ? 0 : 1);
   return ok;
-}
-
-/**
- * The counts of a TAP stream's closing summary (`# pass 112`), which node:test writes with the
- * reporter the back-end's test script names; other lines may carry the same words.
- */
-export function tapCounts(out) {
-  const num = (key) => {
-    const all = [...out.matchAll(new RegExp(`^# ${key} (\\d+)\\s*$`, 'gm'))];
-    return all.length ? Number(all[all.length - 1][1]) : undefined;
-  };
-  const pass = num('pass');
-  if (pass === undefined) return undefined;
-  return {
-    passed: pass,
-    failed: (num('fail') ?? 0) + (num('cancelled') ?? 0),
-    skipped: (num('skipped') ?? 0) + (num('todo') ?? 0),
-  };
 }
 
 const EXPO_ENV = { ...withEnvFile(), EXPO_OFFLINE: '1', CI: '1' };

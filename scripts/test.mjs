@@ -61,7 +61,7 @@ if (existsSync('app/jest-results.json')) {
   rmSync('app/jest-results.json', { force: true });
 } else record('app', 0, jest.ok ? 0 : 1);
 
-const back = await step('backend', 'the back-end’s tests over HTTP on SQLite files (node:test)', 180, 'npm', [
+const back = await step('backend', 'the back-end’s tests over HTTP on SQLite files (node:test)', 90, 'npm', [
   'test',
   '--silent',
   '-w',
@@ -86,12 +86,12 @@ const webOk = await check('web export', 'the web build into app/dist', 30, 'npm'
 await check(
   'android export',
   'the Android bundle into app/dist-android',
-  60,
+  30,
   'npx',
   ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'],
   { cwd: 'app', env: EXPO_ENV },
 );
-await check('android manifest', 'the generated Android project against the expected manifest', 40, 'node', [
+await check('android manifest', 'the generated Android project against the expected manifest', 10, 'node', [
   'scripts/checkAndroidManifest.mjs',
 ]);
 

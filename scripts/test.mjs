@@ -100,7 +100,7 @@ if (webOk) {
   const pw = await step(
     'journeys',
     'Playwright journeys in Chromium against the web build',
-    300,
+    180,
     'npx',
     ['playwright', 'test'],
     { cwd: 'e2e' },

@@ -12,6 +12,7 @@ import { compactLicencePictures } from './db/seed/compactPictures';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
+import { loggerOptions } from './logging';
 import { delayHook } from './routes/devDelays';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
@@ -36,7 +37,7 @@ export interface BuiltServer {
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const limits = connectionLimits(config);
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(config.log ?? 'off', config.logTo),
     bodyLimit: config.bodyLimit,
     // A request that never finishes, a silent socket and an idle kept-alive one are all closed.
     requestTimeout: limits.requestTimeoutMs,
@@ -62,12 +63,11 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const db = openDb(config.dbPath, { synchronous: config.sqliteSynchronous });
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
   const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub() };
-  app.addHook('onClose', async () => {
-    ctx.push.close();
-    db.close();
-  });
+  // Open event streams would hold the server's close: they end first, the database last.
+  app.addHook('preClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => db.close());
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
       error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
@@ -82,7 +82,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       return reply.code(415).send({ status: '415', message: 'request body must be application/json' });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error(`request failed: ${error.message}`);
+    if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply
       .code(status)
       .send({ status: String(status), message: status === 500 ? 'internal error' : error.message });

@@ -28,8 +28,8 @@ export function useMobileIdUpdate() {
     else sorry('หมายเลขนี้ยังไม่ได้ทำการลงทะเบียนใช้งาน Mobile ID');
   };
 
-  const processLink = async (link: string) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown, indicator);
+  const processLink = async (link: string, isShown: () => boolean) => {
+    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown, indicator);
     if (outcome.kind !== 'card') return;
     const { card } = outcome;
     // The operator verified someone else: the account is never changed.
@@ -55,7 +55,7 @@ export function useMobileIdUpdate() {
     if (indicator.active) replaceScreen('PincodeRegis', { type: 'moLogin' });
   };
 
-  const links = useReturnLinks((link) => void processLink(link));
+  useReturnLinks((link, isShown) => void processLink(link, isShown));
 
   const _willPopCallback = () => goBack();
   useBackInterception(_willPopCallback);

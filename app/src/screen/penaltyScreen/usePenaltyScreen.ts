@@ -13,6 +13,7 @@ import { Services, member, memberText } from '../../service/service';
 import { log, reason } from '../../shell/log';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { useRequestIndicator } from '../../shell/requestIndicator';
+import { useLatest } from '../../shell/useLatest';
 import { preloadMapView, type MapCamera } from '../../widget/mapView';
 import { openPlaceSearch } from '../../widget/placeSearch';
 import { openThaiCalendar } from '../../widget/thaiCalendar';
@@ -84,8 +85,7 @@ export function usePenaltyScreen() {
   const holders = useFormHolders();
   const choices = useRef({ province: '', plateProvince: '', fineType: '', fineName: '' });
   const initdate = useRef<Date | null>(null);
-  const stepNow = useRef(step);
-  stepNow.current = step;
+  const stepNow = useLatest(step);
   const location = useRef(incidentLocation);
   const mounted = useRef(true);
   const indicator = useRequestIndicator();
@@ -102,46 +102,6 @@ export function usePenaltyScreen() {
     location.current = to;
     setIncidentLocation(to);
     if (zoom !== null) setCamera({ center: to, zoom });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const Getinit = async () => {
-      preloadMapView();
-      // The position arrives whenever it does; the map follows it only once it shows.
-      void _getCurrentPosition().then((fix) => {
-        if (!fix || !mounted.current || restored.current) return;
-        moveIncident(normalisedPosition(fix.latitude, fix.longitude), stepNow.current === 1 ? ZOOM_DEVICE_FIX : null);
-      });
-      initdate.current = new Date();
-      holders.date.text = thaiDateText(initdate.current);
-      holders.time.text = thaiTimeText(initdate.current);
-      try {
-        const services = new Services();
-        const { tabReply, loaded, provinceReply } = await indicator.run(async () => {
-          const tabReply = await services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
-          const loaded: JsonMap[][] = [];
-          for (const n of CATEGORIES) {
-            loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
-          }
-          return { tabReply, loaded, provinceReply: await services.Dio_post(PROVINCE_PATH, {}) };
-        });
-        setTabs(records(tabReply, 'penalty'));
-        setLists(loaded);
-        setProvinces(provinceList(provinceReply));
-        setCatalogueLoaded(true);
-        await offerDraft(loaded);
-      } catch (e) {
-        // No tabs show, and back leaves.
-        log(`Getinit penalty catalogue failed: ${reason(e)}`);
-      }
-    };
-    void Getinit();
-    return () => {
-      mounted.current = false;
-    };
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** A record left unfinished for this licence (a reload, the system ending the app) is offered again. */
@@ -169,7 +129,7 @@ export function usePenaltyScreen() {
   const restoreDraft = (draft: OffenceDraft, catalogue: JsonMap[][]) => {
     restored.current = true;
     for (const [key, value] of Object.entries(draft.texts)) {
-      if (key in holders) holders[key as keyof typeof holders].text = value;
+      if (key in holders) holders[key as keyof typeof holders].set(value);
     }
     choices.current = { ...draft.choices };
     setRestoredChoices(draft.choices);
@@ -179,6 +139,46 @@ export function usePenaltyScreen() {
     moveIncident(draft.incidentLocation, draft.step === 1 ? ZOOM_CHOSEN_PLACE : null);
     setStep(draft.step);
   };
+
+  useEffect(() => {
+    mounted.current = true;
+    const Getinit = async () => {
+      preloadMapView();
+      // The position arrives whenever it does; the map follows it only once it shows.
+      void _getCurrentPosition().then((fix) => {
+        if (!fix || !mounted.current || restored.current) return;
+        moveIncident(normalisedPosition(fix.latitude, fix.longitude), stepNow.current === 1 ? ZOOM_DEVICE_FIX : null);
+      });
+      initdate.current = new Date();
+      holders.date.set(thaiDateText(initdate.current));
+      holders.time.set(thaiTimeText(initdate.current));
+      try {
+        const services = new Services();
+        const { tabReply, loaded, provinceReply } = await indicator.run(async () => {
+          const tabReply = await services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
+          const loaded: JsonMap[][] = [];
+          for (const n of CATEGORIES) {
+            loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
+          }
+          return { tabReply, loaded, provinceReply: await services.Dio_post(PROVINCE_PATH, {}) };
+        });
+        setTabs(records(tabReply, 'penalty'));
+        setLists(loaded);
+        setProvinces(provinceList(provinceReply));
+        setCatalogueLoaded(true);
+        await offerDraft(loaded);
+      } catch (e) {
+        // No tabs show, and back leaves.
+        log(`Getinit penalty catalogue failed: ${reason(e)}`);
+      }
+    };
+    void Getinit();
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The record being written is kept on the device as it changes, for the licence it is for.
   useEffect(() => {
@@ -244,18 +244,18 @@ export function usePenaltyScreen() {
     const start = initdate.current ?? new Date();
     // An offence being recorded has happened already: no day after the inspection.
     const date = await openThaiCalendar({ initial: start, last: start });
-    if (date) holders.date.text = thaiDateText(date);
+    if (date) holders.date.set(thaiDateText(date));
   }, [holders.date]);
 
   const show_modal_date2 = useCallback(async () => {
     const time = await openTimePicker(new Date());
-    if (time) holders.time.text = thaiTimeText(time);
+    if (time) holders.time.set(thaiTimeText(time));
   }, [holders.time]);
 
   const _handlePressButton = useCallback(async () => {
     const choice = await openPlaceSearch();
     if (!choice) return;
-    holders.place.text = choice.suggestion.description;
+    holders.place.set(choice.suggestion.description);
     try {
       const position = await placePosition(choice.suggestion.place_id ?? '0', choice.sessionToken);
       if (position && mounted.current) {

@@ -44,7 +44,7 @@ export function useShareRoute() {
   const [camera, setCamera] = useState<MapCamera | undefined>(undefined);
   const tripPoint = useRef<LatLng>(TRIP_INITIAL_POINT);
   // The values a share started here reports with; they outlive the screen.
-  const plate = useRef<PlateValues>({ letters: '', digits: '', provinceId: '' }).current;
+  const plate = useRef<PlateValues>({ letters: '', digits: '', provinceId: '' });
 
   const moveTripPoint = useCallback((to: LatLng, zoom: number) => {
     tripPoint.current = to;
@@ -54,10 +54,10 @@ export function useShareRoute() {
 
   useEffect(() => {
     const offLetters = letters.subscribe((v) => {
-      plate.letters = v;
+      plate.current.letters = v;
     });
     const offDigits = digits.subscribe((v) => {
-      plate.digits = v;
+      plate.current.digits = v;
     });
     return () => {
       offLetters();
@@ -80,7 +80,7 @@ export function useShareRoute() {
 
   const chooseProvince = (record: DropDownRecord) => {
     const chosen = { id: textOf(record.id), name: textOf(record.name) };
-    plate.provinceId = chosen.id;
+    plate.current.provinceId = chosen.id;
     setProvince(chosen);
   };
 
@@ -111,7 +111,7 @@ export function useShareRoute() {
         const id = await saveTrip(Global.citizenId, latitude, longitude);
         if (id === undefined) return undefined;
         try {
-          await startShareReports(id, plate);
+          await startShareReports(id, plate.current);
         } catch (e) {
           log(`location updates did not start: ${reason(e)}`);
         }
@@ -125,7 +125,7 @@ export function useShareRoute() {
   };
 
   const shareTrip = async (tripId: string, anchor: number | null) => {
-    const text = shareText(plate.letters, plate.digits, province.name, liveMapLink(tripId));
+    const text = shareText(plate.current.letters, plate.current.digits, province.name, liveMapLink(tripId));
     const outcome = await platform.shareSheet.share(text, anchor);
     if (outcome === 'unavailable') void showShareTextDialog(text);
   };

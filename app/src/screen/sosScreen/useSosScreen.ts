@@ -74,10 +74,10 @@ export function useSosScreen() {
     const GetInIt = async () => {
       await GetListSOS();
       try {
-        contact.text = contactTextOf(await indicator.run(GetEmergencyCall()));
+        contact.set(contactTextOf(await indicator.run(GetEmergencyCall())));
       } catch (e) {
         log(`GetEmergencyCall failed: ${reason(e)}`);
-        contact.text = NO_NUMBER;
+        contact.set(NO_NUMBER);
       }
       await refreshPosition();
     };
@@ -88,7 +88,7 @@ export function useSosScreen() {
   }, [contact, refreshPosition, indicator]);
 
   const togglePencil = () => {
-    if (!editing && contact.text === NO_NUMBER) contact.text = '';
+    if (!editing && contact.text === NO_NUMBER) contact.set('');
     setEditing(!editing);
   };
 

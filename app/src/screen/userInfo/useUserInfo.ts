@@ -32,10 +32,10 @@ const memberOrDash = (record: JsonMap | undefined, key: string) => (record?.[key
 
 /** One text holder per key, made once for the screen's life. */
 function useHolders<K extends string>(keys: readonly K[]): Record<K, TextHolder> {
-  const ref = useRef<Record<K, TextHolder> | null>(null);
-  if (ref.current === null)
-    ref.current = Object.fromEntries(keys.map((k) => [k, new TextHolder('')])) as Record<K, TextHolder>;
-  return ref.current;
+  const [holders] = useState(
+    () => Object.fromEntries(keys.map((k) => [k, new TextHolder('')])) as Record<K, TextHolder>,
+  );
+  return holders;
 }
 
 const FILLED = [
@@ -70,37 +70,37 @@ export function useUserInfo() {
   const [loadFailed, setLoadFailed] = useState(false);
   const saving = useRef(false);
 
+  // Each try to load the record; "ลองใหม่อีกครั้ง" asks for another.
+  const [attempt, setAttempt] = useState(0);
+
   /**
    * Loads the record. Until it has arrived nothing can be edited: a save would
    * send the empty texts of what was never loaded and erase what is stored.
    */
-  const Getinit = async () => {
-    setLoadFailed(false);
-    let reply: unknown;
-    try {
-      reply = await indicator.run(
-        new Services().Dio_post(SEARCH_PEOPLE_PATH, searchPeopleBody(Global.citizenId, 'true')),
-      );
-    } catch (e) {
-      log(`UserInfo Getinit failed: ${reason(e)}`);
-      setLoadFailed(true);
-      return;
-    }
-    const found = firstPeopleRecord(reply);
-    for (const key of FILLED) filled[key].text = memberOrDash(found, key);
-    setInitdate(parseDonorDate(found?.donate_date) ?? new Date());
-    // A stored text that is no date (an empty one too) shows "-", never a day nobody entered.
-    setDateText(donorDateText(found?.donate_date, DONOR_DATE_PATTERNS.profile));
-    setConsent(consentTicked(found));
-    setRecord(found);
-    setLoaded(true);
-  };
-
   useEffect(() => {
+    const Getinit = async () => {
+      let reply: unknown;
+      try {
+        reply = await indicator.run(
+          new Services().Dio_post(SEARCH_PEOPLE_PATH, searchPeopleBody(Global.citizenId, 'true')),
+        );
+      } catch (e) {
+        log(`UserInfo Getinit failed: ${reason(e)}`);
+        setLoadFailed(true);
+        return;
+      }
+      const found = firstPeopleRecord(reply);
+      for (const key of FILLED) filled[key].set(memberOrDash(found, key));
+      setInitdate(parseDonorDate(found?.donate_date) ?? new Date());
+      // A stored text that is no date (an empty one too) shows "-", never a day nobody entered.
+      setDateText(donorDateText(found?.donate_date, DONOR_DATE_PATTERNS.profile));
+      setConsent(consentTicked(found));
+      setRecord(found);
+      setLoaded(true);
+    };
     void Getinit();
-    // Loads once per screen; a save replaces the screen with a new one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Loads once per try; a save replaces the screen with a new one.
+  }, [attempt, filled, indicator]);
 
   /**
    * Saves one section; whatever the reply, a new screen loads afresh once the
@@ -129,7 +129,10 @@ export function useUserInfo() {
     loaded,
     /** The record could not be loaded: the screen says so and offers another try. */
     loadFailed,
-    retryLoad: () => void Getinit(),
+    retryLoad: () => {
+      setLoadFailed(false);
+      setAttempt((n) => n + 1);
+    },
     shown,
     toggleSection(key: SectionKey) {
       animateNextLayout();

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Global } from '../../Global';
 import { replaceScreen, useBackInterception } from '../../navigation';
 import { memberText } from '../../service/service';
@@ -17,8 +18,13 @@ export function useEditEmail() {
   // Owned here so a code typed into the card survives a tap outside it.
   const otp = useTextHolder();
 
+  const sending = useRef(false);
+
   const editEmail = async () => {
     if (!form.validate()) return;
+    // A second tap while the first request is on its way asks for no second code.
+    if (sending.current) return;
+    sending.current = true;
     const reply = await indicator.run(
       tryPost('ApiRegisterPeople/editEmail', {
         citizen_id: Global.citizenId,
@@ -27,6 +33,7 @@ export function useEditEmail() {
         token: Global.token,
       }),
     );
+    sending.current = false;
     if (reply === undefined || !indicator.active) return;
     const status = memberText(reply, 'status');
     if (status === 'success') {

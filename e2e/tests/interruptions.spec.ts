@@ -34,9 +34,10 @@ type Interruption = 'system back' | 'header arrow' | 'double tap' | 'offline, th
 
 interface ScreenRow {
   route: string;
-  who: 'citizen' | 'officer';
+  /** Signed in as the demo citizen, as the demo officer, or not at all. */
+  who: 'citizen' | 'officer' | 'visitor';
   /** The screen it is opened from. */
-  from: 'HomeScreen' | 'OfficerHome';
+  from: 'HomeScreen' | 'OfficerHome' | 'LoginMenu';
   /** Where back from it lands, when not where it was opened from. */
   backLandsOn?: string;
   /** The request that opening it sends. */
@@ -78,7 +79,54 @@ async function storedPenalties(request: APIRequestContext): Promise<number> {
   return ((await (await request.get('/dev/penalties.json')).json()) as { records: unknown[] }).records.length;
 }
 
+/** A new citizen's identification number and e-mail address, one per call. */
+let newcomers = 0;
+function newcomer(): { citizenId: string; email: string } {
+  const citizenId = `1998${String(Date.now() + newcomers++).slice(-9)}`;
+  return { citizenId, email: `interrupted.${citizenId}@example.com` };
+}
+let lastNewcomer = newcomer();
+
+async function fillRegistration(page: Page) {
+  lastNewcomer = newcomer();
+  await newest(page, 'field-citizen-id').fill(lastNewcomer.citizenId);
+  await newest(page, 'field-email').fill(lastNewcomer.email);
+  await newest(page, 'field-email-confirm').fill(lastNewcomer.email);
+}
+
+async function mailsTo(request: APIRequestContext, to: string): Promise<number> {
+  const res = await request.get(`/dev/outbox.json?to=${encodeURIComponent(to)}`);
+  return ((await res.json()) as { mails: unknown[] }).mails.length;
+}
+
 const SCREENS: ScreenRow[] = [
+  {
+    route: 'RegisterQr',
+    who: 'visitor',
+    from: 'LoginMenu',
+    path: 'ApiRegisterPeople/addPeople',
+    ready: async (page) => {
+      await newest(page, 'menu-register').click();
+      await newest(page, 'menu-register-email').click();
+      await expect(newest(page, 'register-regis')).toBeVisible();
+      await fillRegistration(page);
+    },
+    open: async (page) => newest(page, 'register-submit').click(),
+    control: 'register-submit',
+    beneath: 'menu-register',
+    act: {
+      prepare: fillRegistration,
+      button: 'register-submit',
+      path: 'ApiRegisterPeople/addPeople',
+      // One registration mails one code.
+      stored: (request) => mailsTo(request, lastNewcomer.email),
+      cleanup: async (page) => {
+        await expect(newest(page, 'otp-card')).toBeVisible();
+        await systemBack(page);
+      },
+    },
+    cases: ['system back', 'double tap'],
+  },
   {
     route: 'LicenceScreen',
     who: 'citizen',
@@ -280,7 +328,8 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
   async 'double tap'(page, row, request) {
     const act = row.act!;
     await row.ready?.(page);
-    await row.open(page);
+    // A form that the acting button itself sends is only readied; a screen that loads first is opened.
+    if (act.button !== row.control) await row.open(page);
     await expectAnswering(page, row.control);
     await act.prepare?.(page);
     const sent = sentTo(page);
@@ -360,7 +409,7 @@ async function backWhileInFlight(page: Page, row: ScreenRow, request: APIRequest
   expect(await route(page)).toBe(landing);
 }
 
-for (const who of ['citizen', 'officer'] as const) {
+for (const who of ['visitor', 'citizen', 'officer'] as const) {
   test.describe(`${who} screens, interrupted`, () => {
     test.describe.configure({ mode: 'serial' });
     let page: Page;
@@ -369,7 +418,10 @@ for (const who of ['citizen', 'officer'] as const) {
     test.beforeAll(async ({ browser }, info) => {
       page = await phonePage(browser, info);
       errors = uncaughtErrors(page);
-      await signInWithPin(page, who === 'officer' ? OFFICER : CITIZEN);
+      if (who === 'visitor') {
+        await page.goto('/');
+        await expect(page.getByTestId('menu-register')).toBeVisible();
+      } else await signInWithPin(page, who === 'officer' ? OFFICER : CITIZEN);
     });
     test.afterAll(() => page.context().close());
 

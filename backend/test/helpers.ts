@@ -127,3 +127,20 @@ export function eventData(event: string): unknown {
   const line = event.split('\n').find((l) => l.startsWith('data:'))!;
   return JSON.parse(line.slice(5).trim());
 }
+
+/** POST to the application API as `api` does, from another source address. */
+export async function apiFrom(
+  s: TestServer,
+  remoteAddress: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/ApiVornApplications/${path}`,
+    remoteAddress,
+    headers: { authorization: BASIC, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  return { status: res.statusCode, json: res.json() as Record<string, unknown> };
+}

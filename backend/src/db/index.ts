@@ -48,7 +48,8 @@ function refuseFor(path: string, error: unknown): never {
 function checkExisting(db: Db, path: string): void {
   const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
   if (problems.length !== 1 || problems[0] !== 'ok') {
-    refuse(path, `the file is damaged (quick_check: ${problems.slice(0, 3).join('; ')})`);
+    const found = problems.slice(0, 3).join('; ').replace(/\s+/g, ' ').slice(0, 300);
+    refuse(path, `the file is damaged (quick_check: ${found})`);
   }
   const id = Number(db.pragma('application_id', { simple: true }));
   if (id === APPLICATION_ID) return;

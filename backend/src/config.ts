@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { StreamLimits } from './eventStreams';
+import type { LogFormat } from './logging';
 
 /** The back-end's settings, all from the environment. */
 export interface ServerConfig {
@@ -23,6 +24,10 @@ export interface ServerConfig {
   production?: boolean;
   /** Origins the web build may reach besides its own (connections and images), for the CSP. */
   cspExtraOrigins?: string[];
+  /** The request log: a line per request, JSON lines, or none (the default, as in tests). */
+  log?: LogFormat;
+  /** Where the log goes; standard output by default. */
+  logTo?: NodeJS.WritableStream;
   /** SQLite's "synchronous": FULL (the default) survives a power loss with every acknowledged write. */
   sqliteSynchronous?: 'FULL' | 'NORMAL';
   /** Caps of the event streams (push channel, live map); defaults in DEFAULT_STREAM_SETTINGS. */
@@ -117,6 +122,13 @@ export function streamLimits(config: ServerConfig): StreamLimits {
   return { ...limits, total: Math.max(1, cap - Math.min(apiReservedConnections, Math.floor(cap / 2))) };
 }
 
+/** `VORN_LOG` (line, json or off); JSON in production, a readable line per request otherwise. */
+function logFormatFromEnv(env: NodeJS.ProcessEnv): LogFormat {
+  const chosen = env.VORN_LOG?.toLowerCase();
+  if (chosen === 'line' || chosen === 'json' || chosen === 'off') return chosen;
+  return env.NODE_ENV === 'production' ? 'json' : 'line';
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '127.0.0.1';
@@ -133,6 +145,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
     connections: connectionLimitsFromEnv(env),
     cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
+    log: logFormatFromEnv(env),
     sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
     streams: streamSettingsFromEnv(env),
     allowDemoAccounts: env.VORN_ALLOW_DEMO_ACCOUNTS === 'true',

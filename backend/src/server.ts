@@ -12,6 +12,7 @@ import { compactLicencePictures } from './db/seed/compactPictures';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
+import { loggerOptions } from './logging';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
@@ -57,7 +58,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   }
   const limits = connectionLimits(config);
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(config.log ?? 'off', config.logTo),
     bodyLimit: config.bodyLimit,
     // A request that never finishes, a silent socket and an idle kept-alive one are all closed.
     requestTimeout: limits.requestTimeoutMs,
@@ -80,12 +81,11 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   if (config.production) checkNoDemoAccounts(db, config);
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
   const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(streamLimits(config)) };
-  app.addHook('onClose', async () => {
-    ctx.push.close();
-    db.close();
-  });
+  // Open event streams would hold the server's close: they end first, the database last.
+  app.addHook('preClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => db.close());
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
       error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
@@ -98,14 +98,14 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     }
     // A full disk stops writes only: say so, and go on serving reads.
     if (error.code === 'SQLITE_FULL') {
-      console.error('request failed: the database disk is full');
+      request.log.error('request failed: the database disk is full');
       return reply.code(503).send({ status: '503', message: 'storage is full; try again later' });
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ status: '415', message: 'request body must be application/json' });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error(`request failed: ${error.message}`);
+    if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply
       .code(status)
       .send({ status: String(status), message: status === 500 ? 'internal error' : error.message });

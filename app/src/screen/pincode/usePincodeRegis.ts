@@ -97,8 +97,6 @@ export function usePincodeRegis(mode: PinMode) {
   const [state] = useState(() => new Observable<PadState>(initialState()));
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Bearer of the provider call that follows the Mobile ID recovery's deep link.
-  const providerToken = useRef('');
   const recoveryDialogOpen = useRef(false);
 
   const update = (change: (s: PadState) => void) => {
@@ -177,7 +175,13 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const regisFunc = async (channel: ErrorChannel) => {
-    const decision = regisStep(state.value.step, state.value.fields, Global.citizenId, Global.tokenFcm);
+    const decision = regisStep(
+      state.value.step,
+      state.value.fields,
+      Global.citizenId,
+      Global.tokenFcm,
+      Global.setupToken,
+    );
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = decision.step;
@@ -195,6 +199,8 @@ export function usePincodeRegis(mode: PinMode) {
       pinNotSavedDialog();
       return;
     }
+    // Single use: spent by this save.
+    Global.setupToken = '';
     // The stored PIN is written by the first sign-in, not here.
     void showDialog1(
       'การตั้งรหัส PINสำเร็จ',
@@ -366,14 +372,15 @@ export function usePincodeRegis(mode: PinMode) {
       tryPost('ApiRegisterPeople/ForgotPasswordMobile', { phone: Global.phone, token_fcm: Global.tokenFcm }),
     );
     if (reply === undefined) return;
-    providerToken.current = memberText(reply, 'Token');
+    // The bearer of the provider call that follows the deep link, and the key of the PIN save after it.
+    Global.providerToken = memberText(reply, 'Token');
     const address = verificationAddress(reply);
     if (address) await platform.urlLauncher.open(address).catch(() => undefined);
   };
 
   /** The operator's return: a verified card leads to a new PIN for that identity. */
   const processLink = async (link: string, isShown: () => boolean) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown, indicator);
+    const outcome = await fetchVerifiedCard(link, Global.providerToken, isShown, indicator);
     if (outcome.kind !== 'card') return;
     indicator.dismiss();
     const args = { type: 'forgot', info: { ...outcome.card } };

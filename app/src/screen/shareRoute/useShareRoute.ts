@@ -107,18 +107,18 @@ export function useShareRoute() {
     starting.current = true;
     try {
       const { latitude, longitude } = tripPoint.current;
-      const tripId = await indicator.run(async () => {
-        const id = await saveTrip(Global.citizenId, latitude, longitude);
-        if (id === undefined) return undefined;
+      const trip = await indicator.run(async () => {
+        const saved = await saveTrip(Global.citizenId, latitude, longitude);
+        if (saved === undefined) return undefined;
         try {
-          await startShareReports(id, plate.current);
+          await startShareReports(saved, plate.current);
         } catch (e) {
           log(`location updates did not start: ${reason(e)}`);
         }
-        return id;
+        return saved;
       });
-      if (tripId === undefined || !indicator.active) return;
-      await shareTrip(tripId, anchor);
+      if (trip === undefined || !indicator.active) return;
+      await shareTrip(trip.tripId, anchor);
     } finally {
       starting.current = false;
     }
@@ -138,7 +138,7 @@ export function useShareRoute() {
 
   const endShare = async () => {
     try {
-      await stopSharing(Global.tripId);
+      await stopSharing(Global.tripId, Global.tripKey);
     } catch (e) {
       log(`stopsharing failed: ${reason(e)}`);
       return;

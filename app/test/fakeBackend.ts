@@ -15,9 +15,16 @@ export type FakeReply =
   | { status?: number; json: unknown; contentType?: string }
   | { status?: number; text: string; contentType?: string }
   | { networkError: true }
-  | { never: true };
+  | { never: true }
+  /** Answers once the test settles the promise: a reply still on its way. */
+  | { later: Promise<FakeReply> };
 
 export type FakeRoute = FakeReply | ((req: RecordedRequest) => FakeReply);
+type Settled = Exclude<FakeReply, { later: Promise<FakeReply> }>;
+
+async function settledReply(reply: FakeReply): Promise<Settled> {
+  return 'later' in reply ? settledReply(await reply.later) : reply;
+}
 
 const API_MOUNT = '/ApiVornApplications/';
 const PROVIDER_MOUNT = '/api-vorn-provider/';
@@ -28,6 +35,15 @@ function pathOf(url: string): string {
   if (pathname.includes(PROVIDER_MOUNT))
     return pathname.slice(pathname.indexOf(PROVIDER_MOUNT) + PROVIDER_MOUNT.length);
   return pathname;
+}
+
+// Requests that never answer, failed when their test ends: the client's time-out timer goes with them.
+const hanging = new Set<() => void>();
+
+/** Fails every request still waiting for an answer, as a dropped connection would. */
+export function endHangingRequests(): void {
+  hanging.forEach((fail) => fail());
+  hanging.clear();
 }
 
 export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
@@ -44,11 +60,21 @@ export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
     };
     requests.push(req);
     const route = table[req.path];
-    const reply: FakeReply = typeof route === 'function' ? route(req) : (route ?? { status: 404, text: 'not found' });
+    const reply = await settledReply(
+      typeof route === 'function' ? route(req) : (route ?? { status: 404, text: 'not found' }),
+    );
     if ('networkError' in reply) throw new TypeError('Network request failed');
     if ('never' in reply) {
       return new Promise<Response>((_, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        const fail = () => {
+          hanging.delete(fail);
+          reject(new TypeError('Network request failed'));
+        };
+        hanging.add(fail);
+        init.signal?.addEventListener('abort', () => {
+          hanging.delete(fail);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
       });
     }
     const isJson = 'json' in reply;

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { focusOnArrival, focusedAsScreenLeaves } from '../shell/dialogFocus';
 
@@ -14,13 +14,14 @@ export function useScreenTitle(title: string, heading: RefObject<View | null>): 
     navigation.setOptions({ title: title.replace(/\s+/g, ' ').trim() });
   }, [navigation, title]);
   const opener = useRef<ReturnType<typeof focusedAsScreenLeaves>>(undefined);
-  useFocusEffect(
-    useCallback(() => {
-      const cancel = focusOnArrival(heading.current, opener.current);
-      return () => {
-        cancel();
-        opener.current = focusedAsScreenLeaves();
-      };
-    }, [heading]),
-  );
+  const focused = useIsFocused();
+  // A layout effect: the control that left the screen is noted before the screen is hidden.
+  useLayoutEffect(() => {
+    if (!focused) return undefined;
+    const cancel = focusOnArrival(heading.current, opener.current);
+    return () => {
+      cancel();
+      opener.current = focusedAsScreenLeaves();
+    };
+  }, [focused, heading]);
 }

@@ -42,11 +42,6 @@ export function checkBoxProps(checked: boolean, toggle: () => void): Partial<Pre
 }
 
 /** A tab's role and selected state (the tab row itself has the "tablist" role). */
-export function tabProps(selected: boolean, select: () => void): Partial<PressableProps> {
-  return {
-    accessibilityRole: 'tab',
-    accessibilityState: { selected },
-    'aria-selected': selected,
-    onPress: select,
-  };
+export function tabProps(selected: boolean): Partial<PressableProps> {
+  return { accessibilityRole: 'tab', accessibilityState: { selected }, 'aria-selected': selected };
 }

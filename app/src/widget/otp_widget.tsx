@@ -7,8 +7,11 @@ import { Services, memberText } from '../service/service';
 import { tryPost } from '../service/tryPost';
 import { Colors } from '../theme/colors';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
-import { Loading, closeDialog, openDialog } from '../shell/overlays';
+import { closeDialog, openDialog } from '../shell/overlays';
+import { isTooManyTries } from '../service/tooManyTries';
+import { useRequestIndicator, type IndicatorOwner } from '../shell/requestIndicator';
 import { MIN_TARGET } from './touchTarget';
+import { showTryLaterDialog } from './tryLaterDialog';
 import { showDialog1 } from './widget_dialog';
 import { WidgetText } from './widget_text';
 import type { TextHolder } from './widget_textFormField';
@@ -25,14 +28,23 @@ function otpPeople(citizenId: string, otp: string): Promise<unknown | undefined>
   return tryPost('/ApiPeople/otpPeople', { citizen_id: citizenId, otp, token_fcm: Global.tokenFcm });
 }
 
-/** A confirmed code leads to the first PIN set-up, in the card's place: the form stays beneath. */
-function toPinSetUp(): void {
+/**
+ * A confirmed code leads to the first PIN set-up, in the card's place: the
+ * form stays beneath. The reply's single-use "setup_token" is the only key to
+ * that set-up; it stays in memory.
+ */
+function toPinSetUp(reply: unknown): void {
+  Global.setupToken = memberText(reply, 'setup_token');
   openInDialogPlace('PincodeRegis', { type: 'regis' });
 }
 
 function OtpCell({ index, digit }: { index: number; digit: string | undefined }) {
-  const opacity = useRef(new Animated.Value(digit ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(digit ? 1 : 0));
+  // Only a change fades: a cell that mounts already shows what it should.
+  const shown = useRef(Boolean(digit));
   useEffect(() => {
+    if (shown.current === Boolean(digit)) return;
+    shown.current = Boolean(digit);
     Animated.timing(opacity, { toValue: digit ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [digit, opacity]);
   return (
@@ -71,7 +83,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
   const onChangeText = (typed: string) => {
     const next = typed.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
     const completes = next.length === OTP_LENGTH && otp.text.length < OTP_LENGTH;
-    otp.text = next;
+    otp.set(next);
     if (!completes) return;
     // The refusal's dialog took the focus: the field gets it back, so the code can be corrected at once.
     void Promise.resolve(onCompleted(next)).then((typingGoesOn) => {
@@ -80,7 +92,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
   };
 
   const onCancel = () => {
-    otp.text = '';
+    otp.set('');
     closeDialog();
   };
 
@@ -174,15 +186,18 @@ export interface OtpPinCodeProps {
 export async function checkCompletedCode(
   check: () => Promise<unknown | undefined>,
   accepted: (reply: unknown) => boolean,
-  onAccepted: () => void,
+  onAccepted: (reply: unknown) => void,
+  indicator: IndicatorOwner,
 ): Promise<true | undefined> {
-  Loading.show();
-  const reply = await check();
-  if (reply === undefined) return;
-  Loading.dismiss();
+  const reply = await indicator.run(check());
+  if (reply === undefined || !indicator.active) return;
   if (accepted(reply)) {
-    onAccepted();
+    onAccepted(reply);
     return;
+  }
+  if (isTooManyTries(reply)) {
+    await showTryLaterDialog();
+    return true;
   }
   await showDialog1(
     'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
@@ -198,34 +213,36 @@ export async function checkCompletedCode(
 /** The card on which a registering citizen types the one-time code from the e-mail. */
 export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
   const [resent, setResent] = useState(false);
+  const indicator = useRequestIndicator();
 
   const onCompleted = (text: string) =>
     checkCompletedCode(
       () => otpPeople(citizenId, text),
       (reply) => memberText(reply, 'status') === '200',
       toPinSetUp,
+      indicator,
     );
 
   // "ตกลง" checks quietly: a refused code shows nothing here.
   const onConfirm = async () => {
     const reply = await otpPeople(citizenId, otp.text);
-    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp();
+    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp(reply);
   };
 
   const onResend = async () => {
     if (resent) return;
-    Loading.show();
     try {
-      await new Services().Dio_post('ApiRegisterPeople/addPeople', {
-        citizen_id: citizenId,
-        email,
-        token_fcm: Global.tokenFcm,
-      });
+      await indicator.run(
+        new Services().Dio_post('ApiRegisterPeople/addPeople', {
+          citizen_id: citizenId,
+          email,
+          token_fcm: Global.tokenFcm,
+        }),
+      );
     } catch {
       // The outcome is never reported; the link only changes.
     }
     setResent(true);
-    Loading.dismiss();
   };
 
   return <OtpCard otp={otp} resent={resent} onCompleted={onCompleted} onConfirm={onConfirm} onResend={onResend} />;

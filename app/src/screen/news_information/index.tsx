@@ -84,7 +84,8 @@ export function NewsInformation() {
             key={title}
             testID={`news-tab-${i}`}
             accessibilityLabel={title}
-            {...tabProps(tab === i, () => selectTab(i))}
+            {...tabProps(tab === i)}
+            onPress={() => selectTab(i)}
             style={[styles.tab, { borderBottomColor: tab === i ? Colors.brandPurple : 'transparent', minHeight: 44 }]}
           >
             <WidgetText

@@ -35,7 +35,8 @@ export function OffenceSelection({ tabs, lists, currentTab, onTab, selected, onT
               key={i}
               testID={`penalty-tab-${i}`}
               accessibilityLabel={title.replace(/\n/g, ' ')}
-              {...tabProps(i === currentTab, () => onTab(i))}
+              {...tabProps(i === currentTab)}
+              onPress={() => onTab(i)}
               style={[
                 styles.tab,
                 { minHeight: Math.max(44, H(8)), borderRadius: S(10) },

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openInDialogPlace, openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
@@ -6,11 +6,15 @@ import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
 import { fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
 import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { memberText } from '../../service/service';
+import { isTooManyTries } from '../../service/tooManyTries';
 import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { Observable, useObservable } from '../../shell/observable';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import type { FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
+import { showTryLaterDialog } from '../../widget/tryLaterDialog';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
 import {
   applySignInCompletion,
@@ -86,19 +90,19 @@ function pinNotSavedDialog(): void {
 
 /** State, timers and handlers of the PIN pad; the screen only draws what this returns. */
 export function usePincodeRegis(mode: PinMode) {
+  const indicator = useRequestIndicator();
   // Every mode takes a PIN: no screenshot, recording or task-switcher preview of the pad.
   useScreenCaptureGuard();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<PadState>(initialState());
+  // Handlers read the pad's latest value at once; the pad draws what the store last told it.
+  const [state] = useState(() => new Observable<PadState>(initialState()));
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Bearer of the provider call that follows the Mobile ID recovery's deep link.
-  const providerToken = useRef('');
   const recoveryDialogOpen = useRef(false);
 
   const update = (change: (s: PadState) => void) => {
-    change(state.current);
-    if (mounted.current) rerender();
+    const next = { ...state.value };
+    change(next);
+    state.set(next);
   };
 
   const later = (ms: number, run: () => void) => {
@@ -136,14 +140,12 @@ export function usePincodeRegis(mode: PinMode) {
 
   /** The PIN sign-in request; undefined when no reply came. */
   const loginFunc = async (pin: string, channel: ErrorChannel): Promise<unknown | undefined> => {
-    Loading.show();
     const { path, body } = loginRequest(mode, pin);
-    const reply = await tryPost(path, body);
+    const reply = await indicator.run(tryPost(path, body));
     if (reply === undefined) {
       channel.shake();
       return undefined;
     }
-    Loading.dismiss();
     if (isEmptyReply(reply)) {
       shakeThenClear(channel, 'first');
       return reply;
@@ -153,7 +155,9 @@ export function usePincodeRegis(mode: PinMode) {
       applySignInSession(reply);
       return reply;
     }
-    wrongPinDialog();
+    // Too many tries: the PIN may be right, so say to wait rather than that it is wrong.
+    if (isTooManyTries(reply)) void showTryLaterDialog();
+    else wrongPinDialog();
     shakeThenClear(channel, 'first');
     return reply;
   };
@@ -171,7 +175,13 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const regisFunc = async (channel: ErrorChannel) => {
-    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId, Global.tokenFcm);
+    const decision = regisStep(
+      state.value.step,
+      state.value.fields,
+      Global.citizenId,
+      Global.tokenFcm,
+      Global.setupToken,
+    );
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = decision.step;
@@ -183,14 +193,14 @@ export function usePincodeRegis(mode: PinMode) {
       shakeThenClear(channel, 'confirm');
       return;
     }
-    Loading.show();
-    const reply = await tryPost(decision.path, decision.body);
-    if (reply === undefined) return;
-    Loading.dismiss();
+    const reply = await indicator.run(tryPost(decision.path, decision.body));
+    if (reply === undefined || !indicator.active) return;
     if (!saveAccepted(reply)) {
       pinNotSavedDialog();
       return;
     }
+    // Single use: spent by this save.
+    Global.setupToken = '';
     // The stored PIN is written by the first sign-in, not here.
     void showDialog1(
       'การตั้งรหัส PINสำเร็จ',
@@ -207,7 +217,7 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const chgFunc = async (channel: ErrorChannel) => {
-    const decision = chgStep(state.current.step, state.current.fields, Global.citizenId);
+    const decision = chgStep(state.value.step, state.value.fields, Global.citizenId);
     switch (decision.kind) {
       case 'verifyOld': {
         const reply = await loginFunc(decision.pin, channel);
@@ -225,14 +235,12 @@ export function usePincodeRegis(mode: PinMode) {
         });
         return;
       case 'mismatch':
-        Loading.dismiss();
+        indicator.dismiss();
         wrongPinDialog();
         shakeThenClear(channel, 'confirm');
         return;
       case 'edit': {
-        Loading.show();
-        const reply = await tryPost(decision.path, decision.body);
-        Loading.dismiss();
+        const reply = await indicator.run(tryPost(decision.path, decision.body));
         if (reply === undefined || !editAccepted(reply)) {
           // The old PIN still holds: keep the stored one and let the citizen confirm again.
           pinNotSavedDialog();
@@ -248,7 +256,7 @@ export function usePincodeRegis(mode: PinMode) {
       }
       case 'signIn': {
         const reply = await loginFunc(decision.pin, channel);
-        Loading.dismiss();
+        indicator.dismiss();
         if (reply === undefined) return;
         if (isAccepted(reply)) replaceScreen('HomeScreen');
         else setField('final', '');
@@ -261,7 +269,7 @@ export function usePincodeRegis(mode: PinMode) {
     const channel = channelOf(field);
     if (mode === 'regis') void regisFunc(channel);
     else if (mode === 'chg') void chgFunc(channel);
-    else void signIn(state.current.fields.first);
+    else void signIn(state.value.fields.first);
   };
 
   /** Biometric check, then the PIN sign-in with the stored PIN. */
@@ -270,7 +278,7 @@ export function usePincodeRegis(mode: PinMode) {
     const passed = await platform.biometric.authenticate(BIOMETRIC_PROMPT).catch(() => false);
     // A cancelled or failed check leaves the pad as it was.
     if (!passed) return;
-    Loading.show();
+    indicator.show();
     try {
       const pin = await platform.secureStore.get(SECURE_PIN_KEY).catch(() => null);
       if (!pin) return;
@@ -285,7 +293,7 @@ export function usePincodeRegis(mode: PinMode) {
       applySignInSession(reply);
       replaceScreen('HomeScreen');
     } finally {
-      Loading.dismiss();
+      indicator.dismiss();
     }
   };
 
@@ -341,8 +349,8 @@ export function usePincodeRegis(mode: PinMode) {
 
   const TapNo = (digit: string) => {
     showPressed(digit);
-    const field = fieldOfStep(mode, state.current.step);
-    const before = state.current.fields[field];
+    const field = fieldOfStep(mode, state.value.step);
+    const before = state.value.fields[field];
     const next = tapNo(before, digit);
     if (next === before) return;
     setField(field, next);
@@ -351,39 +359,37 @@ export function usePincodeRegis(mode: PinMode) {
 
   const TapBack = () => {
     showPressed('back');
-    const field = fieldOfStep(mode, state.current.step);
-    setField(field, tapBack(state.current.fields[field]));
+    const field = fieldOfStep(mode, state.value.step);
+    setField(field, tapBack(state.value.fields[field]));
   };
 
   const TapBioMetric = () => {
-    if (state.current.bioEnabled) void _authen();
+    if (state.value.bioEnabled) void _authen();
   };
 
   const recoverByMobileId = async () => {
-    Loading.show();
-    const reply = await tryPost('ApiRegisterPeople/ForgotPasswordMobile', {
-      phone: Global.phone,
-      token_fcm: Global.tokenFcm,
-    });
+    const reply = await indicator.run(
+      tryPost('ApiRegisterPeople/ForgotPasswordMobile', { phone: Global.phone, token_fcm: Global.tokenFcm }),
+    );
     if (reply === undefined) return;
-    providerToken.current = memberText(reply, 'Token');
-    Loading.dismiss();
+    // The bearer of the provider call that follows the deep link, and the key of the PIN save after it.
+    Global.providerToken = memberText(reply, 'Token');
     const address = verificationAddress(reply);
     if (address) await platform.urlLauncher.open(address).catch(() => undefined);
   };
 
   /** The operator's return: a verified card leads to a new PIN for that identity. */
-  const processLink = async (link: string) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown);
+  const processLink = async (link: string, isShown: () => boolean) => {
+    const outcome = await fetchVerifiedCard(link, Global.providerToken, isShown, indicator);
     if (outcome.kind !== 'card') return;
-    Loading.dismiss();
+    indicator.dismiss();
     const args = { type: 'forgot', info: { ...outcome.card } };
     // The set-up takes the place of the topmost screen: the recovery dialog while it is still open.
     if (recoveryDialogOpen.current) openInDialogPlace('PincodeMoid', args);
     else replaceScreen('PincodeMoid', args);
   };
 
-  const links = useReturnLinks((link) => void processLink(link), isMobileIdMode(mode));
+  useReturnLinks((link, isShown) => void processLink(link, isShown), isMobileIdMode(mode));
 
   const onForgot = () => {
     const action = forgotAction(mode);
@@ -407,11 +413,11 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const onEmergency = () => {
-    const number = state.current.emergency;
+    const number = state.value.emergency;
     if (number !== '') void platform.urlLauncher.open(`tel://${number}`).catch(() => undefined);
   };
 
-  const s = state.current;
+  const s = useObservable(state);
   const field = fieldOfStep(mode, s.step);
   return {
     step: s.step,

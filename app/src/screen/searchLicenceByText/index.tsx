@@ -21,7 +21,8 @@ function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
           key={title}
           testID={`search-tab-${i}`}
           accessibilityLabel={title.replace('\n', '')}
-          {...tabProps(i === tab, () => onTab(i))}
+          {...tabProps(i === tab)}
+          onPress={() => onTab(i)}
           style={[
             styles.tab,
             { minHeight: Math.max(44, H(7)), borderRadius: S(10) },

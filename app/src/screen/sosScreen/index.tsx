@@ -153,7 +153,8 @@ export function SOSScreen() {
               key={label}
               testID={`sos-tab-${i}`}
               accessibilityLabel={label}
-              {...tabProps(tab === i, () => setTab(i))}
+              {...tabProps(tab === i)}
+              onPress={() => setTab(i)}
               style={[styles.tab, { borderBottomColor: tab === i ? Colors.brandPurple : 'transparent' }]}
             >
               <WidgetText

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Global } from '../../Global';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { FieldMessages, type FormValidator } from '../widget_textFormField';
 import { closeDialog, openDialog } from '../../shell/overlays';
+import { useLatest } from '../../shell/useLatest';
 import { WidgetText } from '../widget_text';
 import { FORM_COLORS } from './formLook';
 import { ValidationMessage } from './validationMessage';
@@ -35,6 +36,8 @@ export interface DropDown2Props {
   onChange: (record: DropDownRecord) => void;
   form?: FormValidator;
   testID?: string;
+  /** A record to start on (a form taken up again); otherwise the hint shows. */
+  initial?: DropDownRecord;
 }
 
 function Menu({
@@ -72,9 +75,9 @@ function Menu({
 }
 
 /** A labelled drop-down that picks one whole record; the caller hears of each pick. */
-export function DropDown2({ label, items, hint, onChange, form, testID }: DropDown2Props) {
+export function DropDown2({ label, items, hint, onChange, form, testID, initial }: DropDown2Props) {
   useLayoutSize();
-  const [chosen, setChosen] = useState<DropDownRecord | null>(null);
+  const [chosen, setChosen] = useState<DropDownRecord | null>(initial ?? null);
   const [message, setMessage] = useState<string | null>(null);
   const [shownItems, setShownItems] = useState(items);
 
@@ -85,8 +88,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID }: DropDo
   }
 
   // The form's check reads the choice of the moment, not the one of its registration.
-  const current = useRef(chosen);
-  current.current = chosen;
+  const current = useLatest(chosen);
   useEffect(() => {
     if (!form) return undefined;
     return form.register(() => {
@@ -94,7 +96,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID }: DropDo
       setMessage(result);
       return result === null;
     });
-  }, [form]);
+  }, [form, current]);
 
   const open = () => {
     void openDialog(

@@ -7,11 +7,12 @@ import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
 import { WidgetText } from '../../widget/widget_text';
 
+/** The lines the text to share takes at most on a phone: the message, then the link broken over lines. */
+const SHARE_TEXT_LINES = 6;
+
 function ShareTextCard({ text }: { text: string }) {
   useLayoutSize();
   const [copied, setCopied] = useState<boolean | null>(null);
-  // The box grows with its text, so the link's last line is never cut off.
-  const [textHeight, setTextHeight] = useState(0);
   const button = (label: string, onPress: () => void, gold: boolean) => (
     <Pressable
       accessibilityRole="button"
@@ -38,11 +39,11 @@ function ShareTextCard({ text }: { text: string }) {
         multiline
         selectTextOnFocus
         allowFontScaling={false}
-        onContentSizeChange={(e) => setTextHeight(e.nativeEvent.contentSize.height)}
         style={[
           styles.text,
           { fontFamily: athiti(500), fontSize: textSize(14), borderRadius: S(8), padding: S(6) },
-          textHeight > 0 && { height: Math.max(88, textHeight + 2 * S(6)) },
+          // Room for the whole text, its long link included, so its last line is never cut off.
+          { minHeight: Math.max(88, textSize(14) * 1.5 * SHARE_TEXT_LINES + 2 * S(6)) },
         ]}
       />
       {copied !== null ? (

@@ -24,6 +24,8 @@ export interface ServerConfig {
   cspExtraOrigins?: string[];
   /** SQLite's "synchronous": FULL (the default) survives a power loss with every acknowledged write. */
   sqliteSynchronous?: 'FULL' | 'NORMAL';
+  /** Byte budget of the licence records and lists kept for reuse (least recently used out). */
+  licenceCacheBytes?: number;
 }
 
 /**
@@ -54,6 +56,11 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 function seconds(value: string | undefined): number | undefined {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n * 1000 : undefined;
+}
+
+function megabytes(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? Math.round(n * 1024 * 1024) : undefined;
 }
 
 function connectionLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ConnectionLimits> {
@@ -92,5 +99,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     connections: connectionLimitsFromEnv(env),
     cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
     sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
+    licenceCacheBytes: megabytes(env.VORN_LICENCE_CACHE_MB),
   };
 }

@@ -10,6 +10,7 @@ import { openDb } from './db';
 import { seedIfEmpty } from './db/seed';
 import { compactLicencePictures } from './db/seed/compactPictures';
 import { Outbox } from './outbox';
+import { keepLicenceRecords } from './store/licences';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { developmentRoutes } from './routes/development';
@@ -60,6 +61,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   });
   const db = openDb(config.dbPath, { synchronous: config.sqliteSynchronous });
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
+  keepLicenceRecords(db, config.licenceCacheBytes);
   const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub() };
   app.addHook('onClose', async () => {
     ctx.push.close();

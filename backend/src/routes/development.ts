@@ -3,6 +3,10 @@ import type { AppContext } from '../context';
 import { licenceDevRoutes } from './devLicences';
 import { penaltyDevRoutes } from './devPenalties';
 
+import { escapeHtml } from './html';
+
+export { escapeHtml };
+
 /** Development-only helpers: the push channel and the e-mail outbox. */
 export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Even when the server listens more widely, these answer only on loopback.
@@ -59,10 +63,6 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
 
   penaltyDevRoutes(app, ctx);
   licenceDevRoutes(app, ctx);
-}
-
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
 function isLoopback(ip: string): boolean {

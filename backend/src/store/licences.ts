@@ -225,6 +225,9 @@ export function keepLicenceRecords(db: Db, budgetBytes: number = DEFAULT_RECORD_
 }
 
 const keptFor = (db: Db) => keptJson.get(db) ?? keepLicenceRecords(db);
+
+/** What this connection's kept records and lists cost now, in bytes. */
+export const keptRecordBytes = (db: Db): number => keptFor(db).bytes;
 const formOf = (options: RecordOptions) => `${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}`;
 
 /**

@@ -83,9 +83,9 @@ describe('the development pages come a page at a time', () => {
     const pages: T[][] = [];
     let url: string | undefined = first;
     while (url && pages.length < 50) {
-      const res = await s.app.inject({ method: 'GET', url });
+      const res: { statusCode: number; body: string; headers: Rec } = await s.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 200, url);
-      const page = read(res.body, res.headers);
+      const page: { items: T[]; next?: string } = read(res.body, res.headers);
       pages.push(page.items);
       url = page.next;
     }

@@ -3,7 +3,7 @@
 // a bare Fastify route in the same run. Run alone with `node bench/national.mjs`.
 // BENCH_NATIONAL_LICENCES sets the register's size (1000000; holders 80 % of it, offence records as many
 // as licences), BENCH_NATIONAL_PICTURES the distinct pictures (3000), BENCH_NATIONAL_SECONDS each load
-// run (5), BENCH_NATIONAL_PORT the first of two loopback ports (8200), BENCH_CACHE_DIR where the register
+// run (5), BENCH_WORKERS the load client's threads (4), BENCH_NATIONAL_PORT the first of two loopback ports (8200), BENCH_CACHE_DIR where the register
 // is kept between runs (~/.cache/vorn-bench; reused while its parameters and generator are the same).
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const LICENCES = Number(process.env.BENCH_NATIONAL_LICENCES ?? 1_000_000);
 const SECONDS = Number(process.env.BENCH_NATIONAL_SECONDS ?? 5);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const PORT = Number(process.env.BENCH_NATIONAL_PORT ?? 8200);
 const CACHE_DIR = process.env.BENCH_CACHE_DIR ?? join(homedir(), '.cache', 'vorn-bench');
 const BASIC = `Basic ${Buffer.from(`${process.env.VORN_API_BASIC_USER || 'vorn-app-dev'}:`).toString('base64')}`;
@@ -41,7 +42,8 @@ async function register() {
   mkdirSync(CACHE_DIR, { recursive: true });
   const file = join(CACHE_DIR, `national-${params.licences}-${key}.db`);
   const fixture = `${file}.json`;
-  if (existsSync(file) && existsSync(fixture)) return { file, ...JSON.parse(readFileSync(fixture, 'utf8')), reused: true };
+  if (existsSync(file) && existsSync(fixture))
+    return { file, ...JSON.parse(readFileSync(fixture, 'utf8')), reused: true };
   console.log(`generating a register of ${params.licences} licences into ${file} ...`);
   await run(process.execPath, ['--import', 'tsx', join(here, 'nationalRegister.mjs'), file, JSON.stringify(params)]);
   return { file, ...JSON.parse(readFileSync(fixture, 'utf8')), reused: false };
@@ -89,24 +91,43 @@ async function post(url, body) {
   return { status: res.status, text: await res.text() };
 }
 
-/** A load run: `bodies` (JSON texts) are sent in turn. */
+/**
+ * A load run: `bodies` (JSON texts) are sent in turn. From 4 connections up the client runs on WORKERS
+ * threads, so reading large replies is not what limits the rate.
+ */
 async function load(url, bodies, connections, seconds = SECONDS) {
-  let next = 0;
+  const workers = connections >= 4 ? WORKERS : undefined;
+  let requests;
+  if (workers) {
+    const file = join(tmpdir(), `vorn-national-bodies-${process.pid}.json`);
+    writeFileSync(file, JSON.stringify(bodies));
+    process.env.BENCH_NATIONAL_BODIES = file;
+    requests = [{ setupRequest: join(here, 'nationalRequests.cjs') }];
+  } else {
+    let next = 0;
+    requests = [{ setupRequest: (request) => ({ ...request, body: bodies[next++ % bodies.length] }) }];
+  }
   const result = await autocannon({
     url,
     method: 'POST',
     connections,
     duration: seconds,
     headers: HEADERS,
-    requests: [{ setupRequest: (request) => ({ ...request, body: bodies[next++ % bodies.length] }) }],
+    workers,
+    requests,
   });
   if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, bytes: result.throughput.average };
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    bytes: result.throughput.average,
+  };
 }
 
 /** A load run in a process of its own, so its replies are not read on the thread that measures another. */
 function loadElsewhere(url, bodies, connections, seconds) {
-  const spec = join(tmpdir(), `vorn-national-load-${process.pid}-${connections}.json`);
+  const spec = join(tmpdir(), `vorn-national-load-${process.pid}.json`);
   writeFileSync(spec, JSON.stringify({ url, bodies, connections, seconds }));
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--load', spec], {
@@ -147,18 +168,41 @@ export async function nationalBench() {
   try {
     const api = (path) => `${app.url}/ApiVornApplications/${path}`;
     const signIn = async (who) =>
-      JSON.parse((await post(api('ApiNew/pinCitizenIdValidate'), { citizen_id: who.citizenId, pin: who.pin, token_fcm: '' })).text)
-        .token;
+      JSON.parse(
+        (await post(api('ApiNew/pinCitizenIdValidate'), { citizen_id: who.citizenId, pin: who.pin, token_fcm: '' }))
+          .text,
+      ).token;
     const officerToken = await signIn(reg.officer);
     const holderToken = await signIn(reg.holder);
     const check = JSON.parse(
-      (await post(api('Api/validateAuthLdap'), { staffIdCard: reg.officer.identifier, staffPassword: reg.officer.password })).text,
+      (
+        await post(api('Api/validateAuthLdap'), {
+          staffIdCard: reg.officer.identifier,
+          staffPassword: reg.officer.password,
+        })
+      ).text,
     );
     if (check.status !== '200') throw new Error('the officer directory check failed');
 
     const listBody = (criteria, token, userId, { cardImage = 'Y', staffFlag = 'N' } = {}) => {
-      const body = { people_citizen_id: '0', qrcode: '0', plt_code: '0', fname: '0', iss_off_loc_code: '0', plt_no: '0', card_ein: '0', product_type: '0' };
-      return JSON.stringify({ ...body, ...criteria, user_id: userId, card_image: cardImage, staff_flag: staffFlag, token });
+      const body = {
+        people_citizen_id: '0',
+        qrcode: '0',
+        plt_code: '0',
+        fname: '0',
+        iss_off_loc_code: '0',
+        plt_no: '0',
+        card_ein: '0',
+        product_type: '0',
+      };
+      return JSON.stringify({
+        ...body,
+        ...criteria,
+        user_id: userId,
+        card_image: cardImage,
+        staff_flag: staffFlag,
+        token,
+      });
     };
     const officerSearch = (criteria) => listBody(criteria, officerToken, reg.officer.citizenId, { staffFlag: 'Y' });
     const shapes = [
@@ -166,7 +210,10 @@ export async function nationalBench() {
       ['officer: licence number, office, type', reg.sample.tab1.map(officerSearch)],
       ['officer: identification number, type', reg.sample.tab2.map(officerSearch)],
       ['officer: card control number', reg.sample.tab3.map(officerSearch)],
-      ['help scan (a QR payload, signed in)', reg.sample.qr.map((qrcode) => listBody({ qrcode }, holderToken, reg.holder.citizenId))],
+      [
+        'help scan (a QR payload, signed in)',
+        reg.sample.qr.map((qrcode) => listBody({ qrcode }, holderToken, reg.holder.citizenId)),
+      ],
     ].map(([name, bodies]) => [name, shuffled(bodies)]);
     const listUrl = api('RestPavix/listLicence');
     for (const [name, bodies] of shapes.slice(0, 4)) {
@@ -197,7 +244,12 @@ export async function nationalBench() {
     const bareBytes = await load(`${bare.url}/bare-bytes`, ['{}'], 50);
     add(`bare route sending ${(listBytes / 1024).toFixed(0)} KB`, 50, bareBytes);
     const listed = await load(listUrl, [holderList('Y')], 50);
-    add(`holder's list, ${listRecords} records with pictures`, 50, listed, `p99 <= 1.5 x bare bytes: ${(listed.p99 / bareBytes.p99).toFixed(2)} x, ${verdict(listed.p99 <= 1.5 * bareBytes.p99)}`);
+    add(
+      `holder's list, ${listRecords} records with pictures`,
+      50,
+      listed,
+      `p99 <= 1.5 x bare bytes: ${(listed.p99 / bareBytes.p99).toFixed(2)} x, ${verdict(listed.p99 <= 1.5 * bareBytes.p99)}`,
+    );
     add("holder's list without pictures", 50, await load(listUrl, [holderList('N')], 50));
 
     // Offence records as the app sends them, built from the officer's search reply; each one differs.
@@ -207,17 +259,41 @@ export async function nationalBench() {
       for (let n = 0; n < 50; n++) {
         recordBodies.push(
           JSON.stringify({
-            qrcode: l.qrcode, people_citizen_id: l.people_citizen_id, product_type: l.product_type, plt_code: l.plt_code,
-            plt_desc: l.request_type_name_th, plt_no: l.plt_no, title_abrev: l.title_th, fname: l.firstname_th,
-            lname: l.lastname_th, owner_name: l.owner_name, card_ein: l.card_ein, form_type: '0',
-            form_date: '2026-12-20', form_time: `${10 + (n % 10)}:${String(n).padStart(2, '0')}`,
-            form_place: `หน้าซอย ${recordBodies.length}`, form_road: 'ถนนพหลโยธิน', form_tambon: 'ลาดยาว',
-            form_amphur: 'จตุจักร', form_province: '10', form_description: 'ขับรถเร็วเกินกว่าที่กฎหมายกำหนด',
-            info_plate1: '1กข', info_plate2: '1234', plate_province: '10', form_vehicle: 'รถยนต์ส่วนบุคคล',
-            form_vehicle_number: '', form_road_number: '', form_road_sub_number: '', form_fine: '500',
-            form_fine_type: '0', form_fine_name: 'ชำระที่สถานีตำรวจ', staff_citizen_id: reg.officer.citizenId,
+            qrcode: l.qrcode,
+            people_citizen_id: l.people_citizen_id,
+            product_type: l.product_type,
+            plt_code: l.plt_code,
+            plt_desc: l.request_type_name_th,
+            plt_no: l.plt_no,
+            title_abrev: l.title_th,
+            fname: l.firstname_th,
+            lname: l.lastname_th,
+            owner_name: l.owner_name,
+            card_ein: l.card_ein,
+            form_type: '0',
+            form_date: '2026-12-20',
+            form_time: `${10 + (n % 10)}:${String(n).padStart(2, '0')}`,
+            form_place: `หน้าซอย ${recordBodies.length}`,
+            form_road: 'ถนนพหลโยธิน',
+            form_tambon: 'ลาดยาว',
+            form_amphur: 'จตุจักร',
+            form_province: '10',
+            form_description: 'ขับรถเร็วเกินกว่าที่กฎหมายกำหนด',
+            info_plate1: '1กข',
+            info_plate2: '1234',
+            plate_province: '10',
+            form_vehicle: 'รถยนต์ส่วนบุคคล',
+            form_vehicle_number: '',
+            form_road_number: '',
+            form_road_sub_number: '',
+            form_fine: '500',
+            form_fine_type: '0',
+            form_fine_name: 'ชำระที่สถานีตำรวจ',
+            staff_citizen_id: reg.officer.citizenId,
             form_penalty_list: [{ penaltyId: '101', penaltyNo: '1', penaltyDescription: '', penalty_type: '0' }],
-            lat: '13.7563', lon: '100.5018', token: officerToken,
+            lat: '13.7563',
+            lon: '100.5018',
+            token: officerToken,
           }),
         );
       }
@@ -236,7 +312,12 @@ export async function nationalBench() {
       loadElsewhere(listUrl, mixed, 20, SECONDS + 1),
     ]);
     add('officer searches beside it', 20, searches);
-    add('cheap route during 20 searches', 1, during, `p99 <= 2 x alone: ${(during.p99 / alone.p99).toFixed(2)} x, ${verdict(during.p99 <= 2 * alone.p99)}`);
+    add(
+      'cheap route during 20 searches',
+      1,
+      during,
+      `p99 <= 2 x alone: ${(during.p99 / alone.p99).toFixed(2)} x, ${verdict(during.p99 <= 2 * alone.p99)}`,
+    );
 
     console.log('| what | connections | requests/s | p50 | p99 | target |');
     console.log('|---|---|---|---|---|---|');

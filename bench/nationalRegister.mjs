@@ -39,15 +39,186 @@ db.pragma('cache_size = -1000000');
 db.pragma('foreign_keys = OFF');
 
 // Our own lists of Thai names: common given names and family names, each paired at random.
-const FIRST_M = ['สมชาย', 'สมศักดิ์', 'ประเสริฐ', 'วิชัย', 'สุรชัย', 'อนุชา', 'ธนากร', 'กิตติพงษ์', 'ณัฐวุฒิ', 'ปิยะ', 'ชัยวัฒน์', 'ธีรพงษ์', 'อภิชาติ', 'วรวุฒิ', 'สุทธิพงษ์', 'เกียรติศักดิ์', 'พงศกร', 'ภาณุวัฒน์', 'ศุภชัย', 'อำนาจ'];
-const FIRST_F = ['สมศรี', 'มาลี', 'สุดารัตน์', 'วันเพ็ญ', 'กาญจนา', 'จันทร์เพ็ญ', 'นภัสสร', 'พิมพ์ชนก', 'ศิริพร', 'อรุณี', 'ปวีณา', 'รัตนา', 'วิไลวรรณ', 'สุภาพร', 'ธิดารัตน์', 'ชนิดา', 'กมลวรรณ', 'ณัฐธิดา', 'เบญจวรรณ', 'อัญชลี'];
-const LAST = ['ใจดี', 'มีสุข', 'รักษา', 'ศรีสวัสดิ์', 'แก้วมณี', 'ทองดี', 'บุญมา', 'สุขเจริญ', 'วงศ์ไทย', 'จันทร์หอม', 'พรหมมา', 'ศักดิ์สิทธิ์', 'เพชรรัตน์', 'กล้าหาญ', 'ชัยมงคล', 'นาคสวัสดิ์', 'ประเสริฐศรี', 'สายทอง', 'อินทร์แก้ว', 'รุ่งเรือง', 'ทรัพย์มาก', 'บุญเรือง', 'มั่นคง', 'สิทธิชัย', 'ปัญญาดี'];
-const FIRST_M_EN = ['Somchai', 'Somsak', 'Prasert', 'Wichai', 'Surachai', 'Anucha', 'Thanakorn', 'Kittipong', 'Nattawut', 'Piya', 'Chaiwat', 'Teerapong', 'Apichat', 'Worawut', 'Suttipong', 'Kiattisak', 'Pongsakorn', 'Panuwat', 'Supachai', 'Amnat'];
-const FIRST_F_EN = ['Somsri', 'Malee', 'Sudarat', 'Wanpen', 'Kanchana', 'Janpen', 'Napatsorn', 'Pimchanok', 'Siriporn', 'Arunee', 'Paweena', 'Rattana', 'Wilaiwan', 'Supaporn', 'Thidarat', 'Chanida', 'Kamonwan', 'Nattida', 'Benjawan', 'Anchalee'];
-const LAST_EN = ['Jaidee', 'Meesuk', 'Raksa', 'Srisawat', 'Kaewmanee', 'Thongdee', 'Boonma', 'Sukcharoen', 'Wongthai', 'Janhom', 'Prommah', 'Saksit', 'Petcharat', 'Klahan', 'Chaimongkol', 'Naksawat', 'Prasertsri', 'Saithong', 'Inkaew', 'Rungrueang', 'Sapmak', 'Boonrueang', 'Mankong', 'Sitthichai', 'Panyadee'];
-const TH_MONTHS = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม'];
-const EN_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const PLACES = ['ถนนพหลโยธิน', 'ถนนสุขุมวิท', 'ถนนเพชรเกษม', 'ถนนมิตรภาพ', 'ถนนรัชดาภิเษก', 'ถนนวิภาวดีรังสิต', 'ถนนพระราม 2', 'ถนนบางนา-ตราด'];
+const FIRST_M = [
+  'สมชาย',
+  'สมศักดิ์',
+  'ประเสริฐ',
+  'วิชัย',
+  'สุรชัย',
+  'อนุชา',
+  'ธนากร',
+  'กิตติพงษ์',
+  'ณัฐวุฒิ',
+  'ปิยะ',
+  'ชัยวัฒน์',
+  'ธีรพงษ์',
+  'อภิชาติ',
+  'วรวุฒิ',
+  'สุทธิพงษ์',
+  'เกียรติศักดิ์',
+  'พงศกร',
+  'ภาณุวัฒน์',
+  'ศุภชัย',
+  'อำนาจ',
+];
+const FIRST_F = [
+  'สมศรี',
+  'มาลี',
+  'สุดารัตน์',
+  'วันเพ็ญ',
+  'กาญจนา',
+  'จันทร์เพ็ญ',
+  'นภัสสร',
+  'พิมพ์ชนก',
+  'ศิริพร',
+  'อรุณี',
+  'ปวีณา',
+  'รัตนา',
+  'วิไลวรรณ',
+  'สุภาพร',
+  'ธิดารัตน์',
+  'ชนิดา',
+  'กมลวรรณ',
+  'ณัฐธิดา',
+  'เบญจวรรณ',
+  'อัญชลี',
+];
+const LAST = [
+  'ใจดี',
+  'มีสุข',
+  'รักษา',
+  'ศรีสวัสดิ์',
+  'แก้วมณี',
+  'ทองดี',
+  'บุญมา',
+  'สุขเจริญ',
+  'วงศ์ไทย',
+  'จันทร์หอม',
+  'พรหมมา',
+  'ศักดิ์สิทธิ์',
+  'เพชรรัตน์',
+  'กล้าหาญ',
+  'ชัยมงคล',
+  'นาคสวัสดิ์',
+  'ประเสริฐศรี',
+  'สายทอง',
+  'อินทร์แก้ว',
+  'รุ่งเรือง',
+  'ทรัพย์มาก',
+  'บุญเรือง',
+  'มั่นคง',
+  'สิทธิชัย',
+  'ปัญญาดี',
+];
+const FIRST_M_EN = [
+  'Somchai',
+  'Somsak',
+  'Prasert',
+  'Wichai',
+  'Surachai',
+  'Anucha',
+  'Thanakorn',
+  'Kittipong',
+  'Nattawut',
+  'Piya',
+  'Chaiwat',
+  'Teerapong',
+  'Apichat',
+  'Worawut',
+  'Suttipong',
+  'Kiattisak',
+  'Pongsakorn',
+  'Panuwat',
+  'Supachai',
+  'Amnat',
+];
+const FIRST_F_EN = [
+  'Somsri',
+  'Malee',
+  'Sudarat',
+  'Wanpen',
+  'Kanchana',
+  'Janpen',
+  'Napatsorn',
+  'Pimchanok',
+  'Siriporn',
+  'Arunee',
+  'Paweena',
+  'Rattana',
+  'Wilaiwan',
+  'Supaporn',
+  'Thidarat',
+  'Chanida',
+  'Kamonwan',
+  'Nattida',
+  'Benjawan',
+  'Anchalee',
+];
+const LAST_EN = [
+  'Jaidee',
+  'Meesuk',
+  'Raksa',
+  'Srisawat',
+  'Kaewmanee',
+  'Thongdee',
+  'Boonma',
+  'Sukcharoen',
+  'Wongthai',
+  'Janhom',
+  'Prommah',
+  'Saksit',
+  'Petcharat',
+  'Klahan',
+  'Chaimongkol',
+  'Naksawat',
+  'Prasertsri',
+  'Saithong',
+  'Inkaew',
+  'Rungrueang',
+  'Sapmak',
+  'Boonrueang',
+  'Mankong',
+  'Sitthichai',
+  'Panyadee',
+];
+const TH_MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+const EN_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const PLACES = [
+  'ถนนพหลโยธิน',
+  'ถนนสุขุมวิท',
+  'ถนนเพชรเกษม',
+  'ถนนมิตรภาพ',
+  'ถนนรัชดาภิเษก',
+  'ถนนวิภาวดีรังสิต',
+  'ถนนพระราม 2',
+  'ถนนบางนา-ตราด',
+];
 
 // A fixed seed, so the same parameters make the same register.
 let state = 0x9e3779b9;
@@ -73,12 +244,14 @@ const iso = (d) => d.toISOString().slice(0, 10);
 
 // Pictures: variants of the seeded JPEGs (a comment segment of their own after the start marker),
 // a third each card fronts, card backs and photographs.
-const seededPictures = db.prepare(
-  `SELECT (SELECT data FROM pictures WHERE id = l.card_front_id) AS front,
+const seededPictures = db
+  .prepare(
+    `SELECT (SELECT data FROM pictures WHERE id = l.card_front_id) AS front,
           (SELECT data FROM pictures WHERE id = l.card_back_id) AS back,
           (SELECT data FROM pictures WHERE id = l.image_id) AS photo
      FROM licences l ORDER BY id LIMIT 3`,
-).all();
+  )
+  .all();
 const variant = (base64, n) => {
   const jpeg = Buffer.from(base64, 'base64');
   const note = Buffer.from(`bench picture ${n}`);
@@ -118,9 +291,11 @@ const insertLicence = db.prepare(
    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
 );
 const insertStatus = db.prepare(
-  "INSERT INTO licence_statuses (licence_id, position, licence_status_code) VALUES (?, 0, ?)",
+  'INSERT INTO licence_statuses (licence_id, position, licence_status_code) VALUES (?, 0, ?)',
 );
-const insertAccount = db.prepare("INSERT INTO people (citizen_id, email, people_type, owner_name) VALUES (?, ?, '102', ?)");
+const insertAccount = db.prepare(
+  "INSERT INTO people (citizen_id, email, people_type, owner_name) VALUES (?, ?, '102', ?)",
+);
 const today = new Date();
 const sample = { tab1: [], tab2: [], tab3: [], qr: [] };
 const SAMPLE_EVERY = Math.max(1, Math.floor(params.licences / 5000));
@@ -150,20 +325,53 @@ db.transaction(() => {
       perOffice.set(office, seq);
       const plateNo = `${String(60 + (seq % 8))}${String(seq).padStart(6, '0')}`;
       const cardEin = String(100000000000 + licenceNo);
-      const expiry = new Date(today.getFullYear() + Math.floor(random() * 6) - 1, Math.floor(random() * 12), 1 + Math.floor(random() * 28));
+      const expiry = new Date(
+        today.getFullYear() + Math.floor(random() * 6) - 1,
+        Math.floor(random() * 12),
+        1 + Math.floor(random() * 28),
+      );
       const issue = new Date(expiry.getFullYear() - type.years, expiry.getMonth(), expiry.getDate());
       const qrcode = randomBytes(32).toString('base64url');
       const { lastInsertRowid } = insertLicence.run(
-        qrcode, id, position, ownerName, nameEn, title, firstTh, LAST[last], photo,
-        pick(pictureIds.front), pick(pictureIds.back), guideIds[typeIndex], type.th, type.en, plateNo,
-        type.plt_code, type.product_type, office, plateNo, cardEin, iso(expiry), thaiDate(expiry), enDate(expiry),
-        thaiDate(issue), enDate(issue), thaiDate(issue), enDate(issue), thaiDate(new Date(expiry.getTime() - 90 * 864e5)),
+        qrcode,
+        id,
+        position,
+        ownerName,
+        nameEn,
+        title,
+        firstTh,
+        LAST[last],
+        photo,
+        pick(pictureIds.front),
+        pick(pictureIds.back),
+        guideIds[typeIndex],
+        type.th,
+        type.en,
+        plateNo,
+        type.plt_code,
+        type.product_type,
+        office,
+        plateNo,
+        cardEin,
+        iso(expiry),
+        thaiDate(expiry),
+        enDate(expiry),
+        thaiDate(issue),
+        enDate(issue),
+        thaiDate(issue),
+        enDate(issue),
+        thaiDate(new Date(expiry.getTime() - 90 * 864e5)),
         random() < 0.05 ? 'ต้องสวมแว่นตา' : '',
       );
       insertStatus.run(lastInsertRowid, random() < 0.97 ? '00000' : pick(['30003', '30004', '30005']));
       if (licenceNo % SAMPLE_EVERY === 0) {
         sample.qr.push(qrcode);
-        sample.tab1.push({ plt_code: type.plt_code, iss_off_loc_code: office, plt_no: plateNo, product_type: type.product_type });
+        sample.tab1.push({
+          plt_code: type.plt_code,
+          iss_off_loc_code: office,
+          plt_no: plateNo,
+          product_type: type.product_type,
+        });
         sample.tab2.push({ people_citizen_id: id, plt_code: type.plt_code, product_type: type.product_type });
         sample.tab3.push({ card_ein: cardEin });
       }
@@ -177,14 +385,18 @@ const officerIds = db.transaction(() =>
   Array.from({ length: 500 }, (_, i) =>
     Number(
       db
-        .prepare("INSERT INTO people (citizen_id, people_type, staff_flag, police_flag, owner_name) VALUES (?, '102', 1, 1, ?)")
+        .prepare(
+          "INSERT INTO people (citizen_id, people_type, staff_flag, police_flag, owner_name) VALUES (?, '102', 1, 1, ?)",
+        )
         .run(citizenId(params.holders * 2 + i), `ร.ต.อ.${pick(FIRST_M)} ${pick(LAST)}`).lastInsertRowid,
     ),
   ),
 )();
 const offences = db.prepare('SELECT id, no, description, category FROM penalties').all();
 const licenceCount = db.prepare('SELECT max(id) FROM licences').pluck().get();
-const licenceById = db.prepare('SELECT qrcode, people_citizen_id, product_type, plt_code, request_type_name_th, plt_no, title_th, firstname_th, lastname_th, owner_name, card_ein FROM licences WHERE id = ?');
+const licenceById = db.prepare(
+  'SELECT qrcode, people_citizen_id, product_type, plt_code, request_type_name_th, plt_no, title_th, firstname_th, lastname_th, owner_name, card_ein FROM licences WHERE id = ?',
+);
 const insertRecord = db.prepare(
   'INSERT INTO penalty_records (officer_people_id, licence_id, body_digest, body, created_at) VALUES (?, ?, ?, ?, ?)',
 );
@@ -197,16 +409,47 @@ db.transaction(() => {
     const at = from + Math.floor((r / params.records) * 2 * 365 * 864e5);
     const when = new Date(at);
     const body = JSON.stringify({
-      qrcode: l.qrcode, people_citizen_id: l.people_citizen_id, product_type: l.product_type, plt_code: l.plt_code,
-      plt_desc: l.request_type_name_th, plt_no: l.plt_no, title_abrev: l.title_th, fname: l.firstname_th,
-      lname: l.lastname_th, owner_name: l.owner_name, card_ein: l.card_ein, form_type: String(offence.category),
-      form_date: iso(when), form_time: when.toISOString().slice(11, 16), form_place: `หน้าซอย ${1 + (r % 120)}`,
-      form_road: pick(PLACES), form_tambon: 'ลาดยาว', form_amphur: 'จตุจักร', form_province: '10',
-      form_description: 'ขับรถเร็วเกินกว่าที่กฎหมายกำหนด', info_plate1: `${1 + (r % 9)}กข`, info_plate2: String(1000 + (r % 9000)),
-      plate_province: '10', form_vehicle: 'รถยนต์ส่วนบุคคล', form_vehicle_number: '', form_road_number: '', form_road_sub_number: '',
-      form_fine: '500', form_fine_type: '0', form_fine_name: 'ชำระที่สถานีตำรวจ', staff_citizen_id: DEMO.officer.citizenId,
-      form_penalty_list: [{ penaltyId: offence.id, penaltyNo: offence.no, penaltyDescription: offence.description, penalty_type: String(offence.category) }],
-      lat: (13.7 + random() * 0.2).toFixed(6), lon: (100.5 + random() * 0.2).toFixed(6),
+      qrcode: l.qrcode,
+      people_citizen_id: l.people_citizen_id,
+      product_type: l.product_type,
+      plt_code: l.plt_code,
+      plt_desc: l.request_type_name_th,
+      plt_no: l.plt_no,
+      title_abrev: l.title_th,
+      fname: l.firstname_th,
+      lname: l.lastname_th,
+      owner_name: l.owner_name,
+      card_ein: l.card_ein,
+      form_type: String(offence.category),
+      form_date: iso(when),
+      form_time: when.toISOString().slice(11, 16),
+      form_place: `หน้าซอย ${1 + (r % 120)}`,
+      form_road: pick(PLACES),
+      form_tambon: 'ลาดยาว',
+      form_amphur: 'จตุจักร',
+      form_province: '10',
+      form_description: 'ขับรถเร็วเกินกว่าที่กฎหมายกำหนด',
+      info_plate1: `${1 + (r % 9)}กข`,
+      info_plate2: String(1000 + (r % 9000)),
+      plate_province: '10',
+      form_vehicle: 'รถยนต์ส่วนบุคคล',
+      form_vehicle_number: '',
+      form_road_number: '',
+      form_road_sub_number: '',
+      form_fine: '500',
+      form_fine_type: '0',
+      form_fine_name: 'ชำระที่สถานีตำรวจ',
+      staff_citizen_id: DEMO.officer.citizenId,
+      form_penalty_list: [
+        {
+          penaltyId: offence.id,
+          penaltyNo: offence.no,
+          penaltyDescription: offence.description,
+          penalty_type: String(offence.category),
+        },
+      ],
+      lat: (13.7 + random() * 0.2).toFixed(6),
+      lon: (100.5 + random() * 0.2).toFixed(6),
     });
     insertRecord.run(pick(officerIds), licenceId, createHash('sha256').update(body).digest('hex'), body, at);
   }
@@ -222,7 +465,12 @@ writeFileSync(
   JSON.stringify({
     params,
     seconds,
-    officer: { citizenId: DEMO.officer.citizenId, pin: DEMO.officer.pin, identifier: staff.identifier, password: staff.password },
+    officer: {
+      citizenId: DEMO.officer.citizenId,
+      pin: DEMO.officer.pin,
+      identifier: staff.identifier,
+      password: staff.password,
+    },
     holder: { citizenId: DEMO.holder.citizenId, pin: DEMO.holder.pin },
     sample,
   }),

@@ -26,6 +26,8 @@ export interface ServerConfig {
   sqliteSynchronous?: 'FULL' | 'NORMAL';
   /** Byte budget of the licence records and lists kept for reuse (least recently used out). */
   licenceCacheBytes?: number;
+  /** Worker threads for the reads that build large replies (officers' searches, the QR page); 0: none. */
+  readWorkers?: number;
 }
 
 /**
@@ -56,6 +58,11 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 function seconds(value: string | undefined): number | undefined {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n * 1000 : undefined;
+}
+
+function count(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : undefined;
 }
 
 function megabytes(value: string | undefined): number | undefined {
@@ -100,5 +107,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
     sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
     licenceCacheBytes: megabytes(env.VORN_LICENCE_CACHE_MB),
+    readWorkers: count(env.VORN_READ_WORKERS),
   };
 }

@@ -10,7 +10,8 @@ import { openDb } from './db';
 import { seedIfEmpty } from './db/seed';
 import { compactLicencePictures } from './db/seed/compactPictures';
 import { Outbox } from './outbox';
-import { keepLicenceRecords } from './store/licences';
+import { DEFAULT_RECORD_CACHE_BYTES, keepLicenceRecords } from './store/licences';
+import { DEFAULT_READ_WORKERS, ReadWorkers } from './workers/readWorkers';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { developmentRoutes } from './routes/development';
@@ -61,9 +62,14 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   });
   const db = openDb(config.dbPath, { synchronous: config.sqliteSynchronous });
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
-  keepLicenceRecords(db, config.licenceCacheBytes);
-  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub() };
+  const readWorkers = config.readWorkers ?? DEFAULT_READ_WORKERS;
+  const cacheBytes = config.licenceCacheBytes ?? DEFAULT_RECORD_CACHE_BYTES;
+  // With read workers the server's own connection keeps half of the budget and the workers share the rest.
+  keepLicenceRecords(db, readWorkers > 0 ? cacheBytes / 2 : cacheBytes);
+  const reads = new ReadWorkers(db, config.dbPath, readWorkers, cacheBytes / 2 / Math.max(1, readWorkers));
+  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(), reads };
   app.addHook('onClose', async () => {
+    await reads.close();
     ctx.push.close();
     db.close();
   });

@@ -73,7 +73,8 @@ describe('every query of the officer, help-scan and offence routes reads through
   let licence: Rec;
 
   before(async () => {
-    s = await startTestServer();
+    // No read workers: every query then runs on the one connection watched here.
+    s = await startTestServer({ readWorkers: 0 });
     ({ ran, plan } = recordStatements(s.ctx.db));
     const signIn = async (citizenId: string, pin: string) =>
       String((await s.api('ApiNew/pinCitizenIdValidate', { citizen_id: citizenId, pin, token_fcm: '' })).json.token);

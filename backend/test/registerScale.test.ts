@@ -196,8 +196,9 @@ describe('kept licence records stay within their byte budget', () => {
 
   test("officers' look-ups with pictures answer the same under a small budget, which is never passed", async () => {
     const budget = 150_000;
-    const small = await startTestServer({ licenceCacheBytes: budget });
-    const roomy = await startTestServer();
+    // Records built on the server's own connection, whose kept bytes can be read here.
+    const small = await startTestServer({ licenceCacheBytes: budget, readWorkers: 0 });
+    const roomy = await startTestServer({ readWorkers: 0 });
     try {
       const officerToken = (s: TestServer) => {
         const id = s.ctx.db

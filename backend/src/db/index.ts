@@ -15,6 +15,9 @@ export type Db = Database.Database;
 export function openDb(path: string, options: { synchronous?: 'FULL' | 'NORMAL' } = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // Offence records (about 1.5 KB of JSON each) fill 8 KB pages better than 4 KB ones. Only a new
+  // file takes this; an existing one keeps the size it was made with.
+  db.pragma('page_size = 8192');
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');

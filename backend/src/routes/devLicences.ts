@@ -2,24 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { escapeHtml } from './html';
 import type { PageQuery } from './devPages';
-import { renderLicenceQrPage, type QrPage } from '../workers/licenceQrPage';
-import { LicenceQrPages } from '../workers/licenceQrPages';
 
 /**
  * "/dev/licence-qr": the QR code of every licence, a page at a time, so the
  * scanners can be tried with a real webcam (the card screen shows only the
- * signed-in holder's own). The codes are drawn on a worker thread.
+ * signed-in holder's own). The codes are drawn on a read worker.
  */
 export function licenceDevRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const inMemory = ctx.config.dbPath === ':memory:';
-  const pages = new LicenceQrPages(ctx.config.dbPath);
-  app.addHook('onClose', async () => pages.close());
-  // A database in memory has no file a worker could open: its pages are drawn here.
-  const render = (query: PageQuery): Promise<QrPage | undefined> =>
-    inMemory ? renderLicenceQrPage(ctx.db, '/dev/licence-qr', query) : pages.render('/dev/licence-qr', query);
-
   app.get('/dev/licence-qr', async (request, reply) => {
-    const page = await render(request.query as PageQuery);
+    const { after, before } = request.query as PageQuery;
+    const page = await ctx.reads.run({ kind: 'licenceQrPage', path: '/dev/licence-qr', query: { after, before } });
     if (!page) return reply.code(404).send({ status: '404', message: 'no such licence' });
     const nav = [
       page.links.previous && `<a rel="prev" href="${escapeHtml(page.links.previous)}">ก่อนหน้า</a>`,

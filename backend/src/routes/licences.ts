@@ -4,7 +4,6 @@ import { setOwnerNameIfEmpty, type PeopleRow } from '../store/accounts';
 import {
   OFFICER_CRITERIA,
   licenceByQrcode,
-  licencesMatching,
   type OfficerCriterion,
   licenceKeysOfHolder,
   recordsJson,
@@ -52,7 +51,7 @@ const isOfficer = (account: PeopleRow) => account.staff_flag === 1 || account.po
 export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const cardImages = (body: JsonBody) => text(body, 'card_image') === 'Y';
-  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, (body, _request, reply) => {
+  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, async (body, _request, reply) => {
     const records = (rows: { id: number; revision: number }[], options: { cardImages: boolean; photo: boolean }) =>
       reply.type('application/json; charset=utf-8').send(recordsJson(db, rows, options));
 
@@ -65,8 +64,14 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const account = ownAccount(db, token, userId);
       if (!account || !isOfficer(account) || !passedDirectoryCheckRecently(ctx, account.id)) return [];
       const criteria: Partial<Record<OfficerCriterion, string>> = {};
-      for (const key of OFFICER_CRITERIA) criteria[key] = criterion(body, key);
-      return records(licencesMatching(db, criteria), { cardImages: cardImages(body), photo: true });
+      for (const key of OFFICER_CRITERIA) {
+        const value = criterion(body, key);
+        if (value !== undefined) criteria[key] = value;
+      }
+      // Built on a read worker: many licences with their pictures must not hold up other requests.
+      const options = { cardImages: cardImages(body), photo: true };
+      const json = await ctx.reads.run({ kind: 'officerSearch', criteria, options });
+      return reply.type('application/json; charset=utf-8').send(json);
     }
 
     if (token === '') {

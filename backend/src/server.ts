@@ -1,5 +1,4 @@
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -17,6 +16,7 @@ import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
+import { securityHeaders } from './web/securityHeaders';
 import { REVALIDATE, setCacheHeaders } from './web/staticFiles';
 import { constants as zlib } from 'node:zlib';
 
@@ -95,7 +95,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       .send({ status: String(status), message: status === 500 ? 'internal error' : error.message });
   });
 
-  await app.register(fastifyHelmet, {
+  await securityHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityDirectives(config, config.cspExtraOrigins ?? []),

@@ -108,7 +108,7 @@ export const m009_nationalRegister: Migration = {
       name TEXT NOT NULL,
       licences INTEGER NOT NULL,
       PRIMARY KEY (plt_code, product_type, name)
-    ) WITHOUT ROWID;
+    );
     INSERT INTO licence_type_names (plt_code, product_type, name, licences)
       SELECT plt_code, product_type, request_type_name_th, count(*) FROM licences
        GROUP BY plt_code, product_type, request_type_name_th;

@@ -242,7 +242,7 @@ export async function nationalBench() {
     }
 
     const bareBytes = await load(`${bare.url}/bare-bytes`, ['{}'], 50);
-    add(`bare route sending ${(listBytes / 1024).toFixed(0)} KB`, 50, bareBytes);
+    add(`bare route sending ${listBytes} bytes`, 50, bareBytes);
     const listed = await load(listUrl, [holderList('Y')], 50);
     add(
       `holder's list, ${listRecords} records with pictures`,

@@ -64,9 +64,9 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
   const readWorkers = config.readWorkers ?? DEFAULT_READ_WORKERS;
   const cacheBytes = config.licenceCacheBytes ?? DEFAULT_RECORD_CACHE_BYTES;
-  // With read workers the server's own connection keeps half of the budget and the workers share the rest.
-  keepLicenceRecords(db, readWorkers > 0 ? cacheBytes / 2 : cacheBytes);
   const reads = new ReadWorkers(db, config.dbPath, readWorkers, cacheBytes / 2 / Math.max(1, readWorkers));
+  // With read workers the server's own connection keeps half of the budget and the workers share the rest.
+  keepLicenceRecords(db, reads.count > 0 ? cacheBytes / 2 : cacheBytes);
   const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(), reads };
   app.addHook('onClose', async () => {
     await reads.close();

@@ -7,7 +7,7 @@ import { insertLicence, keptRecordBytes, type NewLicence } from '../src/store/li
 import { issueToken } from '../src/store/sessions';
 import { recordDirectoryCheck } from '../src/store/officers';
 import { QR_CODES_PER_PAGE } from '../src/workers/licenceQrPage';
-import { startTestServer, type TestServer } from './helpers';
+import { BASIC, startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -239,6 +239,79 @@ describe('kept licence records stay within their byte budget', () => {
     } finally {
       await small.close();
       await roomy.close();
+    }
+  });
+});
+
+describe("officers' searches on read workers", () => {
+  test('answer byte for byte what the server builds on its own connection, for every search shape', async () => {
+    const workers = await startTestServer({ readWorkers: 2 });
+    const inThread = await startTestServer({ readWorkers: 0 });
+    try {
+      const licence = workers.ctx.db
+        .prepare('SELECT * FROM licences WHERE people_citizen_id = ? ORDER BY position LIMIT 1')
+        .get(DEMO.holder.citizenId) as Rec;
+      const shapes: Rec[] = [
+        { qrcode: licence.qrcode },
+        {
+          plt_code: licence.plt_code,
+          iss_off_loc_code: licence.iss_off_loc_code,
+          plt_no: licence.plt_no,
+          product_type: licence.product_type,
+        },
+        {
+          people_citizen_id: licence.people_citizen_id,
+          plt_code: licence.plt_code,
+          product_type: licence.product_type,
+        },
+        { card_ein: licence.card_ein },
+        { product_type: licence.product_type },
+      ];
+      const token = (s: TestServer) => {
+        const id = s.ctx.db
+          .prepare('SELECT id FROM people WHERE citizen_id = ?')
+          .pluck()
+          .get(DEMO.officer.citizenId) as number;
+        recordDirectoryCheck(s.ctx.db, id, Date.now());
+        return issueToken(s.ctx.db, id, '');
+      };
+      const tokens = new Map([workers, inThread].map((s) => [s, token(s)]));
+      const search = (s: TestServer, criteria: Rec, cardImage: string) =>
+        s.app.inject({
+          method: 'POST',
+          url: '/ApiVornApplications/RestPavix/listLicence',
+          headers: { authorization: BASIC, 'content-type': 'application/json' },
+          payload: {
+            people_citizen_id: '0',
+            qrcode: '0',
+            plt_code: '0',
+            fname: '0',
+            iss_off_loc_code: '0',
+            plt_no: '0',
+            card_ein: '0',
+            product_type: '0',
+            ...criteria,
+            user_id: DEMO.officer.citizenId,
+            card_image: cardImage,
+            staff_flag: 'Y',
+            token: tokens.get(s),
+          },
+        });
+      for (const criteria of shapes) {
+        for (const cardImage of ['Y', 'N']) {
+          const [a, b] = await Promise.all([
+            search(workers, criteria, cardImage),
+            search(inThread, criteria, cardImage),
+          ]);
+          assert.equal(a.statusCode, 200);
+          assert.equal(a.headers['content-type'], b.headers['content-type']);
+          assert.equal(a.body, b.body, JSON.stringify(criteria));
+        }
+      }
+      assert.equal((JSON.parse((await search(workers, shapes[0], 'Y')).body) as Rec[]).length, 1);
+    } finally {
+      await workers.close();
+      await inThread.close();
     }
   });
 });

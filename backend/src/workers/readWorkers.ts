@@ -55,6 +55,11 @@ export class ReadWorkers {
     });
   }
 
+  /** How many workers there are (none for a database in memory). */
+  get count(): number {
+    return this.slots.length;
+  }
+
   async close(): Promise<void> {
     const workers = this.slots.map((s) => s?.worker);
     this.slots.fill(undefined);

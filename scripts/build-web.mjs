@@ -23,8 +23,16 @@ if (r.status !== 0) {
   process.exit(r.status ?? 1);
 }
 
+// The install manifest and the home-screen icons (app/public, drawn by `npm run art` from the
+// launcher icon); Expo's export links the favicon itself.
+const APP_ICON_LINKS =
+  '<link rel="manifest" href="/manifest.webmanifest" />' +
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png" />' +
+  '<meta name="theme-color" content="#76108F" />';
+
 const indexPath = 'app/dist/index.html';
-writeFileSync(indexPath, staticSplash(readFileSync(indexPath, 'utf8'), 'app/dist'));
+const withIcons = readFileSync(indexPath, 'utf8').replace('</head>', `${APP_ICON_LINKS}</head>`);
+writeFileSync(indexPath, staticSplash(withIcons, 'app/dist'));
 // Brotli and gzip copies beside each file, which the back-end serves as they are.
 if (spawnSync('node', ['--import', 'tsx', 'scripts/precompress.mjs', 'app/dist'], { stdio: 'inherit' }).status !== 0) {
   process.exit(1);

@@ -2,13 +2,23 @@
 // PNG and JPEG files the screens load (app/assets/images), with headless Chromium.
 // Usage: node scripts/draw-art.mjs [name ...]
 import { chromium } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const artDir = 'app/assets/art';
 const outDir = 'app/assets/images';
 const only = process.argv.slice(2);
+
+// Pictures drawn from the same source at another size: the web build's favicon and its
+// manifest icons come from the launcher icon, so every platform shows the same picture.
+const DERIVED = {
+  'launcher_icon.png': [
+    { path: 'app/assets/images/favicon.png', size: 64 },
+    { path: 'app/public/icons/icon-192.png', size: 192 },
+    { path: 'app/public/icons/icon-512.png', size: 512 },
+  ],
+};
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
@@ -19,19 +29,30 @@ for (const file of readdirSync(artDir).filter((f) => f.endsWith('.svg'))) {
   const svg = readFileSync(join(artDir, file), 'utf8');
   const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 512);
   const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 512);
+  await draw(svg, join(outDir, target), width, height);
+  console.log(`draw-art: ${target} ${width}x${height}`);
+  for (const { path, size } of DERIVED[target] ?? []) {
+    // The source's viewBox scales the drawing to the new size.
+    const scaled = svg.replace(/width="\d+"/, `width="${size}"`).replace(/height="\d+"/, `height="${size}"`);
+    mkdirSync(dirname(path), { recursive: true });
+    await draw(scaled, path, size, size);
+    console.log(`draw-art: ${path} ${size}x${size}`);
+  }
+}
+
+async function draw(svg, path, width, height) {
   await page.setViewportSize({ width, height });
-  const jpeg = target.endsWith('.jpg');
+  const jpeg = path.endsWith('.jpg');
   await page.setContent(
     `<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svg}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({
-    path: join(outDir, target),
+    path,
     omitBackground: !jpeg,
     type: jpeg ? 'jpeg' : 'png',
     quality: jpeg ? 88 : undefined,
     clip: { x: 0, y: 0, width, height },
   });
-  console.log(`draw-art: ${target} ${width}x${height}`);
 }
 await browser.close();

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScannedCode, ScannerController } from '../platform/camera/types';
+import type { AskablePermission } from '../platform/permissions';
 import { log } from '../shell/log';
 import { showMessageBar } from '../shell/overlays';
+import { askWithRationale } from '../shell/permissionGate';
 
 /**
  * The camera side of a scanner screen: the controller once the view is ready, the camera stopped
@@ -28,6 +30,9 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
     [operation],
   );
 
+  // Before the system's question, the app says why it wants the camera.
+  const askCameraPermission = useCallback((camera: AskablePermission) => askWithRationale('camera', camera), []);
+
   const onPermission = useCallback((granted: boolean) => {
     if (!granted) showMessageBar('no Permission');
   }, []);
@@ -40,5 +45,5 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
     [],
   );
 
-  return { controller, lastCode, _onQRViewCreated, onPermission };
+  return { controller, lastCode, _onQRViewCreated, onPermission, askCameraPermission };
 }

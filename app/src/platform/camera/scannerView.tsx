@@ -1,6 +1,7 @@
 import { Camera, CameraView, type BarcodeType } from 'expo-camera';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { answerOf, type AskablePermission } from '../permissions';
 import { createScannerController } from './controller';
 import { locateDecoder } from './decoderSource';
 import { ScannerOverlay } from './scannerOverlay';
@@ -25,13 +26,30 @@ const ALL_FORMATS: BarcodeType[] = [
 
 locateDecoder();
 
+const cameraPermission: AskablePermission = {
+  checkPermission: async () => {
+    const r = await Camera.getCameraPermissionsAsync();
+    return answerOf(r.granted, r.canAskAgain);
+  },
+  requestPermission: async () => {
+    const r = await Camera.requestCameraPermissionsAsync();
+    return answerOf(r.granted, r.canAskAgain);
+  },
+};
+
+/** Asks the screen's way when it has one; a camera already granted asks nothing. */
+async function cameraGranted(ask: ScannerViewProps['askPermission']): Promise<boolean> {
+  if (!ask) return (await Camera.requestCameraPermissionsAsync()).granted;
+  return (await ask(cameraPermission)) === 'granted';
+}
+
 /** expo-camera's view on the back camera, on a phone and in the browser alike. */
-export function ScannerView({ size, cutOut, onReady, onPermission }: ScannerViewProps) {
+export function ScannerView({ size, cutOut, onReady, onPermission, askPermission }: ScannerViewProps) {
   const [granted, setGranted] = useState<boolean | null>(null);
   const [scanning, setScanning] = useState(true);
   const camera = useRef<CameraView>(null);
-  const callbacks = useRef({ onReady, onPermission });
-  callbacks.current = { onReady, onPermission };
+  const callbacks = useRef({ onReady, onPermission, askPermission });
+  callbacks.current = { onReady, onPermission, askPermission };
 
   const controller = useMemo(
     () =>
@@ -50,8 +68,7 @@ export function ScannerView({ size, cutOut, onReady, onPermission }: ScannerView
 
   useEffect(() => {
     let alive = true;
-    Camera.requestCameraPermissionsAsync()
-      .then((r) => r.granted)
+    cameraGranted(callbacks.current.askPermission)
       .catch(() => false)
       .then((ok) => {
         if (!alive) return;

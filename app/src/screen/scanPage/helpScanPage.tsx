@@ -33,6 +33,7 @@ export function HelpScanPage() {
       instruction={'กรุณาสแกน QR Code ด้านหลัง\nใบอนุญาตขับรถ เพื่อช่วยเหลือ'}
       onReady={scan._onQRViewCreated}
       onPermission={scan.onPermission}
+      askPermission={scan.askCameraPermission}
     />
   );
 }

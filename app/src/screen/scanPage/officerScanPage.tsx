@@ -11,6 +11,7 @@ export function OfficerScanPage() {
       instruction={'กรุณาสแกน QR Code ด้านหลัง\nใบอนุญาตขับรถ'}
       onReady={scan._onQRViewCreated}
       onPermission={scan.onPermission}
+      askPermission={scan.askCameraPermission}
     />
   );
 }

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { goBack, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { cutOutSide } from '../../platform/camera/scannerOverlay';
-import type { ScannerController } from '../../platform/camera/types';
+import type { ScannerController, ScannerViewProps } from '../../platform/camera/types';
 import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost } from '../../widget/widget_Drawer';
@@ -15,6 +15,7 @@ interface ScanLayoutProps {
   instruction: string;
   onReady(controller: ScannerController): void;
   onPermission(granted: boolean): void;
+  askPermission: ScannerViewProps['askPermission'];
 }
 
 /**
@@ -22,7 +23,7 @@ interface ScanLayoutProps {
  * in its purple frame. The side menu is pulled in from the leading edge; there
  * is no menu button. Back closes the scanner.
  */
-export function ScanLayout({ testID, instruction, onReady, onPermission }: ScanLayoutProps) {
+export function ScanLayout({ testID, instruction, onReady, onPermission, askPermission }: ScanLayoutProps) {
   const { width, height } = useLayoutSize();
   useBackInterception(goBack);
   const { ScannerView } = platform.camera;
@@ -41,6 +42,7 @@ export function ScanLayout({ testID, instruction, onReady, onPermission }: ScanL
                 cutOut={cutOutSide(width, height)}
                 onReady={onReady}
                 onPermission={onPermission}
+                askPermission={askPermission}
               />
               <Image
                 source={require('../../../assets/images/scanButPurple.png')}

@@ -6,6 +6,6 @@ import { useFirstScannedCode } from '../../widget/useFirstScannedCode';
  * code for the rest of the screen's life.
  */
 export function useScanPage(onPayload: (payload: string) => void) {
-  const { _onQRViewCreated, onPermission, lastCode } = useFirstScannedCode('scan', onPayload);
-  return { _onQRViewCreated, onPermission, lastCode };
+  const { _onQRViewCreated, onPermission, askCameraPermission, lastCode } = useFirstScannedCode('scan', onPayload);
+  return { _onQRViewCreated, onPermission, askCameraPermission, lastCode };
 }

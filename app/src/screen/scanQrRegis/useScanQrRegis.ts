@@ -47,8 +47,9 @@ export function useScanQrRegis() {
   const mode = asScanMode((useRoute().params as { type?: unknown } | undefined)?.type);
 
   // The first code goes to onScanned below; a refused licence resumes the camera for another.
-  const { controller, _onQRViewCreated, onPermission } = useFirstScannedCode('scanQrRegis', (scanned) =>
-    onScanned(scanned),
+  const { controller, _onQRViewCreated, onPermission, askCameraPermission } = useFirstScannedCode(
+    'scanQrRegis',
+    (scanned) => onScanned(scanned),
   );
 
   const afterWelcome = useCallback(() => {
@@ -103,5 +104,5 @@ export function useScanQrRegis() {
     else leaveScan(mode);
   }, [mode]);
 
-  return { mode, _onQRViewCreated, onPermission, _willPopCallback, leave: () => leaveScan(mode) };
+  return { mode, _onQRViewCreated, onPermission, askCameraPermission, _willPopCallback, leave: () => leaveScan(mode) };
 }

@@ -139,6 +139,19 @@ function loadElsewhere(url, bodies, connections, seconds) {
   });
 }
 
+/** A cheap request timed one at a time for `seconds`, to the microsecond: median and p99 in ms. */
+async function timedOneByOne(url, seconds) {
+  const times = [];
+  const until = performance.now() + seconds * 1000;
+  while (performance.now() < until) {
+    const t = performance.now();
+    await post(url, {});
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return { count: times.length, p50: times[Math.floor(times.length / 2)], p99: times[Math.floor(times.length * 0.99)] };
+}
+
 const shuffled = (list) => {
   const copy = [...list];
   for (let i = copy.length - 1; i > 0; i--) {
@@ -318,12 +331,22 @@ export async function nationalBench() {
       during,
       `p99 <= 2 x alone: ${(during.p99 / alone.p99).toFixed(2)} x, ${verdict(during.p99 <= 2 * alone.p99)}`,
     );
+    // The same, timed to the microsecond (autocannon counts whole milliseconds).
+    const fineAlone = await timedOneByOne(cheapUrl, SECONDS);
+    const [fineDuring] = await Promise.all([
+      timedOneByOne(cheapUrl, SECONDS),
+      loadElsewhere(listUrl, mixed, 20, SECONDS + 1),
+    ]);
 
     console.log('| what | connections | requests/s | p50 | p99 | target |');
     console.log('|---|---|---|---|---|---|');
     for (const r of rows) {
       console.log(`| ${r.name} | ${r.connections} | ${r.rps.toFixed(0)} | ${ms(r.p50)} | ${ms(r.p99)} | ${r.target} |`);
     }
+    const fine = (r) => `median ${r.p50.toFixed(3)} ms, p99 ${r.p99.toFixed(3)} ms (${r.count} requests)`;
+    console.log(
+      `cheap route timed one by one: alone ${fine(fineAlone)}; during 20 officer searches ${fine(fineDuring)}`,
+    );
   } finally {
     app.stop();
     bare?.stop();

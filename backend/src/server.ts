@@ -16,9 +16,9 @@ import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
+import { BROTLI_OPTIONS, ENCODINGS, GZIP_OPTIONS } from './web/encodedReplies';
 import { securityHeaders } from './web/securityHeaders';
 import { REVALIDATE, setCacheHeaders } from './web/staticFiles';
-import { constants as zlib } from 'node:zlib';
 
 export interface RouteEntry {
   method: string;
@@ -110,9 +110,9 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   await app.register(fastifyCompress, {
     global: true,
     threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    encodings: [...ENCODINGS],
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
   });
 
   await app.register(applicationApiScope(ctx, API_ROUTES), { prefix: API_PREFIX.slice(0, -1) });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
 import { RECORDS_PER_PAGE } from '../src/routes/devPenalties';
@@ -312,6 +313,77 @@ describe("officers' searches on read workers", () => {
     } finally {
       await workers.close();
       await inThread.close();
+    }
+  });
+});
+
+describe('large licence replies in a content encoding', () => {
+  let s: TestServer;
+  before(async () => (s = await startTestServer()));
+  after(() => s.close());
+
+  test('decode to the very bytes of the plain reply, for the holder and for an officer, and come out the same each time', async () => {
+    const holderToken = issueToken(
+      s.ctx.db,
+      s.ctx.db.prepare('SELECT id FROM people WHERE citizen_id = ?').pluck().get(DEMO.holder.citizenId) as number,
+      '',
+    );
+    const officerId = s.ctx.db
+      .prepare('SELECT id FROM people WHERE citizen_id = ?')
+      .pluck()
+      .get(DEMO.officer.citizenId) as number;
+    recordDirectoryCheck(s.ctx.db, officerId, Date.now());
+    const officerToken = issueToken(s.ctx.db, officerId, '');
+    const bodies: [string, Rec][] = [
+      [
+        'holder',
+        {
+          people_citizen_id: DEMO.holder.citizenId,
+          user_id: DEMO.holder.citizenId,
+          card_image: 'Y',
+          token: holderToken,
+        },
+      ],
+      [
+        'officer',
+        {
+          people_citizen_id: DEMO.holder.citizenId,
+          user_id: DEMO.officer.citizenId,
+          card_image: 'Y',
+          staff_flag: 'Y',
+          token: officerToken,
+        },
+      ],
+    ];
+    const list = (body: Rec, acceptEncoding?: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/ApiVornApplications/RestPavix/listLicence',
+        headers: {
+          authorization: BASIC,
+          'content-type': 'application/json',
+          ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+        },
+        payload: body,
+      });
+    const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      ['deflate', undefined, (b) => b],
+      [undefined, undefined, (b) => b],
+    ];
+    for (const [who, body] of bodies) {
+      const plain = (await list(body)).rawPayload;
+      assert.ok(plain.length > 100_000, `${who}: records with their pictures`);
+      for (const [accept, encoding, decode] of cases) {
+        const first = await list(body, accept);
+        const again = await list(body, accept);
+        assert.equal(first.headers['content-encoding'], encoding, `${who}, ${accept}`);
+        assert.ok(decode(first.rawPayload).equals(plain), `${who}, ${accept}`);
+        assert.ok(again.rawPayload.equals(first.rawPayload), `${who}, ${accept}: the same bytes again`);
+        if (encoding) assert.ok(first.rawPayload.length < plain.length);
+      }
     }
   });
 });

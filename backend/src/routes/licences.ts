@@ -6,8 +6,10 @@ import {
   licenceByQrcode,
   type OfficerCriterion,
   licenceKeysOfHolder,
-  recordsJson,
+  encodedRecordsJson,
+  type RecordOptions,
 } from '../store/licences';
+import { acceptedEncoding, sendEncodedJson } from '../web/encodedReplies';
 import { holderConsents } from '../store/profiles';
 import { accountForToken, ownAccount } from '../store/sessions';
 import { passedDirectoryCheckRecently } from './officerAccess';
@@ -51,9 +53,12 @@ const isOfficer = (account: PeopleRow) => account.staff_flag === 1 || account.po
 export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const cardImages = (body: JsonBody) => text(body, 'card_image') === 'Y';
-  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, async (body, _request, reply) => {
-    const records = (rows: { id: number; revision: number }[], options: { cardImages: boolean; photo: boolean }) =>
-      reply.type('application/json; charset=utf-8').send(recordsJson(db, rows, options));
+  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, async (body, request, reply) => {
+    // Lists are compressed once and kept in that form: compressing pictures per request would keep
+    // the thread pool (and every sign-in's hashing) waiting.
+    const encoding = acceptedEncoding(request);
+    const records = async (rows: { id: number; revision: number }[], options: RecordOptions) =>
+      sendEncodedJson(reply, await encodedRecordsJson(db, rows, options, encoding), encoding);
 
     const token = text(body, 'token');
     const userId = text(body, 'user_id');
@@ -70,8 +75,8 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       // Built on a read worker: many licences with their pictures must not hold up other requests.
       const options = { cardImages: cardImages(body), photo: true };
-      const json = await ctx.reads.run({ kind: 'officerSearch', criteria, options });
-      return reply.type('application/json; charset=utf-8').send(json);
+      const json = await ctx.reads.run({ kind: 'officerSearch', criteria, options, encoding });
+      return sendEncodedJson(reply, json, encoding);
     }
 
     if (token === '') {

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { ByteBudgetCache } from './byteBudgetCache';
 import { guideIdOf, guideOf, pictureData, pictureIdOf, type Guide } from './pictures';
 import { prepared } from './statements';
+import { encode, encodeSync, type Encoding } from '../web/encodedReplies';
 
 /** Licence rows and the records "RestPavix/listLicence" replies with. */
 
@@ -247,13 +248,16 @@ export function licenceRecordJson(db: Db, key: { id: number; revision: number },
   return json;
 }
 
+const listName = (keys: { id: number; revision: number }[], options: RecordOptions) =>
+  `l${formOf(options)}:${keys.map((k) => `${k.id}.${k.revision}`).join(',')}`;
+
 /**
  * A JSON array of records, from their kept JSON; the joined array is kept too,
  * so a repeated list allocates nothing (a holder's list is asked for often).
  */
 export function recordsJson(db: Db, keys: { id: number; revision: number }[], options: RecordOptions): Buffer {
   const kept = keptFor(db);
-  const name = `l${formOf(options)}:${keys.map((k) => `${k.id}.${k.revision}`).join(',')}`;
+  const name = listName(keys, options);
   let json = kept.get(name);
   if (!json) {
     const parts: Buffer[] = [Buffer.from('[')];
@@ -266,4 +270,41 @@ export function recordsJson(db: Db, keys: { id: number; revision: number }[], op
     kept.set(name, json);
   }
   return json;
+}
+
+const encodingNow = new WeakMap<Db, Map<string, Promise<Buffer>>>();
+
+/**
+ * The list of `recordsJson` in a content encoding, compressed once per list and
+ * kept beside it: a large list then costs no compression per request.
+ * `onThisThread` compresses synchronously (on a worker, whose thread is its own);
+ * otherwise on the thread pool, with requests for the same list sharing the work.
+ */
+export async function encodedRecordsJson(
+  db: Db,
+  keys: { id: number; revision: number }[],
+  options: RecordOptions,
+  encoding: Encoding,
+  onThisThread = false,
+): Promise<Buffer> {
+  const json = recordsJson(db, keys, options);
+  if (encoding === 'identity') return json;
+  const kept = keptFor(db);
+  const name = `${encoding}:${listName(keys, options)}`;
+  const known = kept.get(name);
+  if (known) return known;
+  if (onThisThread) {
+    const encoded = encodeSync(json, encoding);
+    kept.set(name, encoded);
+    return encoded;
+  }
+  let running = encodingNow.get(db);
+  if (!running) encodingNow.set(db, (running = new Map()));
+  let encoded = running.get(name);
+  if (!encoded) {
+    encoded = encode(json, encoding).finally(() => running.delete(name));
+    running.set(name, encoded);
+    kept.set(name, await encoded);
+  }
+  return encoded;
 }

@@ -13,7 +13,7 @@ db.pragma('busy_timeout = 5000');
 keepLicenceRecords(db, cacheBytes);
 
 parentPort?.on('message', (message: { id: number; task: ReadTask }) => {
-  runReadTask(db, message.task).then(
+  runReadTask(db, message.task, true).then(
     (result) => {
       if (Buffer.isBuffer(result)) {
         // A copy of its own, so it can be handed over without copying again; the kept one stays here.

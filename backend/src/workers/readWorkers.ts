@@ -37,7 +37,7 @@ export class ReadWorkers {
   }
 
   run<T extends ReadTask>(task: T): Promise<ReadResult<T>> {
-    if (this.slots.length === 0) return runReadTask(this.db, task) as Promise<ReadResult<T>>;
+    if (this.slots.length === 0) return runReadTask(this.db, task, false) as Promise<ReadResult<T>>;
     // The worker with the fewest tasks waiting, from a turning start so ties spread.
     this.turn = (this.turn + 1) % this.slots.length;
     let best = this.turn;

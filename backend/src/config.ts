@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { LogFormat } from './logging';
 
 /** The back-end's settings, all from the environment. */
 export interface ServerConfig {
@@ -22,6 +23,10 @@ export interface ServerConfig {
   production?: boolean;
   /** Origins the web build may reach besides its own (connections and images), for the CSP. */
   cspExtraOrigins?: string[];
+  /** The request log: a line per request, JSON lines, or none (the default, as in tests). */
+  log?: LogFormat;
+  /** Where the log goes; standard output by default. */
+  logTo?: NodeJS.WritableStream;
   /** SQLite's "synchronous": FULL (the default) survives a power loss with every acknowledged write. */
   sqliteSynchronous?: 'FULL' | 'NORMAL';
   /** Byte budget of the licence records and lists kept for reuse (least recently used out). */
@@ -89,6 +94,13 @@ export function connectionLimits(config: ServerConfig): ConnectionLimits {
   return limits;
 }
 
+/** `VORN_LOG` (line, json or off); JSON in production, a readable line per request otherwise. */
+function logFormatFromEnv(env: NodeJS.ProcessEnv): LogFormat {
+  const chosen = env.VORN_LOG?.toLowerCase();
+  if (chosen === 'line' || chosen === 'json' || chosen === 'off') return chosen;
+  return env.NODE_ENV === 'production' ? 'json' : 'line';
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '127.0.0.1';
@@ -105,6 +117,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
     connections: connectionLimitsFromEnv(env),
     cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
+    log: logFormatFromEnv(env),
     sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
     licenceCacheBytes: megabytes(env.VORN_LICENCE_CACHE_MB),
     readWorkers: count(env.VORN_READ_WORKERS),

@@ -13,6 +13,7 @@ import { DEFAULT_RECORD_CACHE_BYTES, keepLicenceRecords } from './store/licences
 import { DEFAULT_READ_WORKERS, ReadWorkers } from './workers/readWorkers';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
+import { loggerOptions } from './logging';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
@@ -37,7 +38,7 @@ export interface BuiltServer {
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const limits = connectionLimits(config);
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(config.log ?? 'off', config.logTo),
     bodyLimit: config.bodyLimit,
     // A request that never finishes, a silent socket and an idle kept-alive one are all closed.
     requestTimeout: limits.requestTimeoutMs,
@@ -68,13 +69,14 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   // With read workers the server's own connection keeps half of the budget and the workers share the rest.
   keepLicenceRecords(db, reads.count > 0 ? cacheBytes / 2 : cacheBytes);
   const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(), reads };
+  // Open event streams would hold the server's close: they end first, the read workers and the database last.
+  app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
     await reads.close();
-    ctx.push.close();
     db.close();
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
       error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
@@ -89,7 +91,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       return reply.code(415).send({ status: '415', message: 'request body must be application/json' });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error(`request failed: ${error.message}`);
+    if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply
       .code(status)
       .send({ status: String(status), message: status === 500 ? 'internal error' : error.message });

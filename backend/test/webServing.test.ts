@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -60,6 +60,27 @@ describe('serving the web build', () => {
     }
     const hash = createHash('sha256').update(INLINE).digest('base64');
     assert.ok(String(page.headers['content-security-policy']).includes(`'sha256-${hash}'`), 'inline script hashed');
+  });
+
+  test('a web build rebuilt while the server runs has its inline scripts allowed at once', async () => {
+    const cspOf = async () =>
+      String((await s.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    const indexPath = join(dir, 'index.html');
+    const original = readFileSync(indexPath, 'utf8');
+    const rebuilt = 'window.rebuilt = true;';
+    try {
+      writeFileSync(indexPath, original.replace(INLINE, rebuilt));
+      const csp = await cspOf();
+      assert.ok(csp.includes(hashOf(rebuilt)), csp);
+      assert.ok(!csp.includes(hashOf(INLINE)), 'the old script is no longer allowed');
+      // A build without inline scripts allows only our files.
+      writeFileSync(indexPath, original.replace(`<script>${INLINE}</script>`, ''));
+      assert.match(await cspOf(), /script-src 'self' 'wasm-unsafe-eval'\s*;/);
+    } finally {
+      writeFileSync(indexPath, original);
+    }
+    assert.ok((await cspOf()).includes(hashOf(INLINE)));
   });
 
   test('hashed files are cached for a year, everything else is revalidated', async () => {

@@ -57,6 +57,7 @@ describe('location', () => {
     const allowed = _handleLocationPermission();
     await screen.findByText(RATIONALE_BUTTONS.notNow);
     press(RATIONALE_BUTTONS.notNow);
+    await settle();
     await expect(allowed).resolves.toBe(false);
     expect(location.calls.request).toBe(0);
     expect(messageBar.value?.text).toBe(LocationMessages.denied);
@@ -65,7 +66,9 @@ describe('location', () => {
   test('refused for good: the message, and the settings page one press away', async () => {
     const location = fakes().location;
     location.state.permission = 'deniedForever';
-    await expect(_handleLocationPermission()).resolves.toBe(false);
+    const allowed = _handleLocationPermission();
+    await settle();
+    await expect(allowed).resolves.toBe(false);
     expect(messageBar.value?.text).toBe(LocationMessages.deniedForever);
     expect(await screen.findByText(SETTINGS_TITLE)).toBeTruthy();
     expect(screen.getByText(settingsMessage('location'))).toBeTruthy();
@@ -76,7 +79,9 @@ describe('location', () => {
 
   test('"ปิด" leaves the settings alone', async () => {
     fakes().location.state.permission = 'deniedForever';
-    await _handleLocationPermission();
+    const allowed = _handleLocationPermission();
+    await settle();
+    await allowed;
     await screen.findByText(SETTINGS_BUTTONS.close);
     press(SETTINGS_BUTTONS.close);
     await settle();

@@ -4,17 +4,20 @@ import type { AskablePermission } from '../platform/permissions';
 import { log } from '../shell/log';
 import { showMessageBar } from '../shell/overlays';
 import { askWithRationale } from '../shell/permissionGate';
+import { useLatest } from '../shell/useLatest';
 
 /**
  * The camera side of a scanner screen: the controller once the view is ready, the camera stopped
  * at the first code (a screen resumes it through the controller to scan again), the message when
  * the camera is refused, and the camera released when the screen goes.
  */
-export function useFirstScannedCode(operation: string, onPayload: (payload: string) => void | Promise<void>) {
+export function useFirstScannedCode(
+  operation: string,
+  onPayload: (payload: string, scanner: ScannerController) => void | Promise<void>,
+) {
   const controller = useRef<ScannerController | null>(null);
   const lastCode = useRef<ScannedCode | null>(null);
-  const latest = useRef(onPayload);
-  latest.current = onPayload;
+  const latest = useLatest(onPayload);
 
   const _onQRViewCreated = useCallback(
     (ready: ScannerController) => {
@@ -24,10 +27,10 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
         ready.stop();
         // The payload resolves to a licence: the line carries its size, never its text.
         log(`${operation}: payload of ${code.data.length} characters`);
-        void latest.current(code.data);
+        void latest.current(code.data, ready);
       });
     },
-    [operation],
+    [operation, latest],
   );
 
   // Before the system's question, the app says why it wants the camera.

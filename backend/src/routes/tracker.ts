@@ -33,7 +33,8 @@ export function trackerRoutes(app: FastifyInstance, ctx: AppContext): void {
     feed.heartbeat();
   }, SWEEP_MS);
   sweep.unref();
-  app.addHook('onClose', async () => {
+  // Before the server's close, which the live maps' open streams would otherwise hold.
+  app.addHook('preClose', async () => {
     clearInterval(sweep);
     feed.close();
   });

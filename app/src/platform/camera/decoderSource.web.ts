@@ -1,3 +1,5 @@
+import { log, reason } from '../../shell/log';
+
 /**
  * The browser's code decoder is WebAssembly. It comes from our own origin (the
  * web build copies it in), never from the package's default third-party host.
@@ -5,10 +7,13 @@
  * import here would put it in the chunk that loads with the page.
  */
 export function locateDecoder(): void {
-  void import('barcode-detector').then(({ setZXingModuleOverrides }) =>
-    setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? new URL(`/${path}`, window.location.origin).href : prefix + path,
-    }),
-  );
+  import('barcode-detector')
+    .then(({ setZXingModuleOverrides }) =>
+      setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? new URL(`/${path}`, window.location.origin).href : prefix + path,
+      }),
+    )
+    // A chunk that failed to load fails the camera's own import too: no decoder loads from anywhere.
+    .catch((e: unknown) => log(`decoder location not set: ${reason(e)}`));
 }

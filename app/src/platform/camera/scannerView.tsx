@@ -1,6 +1,8 @@
 import { Camera, CameraView, type BarcodeType } from 'expo-camera';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log, reason } from '../../shell/log';
+import { useLatest } from '../../shell/useLatest';
 import { answerOf, type AskablePermission } from '../permissions';
 import { createScannerController } from './controller';
 import { locateDecoder } from './decoderSource';
@@ -26,6 +28,25 @@ const ALL_FORMATS: BarcodeType[] = [
 
 locateDecoder();
 
+/** The controller over one camera view; `attach` is the view's ref, so the controller holds the camera itself. */
+function cameraController(setScanning: (scanning: boolean) => void) {
+  let camera: CameraView | null = null;
+  const controller = createScannerController({
+    pause: () => {
+      setScanning(false);
+      void camera?.pausePreview().catch(() => undefined);
+    },
+    resume: () => {
+      setScanning(true);
+      void camera?.resumePreview().catch(() => undefined);
+    },
+  });
+  const attach = (view: CameraView | null) => {
+    camera = view;
+  };
+  return { controller, attach };
+}
+
 const cameraPermission: AskablePermission = {
   checkPermission: async () => {
     const r = await Camera.getCameraPermissionsAsync();
@@ -47,24 +68,8 @@ async function cameraGranted(ask: ScannerViewProps['askPermission']): Promise<bo
 export function ScannerView({ size, cutOut, onReady, onPermission, askPermission }: ScannerViewProps) {
   const [granted, setGranted] = useState<boolean | null>(null);
   const [scanning, setScanning] = useState(true);
-  const camera = useRef<CameraView>(null);
-  const callbacks = useRef({ onReady, onPermission, askPermission });
-  callbacks.current = { onReady, onPermission, askPermission };
-
-  const controller = useMemo(
-    () =>
-      createScannerController({
-        pause: () => {
-          setScanning(false);
-          void camera.current?.pausePreview().catch(() => undefined);
-        },
-        resume: () => {
-          setScanning(true);
-          void camera.current?.resumePreview().catch(() => undefined);
-        },
-      }),
-    [],
-  );
+  const [{ controller, attach }] = useState(() => cameraController(setScanning));
+  const callbacks = useLatest({ onReady, onPermission, askPermission });
 
   useEffect(() => {
     let alive = true;
@@ -74,18 +79,19 @@ export function ScannerView({ size, cutOut, onReady, onPermission, askPermission
         if (!alive) return;
         setGranted(ok);
         callbacks.current.onPermission(ok);
-      });
+      })
+      .catch((e: unknown) => log(`camera: permission answer not handled: ${reason(e)}`));
     return () => {
       alive = false;
       controller.release();
     };
-  }, [controller]);
+  }, [controller, callbacks]);
 
   return (
     <View testID="scanner-view" style={[styles.frame, { width: size, height: size }]}>
       {granted ? (
         <CameraView
-          ref={camera}
+          ref={attach}
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }}

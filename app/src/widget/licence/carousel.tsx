@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -55,7 +55,7 @@ export function Carousel(props: CarouselProps) {
   const { count, page, onPageChange, width, height, pageFraction, renderPage, testIDPrefix } = props;
   const pageWidth = width * pageFraction;
   const scrollRef = useRef<ScrollView>(null);
-  const offset = useRef(new Animated.Value(page * pageWidth)).current;
+  const [offset] = useState(() => new Animated.Value(page * pageWidth));
   // The page the strip itself scrolled to: moving there again would fight the user's finger.
   const scrolledTo = useRef(page);
   const placed = useRef(false);
@@ -66,20 +66,15 @@ export function Carousel(props: CarouselProps) {
     scrollRef.current?.scrollTo({ x: page * pageWidth, y: 0, animated: true });
   }, [page, pageWidth]);
 
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
-        useNativeDriver: false,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const at = pageAt(e.nativeEvent.contentOffset.x, pageWidth, count);
-          if (at !== scrolledTo.current) {
-            scrolledTo.current = at;
-            onPageChange(at);
-          }
-        },
-      }),
-    [offset, pageWidth, count, onPageChange],
-  );
+  // What Animated.event does on the JS driver, in a handler of our own that also follows the page.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.setValue(e.nativeEvent.contentOffset.x);
+    const at = pageAt(e.nativeEvent.contentOffset.x, pageWidth, count);
+    if (at !== scrolledTo.current) {
+      scrolledTo.current = at;
+      onPageChange(at);
+    }
+  };
 
   const scaleOf = (index: number) => {
     const centre = index * pageWidth;

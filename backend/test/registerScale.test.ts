@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import fastifyHelmet from '@fastify/helmet';
+import Fastify from 'fastify';
 import { after, before, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
 import { RECORDS_PER_PAGE } from '../src/routes/devPenalties';
@@ -8,6 +10,7 @@ import { insertLicence, keptRecordBytes, type NewLicence } from '../src/store/li
 import { issueToken } from '../src/store/sessions';
 import { recordDirectoryCheck } from '../src/store/officers';
 import { QR_CODES_PER_PAGE } from '../src/workers/licenceQrPage';
+import { securityHeaders } from '../src/web/securityHeaders';
 import { BASIC, startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;
@@ -384,6 +387,40 @@ describe('large licence replies in a content encoding', () => {
         assert.ok(again.rawPayload.equals(first.rawPayload), `${who}, ${accept}: the same bytes again`);
         if (encoding) assert.ok(first.rawPayload.length < plain.length);
       }
+    }
+  });
+});
+
+describe('security headers worked out once', () => {
+  test('are the headers @fastify/helmet gives for the same options, a policy worked out per reply included', async () => {
+    let hashes = "'sha256-first'";
+    const options = {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: { defaultSrc: ["'self'"], scriptSrc: ["'self'", () => hashes], frameAncestors: ["'none'"] },
+      },
+      crossOriginEmbedderPolicy: false,
+      frameguard: { action: 'deny' as const },
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+    };
+    const plugin = Fastify();
+    await plugin.register(fastifyHelmet, options);
+    const ours = Fastify();
+    await securityHeaders(ours, options);
+    for (const app of [plugin, ours]) app.get('/', async () => 'page');
+    const headersOf = async (app: typeof plugin) => {
+      const { date: _date, ...headers } = (await app.inject({ method: 'GET', url: '/' })).headers;
+      return Object.fromEntries(Object.entries(headers).sort(([a], [b]) => a.localeCompare(b)));
+    };
+    try {
+      assert.deepEqual(await headersOf(ours), await headersOf(plugin));
+      hashes = "'sha256-second'";
+      const later = await headersOf(ours);
+      assert.deepEqual(later, await headersOf(plugin));
+      assert.match(String(later['content-security-policy']), /'sha256-second'/);
+    } finally {
+      await plugin.close();
+      await ours.close();
     }
   });
 });

@@ -100,7 +100,15 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const row = licenceByQrcode(db, qrcode);
     if (!row) return [];
     if (row.people_citizen_id !== account.citizen_id && !holderConsents(db, row.people_citizen_id)) return [];
-    return records([row], { cardImages: cardImages(body), photo: true });
+    // Scans find licences all over the register, so their records are seldom kept: built on a read worker.
+    const keys = [{ id: row.id, revision: row.revision }];
+    const json = await ctx.reads.run({
+      kind: 'records',
+      keys,
+      options: { cardImages: cardImages(body), photo: true },
+      encoding,
+    });
+    return sendEncodedJson(reply, json, encoding);
   });
 
   /** An account registered without a name takes the one on its licences. */

@@ -12,9 +12,10 @@ export type ReadTask =
       options: RecordOptions;
       encoding: Encoding;
     }
+  | { kind: 'records'; keys: { id: number; revision: number }[]; options: RecordOptions; encoding: Encoding }
   | { kind: 'licenceQrPage'; path: string; query: PageQuery };
 
-export type ReadResult<T extends ReadTask> = T extends { kind: 'officerSearch' } ? Buffer : QrPage | undefined;
+export type ReadResult<T extends ReadTask> = T extends { kind: 'licenceQrPage' } ? QrPage | undefined : Buffer;
 
 /** `onWorker`: the calling thread is a worker's own, so it may compress synchronously. */
 export async function runReadTask(db: Db, task: ReadTask, onWorker: boolean): Promise<Buffer | QrPage | undefined> {
@@ -22,6 +23,8 @@ export async function runReadTask(db: Db, task: ReadTask, onWorker: boolean): Pr
     case 'officerSearch':
       // On a worker it is compressed there too, rather than on the thread pool the server shares.
       return encodedRecordsJson(db, licencesMatching(db, task.criteria), task.options, task.encoding, onWorker);
+    case 'records':
+      return encodedRecordsJson(db, task.keys, task.options, task.encoding, onWorker);
     case 'licenceQrPage':
       return renderLicenceQrPage(db, task.path, task.query);
   }

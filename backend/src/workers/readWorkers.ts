@@ -61,9 +61,9 @@ export class ReadWorkers {
   }
 
   async close(): Promise<void> {
-    const workers = this.slots.map((s) => s?.worker);
+    const workers = this.slots.flatMap((s) => (s ? [s.worker] : []));
     this.slots.fill(undefined);
-    await Promise.all(workers.map((w) => w?.terminate()));
+    await Promise.all(workers.map((w) => w.terminate()));
   }
 
   private start(index: number): Slot {

@@ -74,7 +74,8 @@ function sizePerLicence(file) {
 
 function startTarget(args) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'nationalTarget.mjs'), ...args], {
-    env: { ...process.env, NODE_ENV: 'development', VORN_DEV: 'false' },
+    // No request log: a line per request through the pipe would be what is measured.
+    env: { ...process.env, NODE_ENV: 'development', VORN_DEV: 'false', VORN_LOG: 'off' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

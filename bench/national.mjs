@@ -278,7 +278,7 @@ export async function nationalBench() {
             product_type: l.product_type,
             plt_code: l.plt_code,
             plt_desc: l.request_type_name_th,
-            plt_no: l.plt_no,
+            plt_no: l.driver_card_no,
             title_abrev: l.title_th,
             fname: l.firstname_th,
             lname: l.lastname_th,

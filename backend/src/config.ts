@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { StreamLimits } from './eventStreams';
 import type { LogFormat } from './logging';
 
 /** The back-end's settings, all from the environment. */
@@ -33,7 +34,25 @@ export interface ServerConfig {
   licenceCacheBytes?: number;
   /** Worker threads for the reads that build large replies (officers' searches, the QR page); 0: none. */
   readWorkers?: number;
+  /** Caps of the event streams (push channel, live map); defaults in DEFAULT_STREAM_SETTINGS. */
+  streams?: Partial<StreamSettings>;
+  /** Production only: start on a database that holds the demo accounts (with a warning). */
+  allowDemoAccounts?: boolean;
 }
+
+/** The event streams' caps as configured; `apiReservedConnections` of the connection cap are never streams. */
+export interface StreamSettings extends Omit<StreamLimits, 'total'> {
+  apiReservedConnections: number;
+}
+
+export const DEFAULT_STREAM_SETTINGS: StreamSettings = {
+  // A family watching one trip, each on a phone or two, from one address behind a home router.
+  perSource: 20,
+  perKey: 50,
+  lifetimeMs: 15 * 60_000,
+  maxBufferedBytes: 256 * 1024,
+  apiReservedConnections: 1_000,
+};
 
 /**
  * What keeps a stalled or idle client from holding a connection: a request
@@ -94,6 +113,29 @@ export function connectionLimits(config: ServerConfig): ConnectionLimits {
   return limits;
 }
 
+function positiveInteger(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+function streamSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<StreamSettings> {
+  const settings: Partial<StreamSettings> = {
+    perSource: positiveInteger(env.VORN_STREAMS_PER_SOURCE),
+    perKey: positiveInteger(env.VORN_STREAMS_PER_TRIP),
+    lifetimeMs: seconds(env.VORN_STREAM_LIFETIME_SECONDS),
+    maxBufferedBytes: positiveInteger(env.VORN_STREAM_BUFFER_BYTES),
+    apiReservedConnections: positiveInteger(env.VORN_API_RESERVED_CONNECTIONS),
+  };
+  return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined));
+}
+
+/** The streams' caps: what the connection cap leaves after the API's reserve (at most half of it). */
+export function streamLimits(config: ServerConfig): StreamLimits {
+  const { apiReservedConnections, ...limits } = { ...DEFAULT_STREAM_SETTINGS, ...config.streams };
+  const cap = connectionLimits(config).maxConnections;
+  return { ...limits, total: Math.max(1, cap - Math.min(apiReservedConnections, Math.floor(cap / 2))) };
+}
+
 /** `VORN_LOG` (line, json or off); JSON in production, a readable line per request otherwise. */
 function logFormatFromEnv(env: NodeJS.ProcessEnv): LogFormat {
   const chosen = env.VORN_LOG?.toLowerCase();
@@ -121,5 +163,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
     licenceCacheBytes: megabytes(env.VORN_LICENCE_CACHE_MB),
     readWorkers: count(env.VORN_READ_WORKERS),
+    streams: streamSettingsFromEnv(env),
+    allowDemoAccounts: env.VORN_ALLOW_DEMO_ACCOUNTS === 'true',
   };
 }

@@ -3,10 +3,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { connectionLimits, type ServerConfig } from './config';
+import { connectionLimits, streamLimits, type ServerConfig } from './config';
 import { API_PREFIX, PROVIDER_PREFIX, type AppContext } from './context';
-import { openDb } from './db';
-import { seedIfEmpty } from './db/seed';
+import { openDb, type Db } from './db';
+import { demoAccountsIn, seedIfEmpty } from './db/seed';
 import { compactLicencePictures } from './db/seed/compactPictures';
 import { Outbox } from './outbox';
 import { DEFAULT_RECORD_CACHE_BYTES, keepLicenceRecords } from './store/licences';
@@ -34,8 +34,30 @@ export interface BuiltServer {
   routes: RouteEntry[];
 }
 
+/**
+ * A production server on a database that holds the demo accounts (seeded in
+ * development, with their published PINs and passwords) starts only when told
+ * to, and then says which they are.
+ */
+function checkNoDemoAccounts(db: Db, config: ServerConfig): void {
+  const demo = demoAccountsIn(db);
+  if (demo.length === 0) return;
+  if (!config.allowDemoAccounts) {
+    db.close();
+    throw new Error(
+      `database ${config.dbPath}: holds the demo accounts (${demo.join(', ')}), whose PINs and passwords are ` +
+        'published; remove them, or set VORN_ALLOW_DEMO_ACCOUNTS=true to start anyway',
+    );
+  }
+  console.warn(`warning: the database holds the demo accounts with published PINs and passwords: ${demo.join(', ')}`);
+}
+
 /** Builds the whole back-end without listening, so tests can inject requests. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
+  // Our grid tiles exist in development only; a deployment names its tile server.
+  if (config.production && !config.mapTileUrl) {
+    throw new Error('VORN_MAP_TILE_URL is required in production (the tile address of the live-map pages)');
+  }
   const limits = connectionLimits(config);
   const app = Fastify({
     ...loggerOptions(config.log ?? 'off', config.logTo),
@@ -57,18 +79,15 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       routes.push({ method, url: route.url, bodySchema: route.schema?.body });
     }
   });
-  // Event streams (push, live map) stay open while their page listens: no idle time-out for them.
-  app.addHook('onRequest', async (request) => {
-    if (request.headers.accept?.includes('text/event-stream')) request.raw.socket.setTimeout(0);
-  });
   const db = openDb(config.dbPath, { synchronous: config.sqliteSynchronous });
+  if (config.production) checkNoDemoAccounts(db, config);
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
   const readWorkers = config.readWorkers ?? DEFAULT_READ_WORKERS;
   const cacheBytes = config.licenceCacheBytes ?? DEFAULT_RECORD_CACHE_BYTES;
   const reads = new ReadWorkers(db, config.dbPath, readWorkers, cacheBytes / 2 / Math.max(1, readWorkers));
   // With read workers the server's own connection keeps half of the budget and the workers share the rest.
   keepLicenceRecords(db, reads.count > 0 ? cacheBytes / 2 : cacheBytes);
-  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(), reads };
+  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(streamLimits(config)), reads };
   // Open event streams would hold the server's close: they end first, the read workers and the database last.
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
@@ -86,6 +105,11 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ status: '413', message: 'request body too large' });
+    }
+    // A full disk stops writes only: say so, and go on serving reads.
+    if (error.code === 'SQLITE_FULL') {
+      request.log.error('request failed: the database disk is full');
+      return reply.code(503).send({ status: '503', message: 'storage is full; try again later' });
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ status: '415', message: 'request body must be application/json' });

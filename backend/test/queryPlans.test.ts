@@ -190,9 +190,19 @@ describe('every query of the officer, help-scan and offence routes reads through
   });
 
   test('the offence catalogue, storing an offence record and the pages that list them', async () => {
+    // The licence members as the app copies them from the record it found.
     const record = {
       qrcode: licence.qrcode,
       people_citizen_id: licence.people_citizen_id,
+      product_type: licence.product_type,
+      plt_code: licence.plt_code,
+      plt_desc: licence.request_type_name_th,
+      plt_no: licence.driver_card_no,
+      title_abrev: licence.title_th,
+      fname: licence.firstname_th,
+      lname: licence.lastname_th,
+      owner_name: licence.owner_name,
+      card_ein: licence.card_ein,
       form_type: '0',
       staff_citizen_id: DEMO.officer.citizenId,
       form_penalty_list: [{ penaltyId: '101', penaltyNo: '1', penaltyDescription: '', penalty_type: '0' }],
@@ -210,7 +220,8 @@ describe('every query of the officer, help-scan and offence routes reads through
       ['records as JSON', () => s.app.inject({ method: 'GET', url: '/dev/penalties.json' })],
     ];
     for (const [name, request] of cases) await plansOf(name, request);
-    const id = (s.ctx.db.prepare('SELECT max(id) AS id FROM penalty_records').get() as { id: number }).id;
+    const id = (s.ctx.db.prepare('SELECT max(id) AS id FROM penalty_records').get() as { id: number | null }).id;
+    assert.ok(id !== null, 'the record was stored');
     for (const cursor of ['after', 'before']) {
       await plansOf(`records page ${cursor} a record`, () =>
         s.app.inject({ method: 'GET', url: `/dev/penalties.json?${cursor}=${id}` }),

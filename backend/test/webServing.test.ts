@@ -11,6 +11,7 @@ import { precompress } from '../src/web/precompress';
 import { isHashedPath } from '../src/web/staticFiles';
 import { startTestServer, type TestServer } from './helpers';
 
+const TILES = 'https://tiles.example.com/{z}/{x}/{y}.png';
 const INLINE = 'window.started = performance.now();';
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(20_000))});`;
 
@@ -155,7 +156,7 @@ describe('production and durability settings', () => {
 
   test('a production database holds no demo account, and is seeded once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vorn-prod-'));
-    const first = await startTestServer({ production: true, dev: false }, dir);
+    const first = await startTestServer({ production: true, dev: false, mapTileUrl: TILES }, dir);
     const count = (t: string) => (first.ctx.db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n;
     assert.equal(count('people'), 0);
     const licences = count('licences');
@@ -167,7 +168,7 @@ describe('production and durability settings', () => {
     assert.equal(signIn.json.status, '401');
     assert.equal((await first.app.inject({ method: 'GET', url: '/dev/outbox.json' })).statusCode, 404);
     await first.close();
-    const second = await startTestServer({ production: true, dev: false }, dir);
+    const second = await startTestServer({ production: true, dev: false, mapTileUrl: TILES }, dir);
     assert.equal((second.ctx.db.prepare('SELECT count(*) AS n FROM licences').get() as { n: number }).n, licences);
     await second.close();
     rmSync(dir, { recursive: true, force: true });

@@ -24,8 +24,13 @@ function otpPeople(citizenId: string, otp: string): Promise<unknown | undefined>
   return tryPost('/ApiPeople/otpPeople', { citizen_id: citizenId, otp, token_fcm: Global.tokenFcm });
 }
 
-/** A confirmed code leads to the first PIN set-up, in the card's place: the form stays beneath. */
-function toPinSetUp(): void {
+/**
+ * A confirmed code leads to the first PIN set-up, in the card's place: the
+ * form stays beneath. The reply's single-use "setup_token" is the only key to
+ * that set-up; it stays in memory.
+ */
+function toPinSetUp(reply: unknown): void {
+  Global.setupToken = memberText(reply, 'setup_token');
   openInDialogPlace('PincodeRegis', { type: 'regis' });
 }
 
@@ -173,14 +178,14 @@ export interface OtpPinCodeProps {
 export async function checkCompletedCode(
   check: () => Promise<unknown | undefined>,
   accepted: (reply: unknown) => boolean,
-  onAccepted: () => void,
+  onAccepted: (reply: unknown) => void,
 ): Promise<true | undefined> {
   Loading.show();
   const reply = await check();
   if (reply === undefined) return;
   Loading.dismiss();
   if (accepted(reply)) {
-    onAccepted();
+    onAccepted(reply);
     return;
   }
   await showDialog1(
@@ -208,7 +213,7 @@ export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
   // "ตกลง" checks quietly: a refused code shows nothing here.
   const onConfirm = async () => {
     const reply = await otpPeople(citizenId, otp.text);
-    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp();
+    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp(reply);
   };
 
   const onResend = async () => {

@@ -16,21 +16,17 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.post('/dev/push/register', async () => ({ token: ctx.push.register() }));
 
+  // Finds readers that stopped reading, and keeps the streams open through proxies.
+  const heartbeat = setInterval(() => ctx.push.heartbeat(), 60_000);
+  heartbeat.unref();
+  app.addHook('onClose', async () => clearInterval(heartbeat));
+
   app.get<{ Params: { token: string } }>('/dev/push/stream/:token', (request, reply) => {
     if (!ctx.push.isRegistered(request.params.token)) {
       void reply.code(404).send({ status: '404', message: 'unknown push token' });
       return;
     }
-    reply.hijack();
-    // The stream stays open for as long as the page listens: no idle time-out for it.
-    request.raw.socket.setTimeout(0);
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    reply.raw.write(': connected\n\n');
-    ctx.push.attach(request.params.token, reply.raw);
+    ctx.push.attach(request.params.token, request, reply);
   });
 
   app.post<{ Body: { token?: string; title?: string; body?: string } }>('/dev/push/send', async (request, reply) => {

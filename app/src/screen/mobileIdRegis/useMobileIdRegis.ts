@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Global } from '../../Global';
 import { replaceScreen, useBackInterception } from '../../navigation';
 import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
@@ -16,14 +15,12 @@ function sorry(message: string, title = 'ขออภัย'): void {
 
 /** Registration through a Mobile ID operator, and the operator's return by deep link. */
 export function useMobileIdRegis() {
-  // The bearer of the provider call: whichever registration reply came last.
-  const providerToken = useRef('');
-
   const regisMobileId = async (phone: string) => {
     Loading.show();
     const reply = await tryPost('ApiRegisterPeople/addPeople_mobile', { phone, token_fcm: Global.tokenFcm });
     if (reply === undefined) return;
-    providerToken.current = memberText(reply, 'Token');
+    // The bearer of the provider call and the key of the PIN save: whichever registration reply came last.
+    Global.providerToken = memberText(reply, 'Token');
     switch (memberText(reply, 'status_code')) {
       case '8000':
         Loading.dismiss();
@@ -43,7 +40,7 @@ export function useMobileIdRegis() {
   };
 
   const processLink = async (link: string, isShown: () => boolean) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown);
+    const outcome = await fetchVerifiedCard(link, Global.providerToken, isShown);
     if (outcome.kind !== 'card') return;
     // The report's reply is not examined; a failed report does not stop the set-up.
     await tryPost('ApiRegisterPeople/send_status_mb', { phone: outcome.card.phone });

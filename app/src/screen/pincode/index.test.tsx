@@ -450,6 +450,7 @@ describe('PIN set-up ("regis")', () => {
   test('a mismatch clears only the confirmation and keeps the title "ยืนยันรหัส"', async () => {
     Global.citizenId = '1100100200399';
     Global.tokenFcm = 'fcm-regis';
+    Global.setupToken = 'setup-from-the-code-check';
     const backend = installFakeBackend({ [SAVE]: { json: { result: true } } });
     await open('regis');
     expect(title()).toBe('ตั้งรหัส PINด้วยเลข 6 หลัก\nเพื่อเข้าสู่ระบบ');
@@ -466,10 +467,12 @@ describe('PIN set-up ("regis")', () => {
     expect(backend.requests).toEqual([]);
     // The first PIN stayed: the matching confirmation saves it.
     await typePin('135790');
-    // The push token goes last: the back-end saves the first PIN only from the registering device.
+    // The set-up token goes last: the back-end saves the first PIN only with it.
     expect(backend.to(SAVE).map((r) => r.rawBody)).toEqual([
-      '{"citizenId":"1100100200399","pinNumber":"135790","token_fcm":"fcm-regis"}',
+      '{"citizenId":"1100100200399","pinNumber":"135790","token_fcm":"fcm-regis","setup_token":"setup-from-the-code-check"}',
     ]);
+    // Single use: spent by the save.
+    expect(Global.setupToken).toBe('');
   });
 
   test('a save thanks the citizen without storing the PIN, then goes to the licence scan', async () => {

@@ -93,8 +93,6 @@ export function usePincodeRegis(mode: PinMode) {
   const [state] = useState(() => new Observable<PadState>(initialState()));
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Bearer of the provider call that follows the Mobile ID recovery's deep link.
-  const providerToken = useRef('');
   const recoveryDialogOpen = useRef(false);
 
   const update = (change: (s: PadState) => void) => {
@@ -173,7 +171,13 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const regisFunc = async (channel: ErrorChannel) => {
-    const decision = regisStep(state.value.step, state.value.fields, Global.citizenId, Global.tokenFcm);
+    const decision = regisStep(
+      state.value.step,
+      state.value.fields,
+      Global.citizenId,
+      Global.tokenFcm,
+      Global.setupToken,
+    );
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = decision.step;
@@ -193,6 +197,8 @@ export function usePincodeRegis(mode: PinMode) {
       pinNotSavedDialog();
       return;
     }
+    // Single use: spent by this save.
+    Global.setupToken = '';
     // The stored PIN is written by the first sign-in, not here.
     void showDialog1(
       'การตั้งรหัส PINสำเร็จ',
@@ -368,7 +374,8 @@ export function usePincodeRegis(mode: PinMode) {
       token_fcm: Global.tokenFcm,
     });
     if (reply === undefined) return;
-    providerToken.current = memberText(reply, 'Token');
+    // The bearer of the provider call that follows the deep link, and the key of the PIN save after it.
+    Global.providerToken = memberText(reply, 'Token');
     Loading.dismiss();
     const address = verificationAddress(reply);
     if (address) await platform.urlLauncher.open(address).catch(() => undefined);
@@ -376,7 +383,7 @@ export function usePincodeRegis(mode: PinMode) {
 
   /** The operator's return: a verified card leads to a new PIN for that identity. */
   const processLink = async (link: string, isShown: () => boolean) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown);
+    const outcome = await fetchVerifiedCard(link, Global.providerToken, isShown);
     if (outcome.kind !== 'card') return;
     Loading.dismiss();
     const args = { type: 'forgot', info: { ...outcome.card } };

@@ -96,7 +96,7 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
   };
 
   const regisFunc = async () => {
-    const decision = moidStep(state.value.step, state.value.fields, mode, info);
+    const decision = moidStep(state.value.step, state.value.fields, mode, info, Global.providerToken);
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = 1;
@@ -118,6 +118,8 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
       retryConfirmation();
       return;
     }
+    // The verification is used up with this save.
+    Global.providerToken = '';
     await rememberAccount(info, decision.body.pinNumber);
     void showDialog1('การตั้งรหัส PINสำเร็จ', 'เข้าสู่ระบบ', null, () => afterSaved(mode), 'ขอบคุณ', DIALOG_WIDTH, {
       dismissable: false,

@@ -101,18 +101,18 @@ export function useShareRoute() {
     if (!form.validate()) return;
     Loading.show();
     const { latitude, longitude } = tripPoint.current;
-    const tripId = await saveTrip(Global.citizenId, latitude, longitude);
-    if (tripId === undefined) {
+    const trip = await saveTrip(Global.citizenId, latitude, longitude);
+    if (trip === undefined) {
       Loading.dismiss();
       return;
     }
     try {
-      await startShareReports(tripId, plate.current);
+      await startShareReports(trip, plate.current);
     } catch (e) {
       log(`location updates did not start: ${reason(e)}`);
     }
     Loading.dismiss();
-    const text = shareText(plate.current.letters, plate.current.digits, province.name, liveMapLink(tripId));
+    const text = shareText(plate.current.letters, plate.current.digits, province.name, liveMapLink(trip.tripId));
     const outcome = await platform.shareSheet.share(text, anchor);
     if (outcome === 'unavailable') void showShareTextDialog(text);
   };
@@ -125,7 +125,7 @@ export function useShareRoute() {
 
   const endShare = async () => {
     try {
-      await stopSharing(Global.tripId);
+      await stopSharing(Global.tripId, Global.tripKey);
     } catch (e) {
       log(`stopsharing failed: ${reason(e)}`);
       return;

@@ -9,6 +9,7 @@ import { m008_hardening } from './008_hardening';
 import { m008_licenceRevisions } from './008_licenceRevisions';
 import { m009_nationalRegister } from './009_nationalRegister';
 import type { Db } from '../index';
+import { m010_setupSecrets } from './010_setupSecrets';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
@@ -30,4 +31,5 @@ export const MIGRATIONS: Migration[] = [
   m008_hardening,
   m008_licenceRevisions,
   m009_nationalRegister,
+  m010_setupSecrets,
 ];

@@ -128,10 +128,10 @@ async function load(url, bodies, connections, seconds = SECONDS) {
 
 /** A load run in a process of its own, so its replies are not read on the thread that measures another. */
 function loadElsewhere(url, bodies, connections, seconds) {
-  const spec = join(tmpdir(), `vorn-national-load-${process.pid}.json`);
-  writeFileSync(spec, JSON.stringify({ url, bodies, connections, seconds }));
+  const task = join(tmpdir(), `vorn-national-load-${process.pid}.json`);
+  writeFileSync(task, JSON.stringify({ url, bodies, connections, seconds }));
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--load', spec], {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--load', task], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -355,8 +355,8 @@ export async function nationalBench() {
 }
 
 if (process.argv[2] === '--load') {
-  const spec = JSON.parse(readFileSync(process.argv[3], 'utf8'));
-  process.stdout.write(JSON.stringify(await load(spec.url, spec.bodies, spec.connections, spec.seconds)));
+  const task = JSON.parse(readFileSync(process.argv[3], 'utf8'));
+  process.stdout.write(JSON.stringify(await load(task.url, task.bodies, task.connections, task.seconds)));
 } else if (import.meta.url === `file://${process.argv[1]}`) {
   await nationalBench();
 }

@@ -14,6 +14,8 @@ export const PrefKeys = {
   login: 'login',
   flagNoti: 'flagNoti',
   qrcodeLicence: 'qrcodeLicence',
+  /** The offence record an officer is writing, until it is stored or abandoned (JSON, or "" for none). */
+  offenceDraft: 'offenceDraft',
   /** The write key of the running share, so reports can go on after a restart of the app; cleared when it ends. */
   tripKey: 'tripKey',
 } as const;

@@ -14,6 +14,7 @@ import { DEFAULT_READ_WORKERS, ReadWorkers } from './workers/readWorkers';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { loggerOptions } from './logging';
+import { delayHook } from './routes/devDelays';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
@@ -144,7 +145,11 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   await app.register(applicationApiScope(ctx, API_ROUTES), { prefix: API_PREFIX.slice(0, -1) });
   await app.register(providerGatewayScope(ctx, PROVIDER_ROUTES), { prefix: PROVIDER_PREFIX.slice(0, -1) });
   for (const register of PUBLIC_ROUTES) register(app, ctx);
-  if (config.dev) await app.register(async (scope) => developmentRoutes(scope, ctx));
+  if (config.dev) {
+    // Journeys slow a route down to act while its request is in flight ("/dev/delay").
+    app.addHook('onRequest', delayHook(ctx));
+    await app.register(async (scope) => developmentRoutes(scope, ctx));
+  }
 
   if (existsSync(join(config.webDir, 'index.html'))) {
     await app.register(fastifyStatic, {

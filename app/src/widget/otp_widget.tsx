@@ -7,7 +7,10 @@ import { Services, memberText } from '../service/service';
 import { tryPost } from '../service/tryPost';
 import { Colors } from '../theme/colors';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
-import { Loading, closeDialog, openDialog } from '../shell/overlays';
+import { closeDialog, openDialog } from '../shell/overlays';
+import { isTooManyTries } from '../service/tooManyTries';
+import { useRequestIndicator, type IndicatorOwner } from '../shell/requestIndicator';
+import { showTryLaterDialog } from './tryLaterDialog';
 import { showDialog1 } from './widget_dialog';
 import { WidgetText } from './widget_text';
 import type { TextHolder } from './widget_textFormField';
@@ -179,14 +182,17 @@ export async function checkCompletedCode(
   check: () => Promise<unknown | undefined>,
   accepted: (reply: unknown) => boolean,
   onAccepted: (reply: unknown) => void,
+  indicator: IndicatorOwner,
 ): Promise<true | undefined> {
-  Loading.show();
-  const reply = await check();
-  if (reply === undefined) return;
-  Loading.dismiss();
+  const reply = await indicator.run(check());
+  if (reply === undefined || !indicator.active) return;
   if (accepted(reply)) {
     onAccepted(reply);
     return;
+  }
+  if (isTooManyTries(reply)) {
+    await showTryLaterDialog();
+    return true;
   }
   await showDialog1(
     'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
@@ -202,12 +208,14 @@ export async function checkCompletedCode(
 /** The card on which a registering citizen types the one-time code from the e-mail. */
 export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
   const [resent, setResent] = useState(false);
+  const indicator = useRequestIndicator();
 
   const onCompleted = (text: string) =>
     checkCompletedCode(
       () => otpPeople(citizenId, text),
       (reply) => memberText(reply, 'status') === '200',
       toPinSetUp,
+      indicator,
     );
 
   // "ตกลง" checks quietly: a refused code shows nothing here.
@@ -218,18 +226,18 @@ export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
 
   const onResend = async () => {
     if (resent) return;
-    Loading.show();
     try {
-      await new Services().Dio_post('ApiRegisterPeople/addPeople', {
-        citizen_id: citizenId,
-        email,
-        token_fcm: Global.tokenFcm,
-      });
+      await indicator.run(
+        new Services().Dio_post('ApiRegisterPeople/addPeople', {
+          citizen_id: citizenId,
+          email,
+          token_fcm: Global.tokenFcm,
+        }),
+      );
     } catch {
       // The outcome is never reported; the link only changes.
     }
     setResent(true);
-    Loading.dismiss();
   };
 
   return <OtpCard otp={otp} resent={resent} onCompleted={onCompleted} onConfirm={onConfirm} onResend={onResend} />;

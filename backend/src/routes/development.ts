@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { devDelayRoutes } from './devDelays';
 import { licenceDevRoutes } from './devLicences';
 import { penaltyDevRoutes } from './devPenalties';
 
@@ -7,7 +8,7 @@ import { escapeHtml } from './html';
 
 export { escapeHtml };
 
-/** Development-only helpers: the push channel and the e-mail outbox. */
+/** Development-only helpers: the push channel, the e-mail outbox and the route delays of the journeys. */
 export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Even when the server listens more widely, these answer only on loopback.
   app.addHook('onRequest', async (request, reply) => {
@@ -59,6 +60,7 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
 
   penaltyDevRoutes(app, ctx);
   licenceDevRoutes(app, ctx);
+  devDelayRoutes(app, ctx);
 }
 
 function isLoopback(ip: string): boolean {

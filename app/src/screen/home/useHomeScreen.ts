@@ -3,6 +3,7 @@ import { Global, useNotiFlag } from '../../Global';
 import { useBackInterception } from '../../navigation';
 import { installHomeHandler } from '../../notifications/handlers';
 import { log, reason } from '../../shell/log';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { Getinit } from './getinit';
 import { homeTiles } from './rules';
 
@@ -11,13 +12,14 @@ export function useHomeScreen() {
   const [ownerName, setOwnerName] = useState('');
   const [popupShown, setPopupShown] = useState(false);
   const notiFlag = useNotiFlag();
+  const indicator = useRequestIndicator();
 
   useEffect(() => {
     // This screen's push handler lives exactly as long as the screen, covered or not.
     const removeHandler = installHomeHandler();
-    Getinit(setOwnerName).catch((e: unknown) => log(`home start-up stopped: ${reason(e)}`));
+    Getinit(setOwnerName, indicator).catch((e: unknown) => log(`home start-up stopped: ${reason(e)}`));
     return removeHandler;
-  }, []);
+  }, [indicator]);
 
   // Home is never left by back.
   useBackInterception(() => {});

@@ -7,6 +7,7 @@ import { systemBack } from '../../navigation';
 import { platform } from '../../platform';
 import { BIOMETRIC_PROMPT } from './usePincodeRegis';
 import { settle } from '../../../test/settle';
+import { TRY_LATER_TEXT } from '../../service/tooManyTries';
 
 const SIGN_IN = 'ApiNew/pinCitizenIdValidate';
 const SIGN_IN_MOBILE = 'ApiNew/pinCitizenIdValidate_Mobile';
@@ -158,6 +159,16 @@ describe('PIN sign-in', () => {
     expect(stackNames()).toEqual(['HomeScreen']);
     await settle();
     expect(fakes().screenCapture.calls).toEqual(['block', 'allow']);
+  });
+
+  test('a sign-in refused for too many tries says to try again later, not that the PIN is wrong', async () => {
+    Global.citizenId = '1100100200301';
+    installFakeBackend({ [SIGN_IN]: { json: { status: '429', message: 'too many requests; try again later' } } });
+    await open('login');
+    await typePin('111111');
+    expect(screen.getByText(TRY_LATER_TEXT)).toBeTruthy();
+    expect(screen.queryByText('ใส่ PIN ไม่ถูกต้อง')).toBeNull();
+    expect(stackNames()).toEqual(['PincodeRegis']);
   });
 
   test('a wrong PIN gives the dialog, the shake and an empty field, and every completion asks again', async () => {

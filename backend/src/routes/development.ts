@@ -3,7 +3,6 @@ import type { AppContext } from '../context';
 import { devDelayRoutes } from './devDelays';
 import { licenceDevRoutes } from './devLicences';
 import { penaltyDevRoutes } from './devPenalties';
-
 import { escapeHtml } from './html';
 
 export { escapeHtml };

@@ -5,3 +5,4 @@ import { webBench } from './web.mjs';
 
 await webBench();
 await backendBench();
+await (await import('./national.mjs')).nationalBench();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View, type ImageSourcePropType } from 'react-native';
 import { Global, logout } from '../../Global';
 import { openScreen, replaceScreen } from '../../navigation';
+import { endShareAtSignOut } from '../../service/routeShare';
 import { log, reason } from '../../shell/log';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
@@ -27,8 +28,9 @@ export function drawerWidth(): number {
   return W(78);
 }
 
-/** Signs out without waiting for the stores to clear, and leaves for the login menu. */
+/** Signs out without waiting for the stores to clear, and leaves for the login menu; a running share ends. */
 export function signOut(): void {
+  void endShareAtSignOut();
   logout().catch((e: unknown) => log(`logout failed: ${reason(e)}`));
   replaceScreen('LoginMenu');
 }

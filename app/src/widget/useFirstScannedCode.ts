@@ -1,3 +1,4 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScannedCode, ScannerController } from '../platform/camera/types';
 import { log } from '../shell/log';
@@ -6,7 +7,8 @@ import { showMessageBar } from '../shell/overlays';
 /**
  * The camera side of a scanner screen: the controller once the view is ready, the camera stopped
  * at the first code (a screen resumes it through the controller to scan again), the message when
- * the camera is refused, and the camera released when the screen goes.
+ * the camera is refused, and the camera released when the screen goes. The view holds the camera
+ * only while the screen is in front (`active`); coming back to the screen scans again.
  */
 export function useFirstScannedCode(operation: string, onPayload: (payload: string) => void | Promise<void>) {
   const controller = useRef<ScannerController | null>(null);
@@ -32,6 +34,13 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
     if (!granted) showMessageBar('no Permission');
   }, []);
 
+  const active = useIsFocused();
+  useFocusEffect(
+    useCallback(() => {
+      controller.current?.resume();
+    }, []),
+  );
+
   useEffect(
     () => () => {
       controller.current?.release();
@@ -40,5 +49,5 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
     [],
   );
 
-  return { controller, lastCode, _onQRViewCreated, onPermission };
+  return { controller, lastCode, active, _onQRViewCreated, onPermission };
 }

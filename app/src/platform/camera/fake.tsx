@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { createScannerController } from './controller';
 import { ScannerOverlay } from './scannerOverlay';
@@ -11,22 +11,42 @@ export function createFakeCamera(init: { granted?: boolean } = {}) {
   const state = { granted: true, ...init };
   const calls = { pauses: 0, resumes: 0, views: 0 };
   let current: Controller | undefined;
+  /** Views whose camera runs now: granted, in front, and not stopped. */
+  const live = new Set<object>();
+  const controllers = new WeakMap<object, Controller>();
 
-  function ScannerView({ size, cutOut, onReady, onPermission }: ScannerViewProps) {
+  function ScannerView({ size, cutOut, active, onReady, onPermission }: ScannerViewProps) {
+    const [scanning, setScanning] = useState(true);
+    const self = useRef({}).current;
     useEffect(() => {
       calls.views += 1;
       onPermission(state.granted);
       if (!state.granted) return undefined;
       const controller = createScannerController({
-        pause: () => (calls.pauses += 1),
-        resume: () => (calls.resumes += 1),
+        pause: () => {
+          calls.pauses += 1;
+          setScanning(false);
+        },
+        resume: () => {
+          calls.resumes += 1;
+          setScanning(true);
+        },
       });
       current = controller;
+      controllers.set(self, controller);
       onReady(controller);
       return () => controller.release();
       // The real view sets itself up once, when it is created.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
+    const running = state.granted && active && scanning;
+    useEffect(() => {
+      if (!running) return undefined;
+      live.add(self);
+      return () => {
+        live.delete(self);
+      };
+    }, [running, self]);
     return (
       <View testID="scanner-view" style={{ width: size, height: size }}>
         <ScannerOverlay size={size} cutOut={cutOut} />
@@ -39,13 +59,17 @@ export function createFakeCamera(init: { granted?: boolean } = {}) {
     ...port,
     state,
     calls,
-    /** The camera decodes a code, as a person holds it up. */
+    /** The running camera decodes a code, as a person holds it up; a camera that is not running sees nothing. */
     show(data: string, type = 'qr') {
-      current?.deliver({ data, type });
+      for (const view of live) controllers.get(view)?.deliver({ data, type });
     },
     /** Whether the newest view's camera is stopped (a method: object spread would freeze a getter). */
     isStopped(): boolean {
       return current?.stopped ?? true;
+    },
+    /** How many views hold a running camera, across the whole stack. */
+    liveCount(): number {
+      return live.size;
     },
   };
 }

@@ -1,5 +1,6 @@
-import { Camera, CameraView, type BarcodeType } from 'expo-camera';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { NO_HOLD, nextHold } from './cameraHold';
 import { StyleSheet, View } from 'react-native';
 import { createScannerController } from './controller';
 import { locateDecoder } from './decoderSource';
@@ -22,31 +23,35 @@ const ALL_FORMATS: BarcodeType[] = [
   'codabar',
   'itf14',
 ];
+const SCANNER_SETTINGS = { barcodeTypes: ALL_FORMATS };
 
 locateDecoder();
 
-/** expo-camera's view on the back camera, on a phone and in the browser alike. */
-export function ScannerView({ size, cutOut, onReady, onPermission }: ScannerViewProps) {
+/**
+ * expo-camera's view on the back camera, on a phone and in the browser alike.
+ * The camera is held only while the screen is in front and no code has been
+ * taken: otherwise the camera view is removed, which stops its stream (the
+ * camera light goes off); it is mounted again when scanning resumes.
+ */
+export function ScannerView({ size, cutOut, active, onReady, onPermission }: ScannerViewProps) {
   const [granted, setGranted] = useState<boolean | null>(null);
   const [scanning, setScanning] = useState(true);
-  const camera = useRef<CameraView>(null);
+  const [hold, dispatch] = useReducer(nextHold, NO_HOLD);
+  const readyOnce = useRef(false);
   const callbacks = useRef({ onReady, onPermission });
   callbacks.current = { onReady, onPermission };
 
   const controller = useMemo(
     () =>
       createScannerController({
-        pause: () => {
-          setScanning(false);
-          void camera.current?.pausePreview().catch(() => undefined);
-        },
-        resume: () => {
-          setScanning(true);
-          void camera.current?.resumePreview().catch(() => undefined);
-        },
+        pause: () => setScanning(false),
+        resume: () => setScanning(true),
       }),
     [],
   );
+
+  const wanted = granted === true && active && scanning;
+  useEffect(() => dispatch({ type: 'want', wanted }), [wanted]);
 
   useEffect(() => {
     let alive = true;
@@ -64,16 +69,29 @@ export function ScannerView({ size, cutOut, onReady, onPermission }: ScannerView
     };
   }, [controller]);
 
+  const onCameraReady = useCallback(() => {
+    dispatch({ type: 'settled' });
+    if (readyOnce.current) return;
+    readyOnce.current = true;
+    callbacks.current.onReady(controller);
+  }, [controller]);
+  const onMountError = useCallback(() => dispatch({ type: 'settled' }), []);
+  const onBarcodeScanned = useCallback(
+    (r: BarcodeScanningResult) => controller.deliver({ data: r.data, type: r.type }),
+    [controller],
+  );
+
   return (
     <View testID="scanner-view" style={[styles.frame, { width: size, height: size }]}>
-      {granted ? (
+      {hold.mounted ? (
         <CameraView
-          ref={camera}
+          testID="scanner-camera"
           style={StyleSheet.absoluteFill}
           facing="back"
-          barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }}
-          onCameraReady={() => callbacks.current.onReady(controller)}
-          onBarcodeScanned={scanning ? (r) => controller.deliver({ data: r.data, type: r.type }) : undefined}
+          barcodeScannerSettings={SCANNER_SETTINGS}
+          onCameraReady={onCameraReady}
+          onMountError={onMountError}
+          onBarcodeScanned={wanted ? onBarcodeScanned : undefined}
         />
       ) : null}
       <ScannerOverlay size={size} cutOut={cutOut} />

@@ -10,7 +10,7 @@ export interface ScannedCode {
 export interface ScannerController {
   /** Decoded codes, from now on; returns the unsubscribe. */
   onCode(listener: (code: ScannedCode) => void): () => void;
-  /** Stops the camera; codes still in flight are dropped. */
+  /** Stops the camera and releases it; codes still in flight are dropped. */
   stop(): void;
   /** Starts the camera again; the next code is delivered. */
   resume(): void;
@@ -23,6 +23,11 @@ export interface ScannerViewProps {
   size: number;
   /** Side of the overlay's cut-out. */
   cutOut: number;
+  /**
+   * Whether the screen holding the view is in front. A view that is not holds
+   * no camera: the camera is released and taken again when the screen returns.
+   */
+  active: boolean;
   onReady(controller: ScannerController): void;
   /** Called once with the camera permission result. */
   onPermission(granted: boolean): void;

@@ -13,6 +13,7 @@ import { WidgetText } from '../../widget/widget_text';
 interface ScanLayoutProps {
   testID: string;
   instruction: string;
+  active: boolean;
   onReady(controller: ScannerController): void;
   onPermission(granted: boolean): void;
 }
@@ -22,7 +23,7 @@ interface ScanLayoutProps {
  * in its purple frame. The side menu is pulled in from the leading edge; there
  * is no menu button. Back closes the scanner.
  */
-export function ScanLayout({ testID, instruction, onReady, onPermission }: ScanLayoutProps) {
+export function ScanLayout({ testID, instruction, active, onReady, onPermission }: ScanLayoutProps) {
   const { width, height } = useLayoutSize();
   useBackInterception(goBack);
   const { ScannerView } = platform.camera;
@@ -39,6 +40,7 @@ export function ScanLayout({ testID, instruction, onReady, onPermission }: ScanL
               <ScannerView
                 size={view}
                 cutOut={cutOutSide(width, height)}
+                active={active}
                 onReady={onReady}
                 onPermission={onPermission}
               />

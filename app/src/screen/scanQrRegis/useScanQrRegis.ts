@@ -47,7 +47,7 @@ export function useScanQrRegis() {
   const mode = asScanMode((useRoute().params as { type?: unknown } | undefined)?.type);
 
   // The first code goes to onScanned below; a refused licence resumes the camera for another.
-  const { controller, _onQRViewCreated, onPermission } = useFirstScannedCode('scanQrRegis', (scanned) =>
+  const { controller, active, _onQRViewCreated, onPermission } = useFirstScannedCode('scanQrRegis', (scanned) =>
     onScanned(scanned),
   );
 
@@ -103,5 +103,5 @@ export function useScanQrRegis() {
     else leaveScan(mode);
   }, [mode]);
 
-  return { mode, _onQRViewCreated, onPermission, _willPopCallback, leave: () => leaveScan(mode) };
+  return { mode, active, _onQRViewCreated, onPermission, _willPopCallback, leave: () => leaveScan(mode) };
 }

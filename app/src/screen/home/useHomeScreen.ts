@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Global, useNotiFlag } from '../../Global';
 import { useBackInterception } from '../../navigation';
@@ -11,12 +12,13 @@ export function useHomeScreen() {
   const [ownerName, setOwnerName] = useState('');
   const [popupShown, setPopupShown] = useState(false);
   const notiFlag = useNotiFlag();
+  const navigation = useNavigation();
+
+  // This screen's push handler lives exactly as long as the screen, covered or not; it acts only in front.
+  useEffect(() => installHomeHandler(() => navigation.isFocused()), [navigation]);
 
   useEffect(() => {
-    // This screen's push handler lives exactly as long as the screen, covered or not.
-    const removeHandler = installHomeHandler();
     Getinit(setOwnerName).catch((e: unknown) => log(`home start-up stopped: ${reason(e)}`));
-    return removeHandler;
   }, []);
 
   // Home is never left by back.

@@ -15,7 +15,7 @@ import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
-import { REVALIDATE, setCacheHeaders } from './web/staticFiles';
+import { REVALIDATE, isAppRoute, setCacheHeaders } from './web/staticFiles';
 import { constants as zlib } from 'node:zlib';
 
 export interface RouteEntry {
@@ -124,7 +124,11 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !request.url.startsWith(API_PREFIX) && !request.url.startsWith('/dev/');
+    const isPage =
+      request.method === 'GET' &&
+      !request.url.startsWith(API_PREFIX) &&
+      !request.url.startsWith('/dev/') &&
+      isAppRoute(request.url);
     if (isPage && existsSync(join(config.webDir, 'index.html'))) {
       return reply.header('cache-control', REVALIDATE).sendFile('index.html');
     }

@@ -84,7 +84,7 @@ export function WidgetDrawer({ close }: { close: () => void }) {
     <View testID="drawer-panel" style={[styles.panel, { width: drawerWidth() }]}>
       <BrandGradient style={[styles.header, { height: H(16.71), paddingHorizontal: W(6), paddingTop: H(4) }]}>
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={require('../../../assets/images/logoMark.png')}
           style={{ height: H(4.46), width: H(4.46) }}
           resizeMode="contain"
         />

@@ -21,9 +21,10 @@ export const EXPECTED_PERMISSIONS = [
 /**
  * Besides those, what native modules may add through their own manifests when the
  * build merges them: a normal permission the image loader and the push service use
- * to see whether a network is up (asked of no one, shown on no screen).
+ * to see whether a network is up, and the network-state module's view of Wi-Fi for the
+ * offline banner (asked of no one, shown on no screen).
  */
-export const ALLOWED_FROM_MODULES = ['ACCESS_NETWORK_STATE'].map(P);
+export const ALLOWED_FROM_MODULES = ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'].map(P);
 
 export const DEEP_LINK_SCHEME = 'vornpavix';
 export const NOTIFICATION_ICON = '@drawable/notification_icon';

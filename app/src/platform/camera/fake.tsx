@@ -9,7 +9,7 @@ type Controller = ReturnType<typeof createScannerController>;
 /** A camera whose permission a test sets and whose codes a test shows it. */
 export function createFakeCamera(init: { granted?: boolean } = {}) {
   const state = { granted: true, ...init };
-  const calls = { pauses: 0, resumes: 0, views: 0 };
+  const calls = { pauses: 0, resumes: 0, views: 0, prepares: 0 };
   let current: Controller | undefined;
   /** Views whose camera runs now: granted, in front, and not stopped. */
   const live = new Set<object>();
@@ -54,7 +54,12 @@ export function createFakeCamera(init: { granted?: boolean } = {}) {
     );
   }
 
-  const port: CameraPort = { ScannerView };
+  const port: CameraPort = {
+    ScannerView,
+    prepare: () => {
+      calls.prepares += 1;
+    },
+  };
   return {
     ...port,
     state,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { NO_HOLD, nextHold } from './cameraHold';
 import { StyleSheet, View } from 'react-native';
 import { createScannerController } from './controller';
-import { locateDecoder } from './decoderSource';
+import { locateDecoder, prepareDecoder } from './decoderSource';
 import { ScannerOverlay } from './scannerOverlay';
 import type { ScannerViewProps } from './types';
 
@@ -26,6 +26,11 @@ const ALL_FORMATS: BarcodeType[] = [
 const SCANNER_SETTINGS = { barcodeTypes: ALL_FORMATS };
 
 locateDecoder();
+
+/** The module is loaded by now; what is left to ready is the decoder. */
+export function prepareScanner(): void {
+  prepareDecoder();
+}
 
 /**
  * expo-camera's view on the back camera, on a phone and in the browser alike.

@@ -36,4 +36,9 @@ export interface ScannerViewProps {
 /** A square live view of the back camera that decodes every code format it can. */
 export interface CameraPort {
   ScannerView: ComponentType<ScannerViewProps>;
+  /**
+   * Readies the first scanner ahead of time, in an idle moment: its code and,
+   * in the browser, its decoder fetched and compiled off the main thread.
+   */
+  prepare(): void;
 }

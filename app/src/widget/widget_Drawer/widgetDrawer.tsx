@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View, type ImageSourcePropType } from 'react-native';
 import { Global, logout } from '../../Global';
 import { openScreen, replaceScreen } from '../../navigation';
+import { platform } from '../../platform';
 import { log, reason } from '../../shell/log';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
@@ -80,6 +81,8 @@ function EntryRow({ entry, close }: { entry: DrawerEntry; close: () => void }) {
 export function WidgetDrawer({ close }: { close: () => void }) {
   useLayoutSize();
   const entries = drawerEntries(Global);
+  // The menu leads to both scanners: their camera and decoder get ready while it shows.
+  useEffect(() => platform.camera.prepare(), []);
   return (
     <View testID="drawer-panel" style={[styles.panel, { width: drawerWidth() }]}>
       <BrandGradient style={[styles.header, { height: H(16.71), paddingHorizontal: W(6), paddingTop: H(4) }]}>

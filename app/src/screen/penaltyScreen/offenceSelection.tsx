@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { JsonMap } from '../../Global';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
@@ -17,10 +18,43 @@ interface Props {
   onNext: () => void;
 }
 
+interface CatalogueRowProps {
+  offence: JsonMap;
+  checked: boolean;
+  onToggle: (offence: JsonMap) => void;
+  testID: string;
+}
+
+/** One offence of the catalogue; ticking another offence leaves this row as it is. */
+const CatalogueRow = memo(function CatalogueRow({ offence, checked, onToggle, testID }: CatalogueRowProps) {
+  return (
+    <OffenceRow
+      testID={testID}
+      no={offence.no}
+      description={offence.description}
+      checked={checked}
+      onToggle={() => onToggle(offence)}
+    />
+  );
+});
+
 /** Step 0: the catalogue's categories as tabs, the ticked offences across all of them, and "ถัดไป". */
 export function OffenceSelection({ tabs, lists, currentTab, onTab, selected, onToggle, onNext }: Props) {
   const enabled = selected.length > 0;
   const list = lists[currentTab] ?? [];
+  const ticked = useMemo(() => new Set(selected), [selected]);
+  // Only the rows on screen are drawn; a tick re-renders its own row alone (the others keep their props).
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item, index }) => (
+      <CatalogueRow
+        offence={item}
+        checked={ticked.has(item)}
+        onToggle={onToggle}
+        testID={`offence-${currentTab}-${index}`}
+      />
+    ),
+    [ticked, onToggle, currentTab],
+  );
   return (
     <View style={styles.fill}>
       <View
@@ -55,18 +89,18 @@ export function OffenceSelection({ tabs, lists, currentTab, onTab, selected, onT
           );
         })}
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: W(4), paddingBottom: H(2) }}>
-        {list.map((offence, i) => (
-          <OffenceRow
-            key={`${currentTab}-${i}`}
-            testID={`offence-${currentTab}-${i}`}
-            no={offence.no}
-            description={offence.description}
-            checked={selected.includes(offence)}
-            onToggle={() => onToggle(offence)}
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        // A tab of its own: its rows start from the top.
+        key={currentTab}
+        style={styles.fill}
+        contentContainerStyle={{ paddingHorizontal: W(4), paddingBottom: H(2) }}
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={(_item, i) => `${currentTab}-${i}`}
+        extraData={ticked}
+        initialNumToRender={12}
+        windowSize={5}
+      />
       <Pressable
         testID="penalty-next"
         accessibilityRole="button"

@@ -86,7 +86,9 @@ export function usePenaltyScreen() {
     mounted.current = true;
     const Getinit = async () => {
       Loading.show();
-      preloadMapView();
+      const services = new Services();
+      // The first request leaves before anything else is set up; the rest follow in order, each after the last.
+      const tabRequest = services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
       // The position arrives whenever it does; the map follows it only once it shows.
       void _getCurrentPosition().then((fix) => {
         if (!fix || !mounted.current) return;
@@ -96,8 +98,7 @@ export function usePenaltyScreen() {
       holders.date.text = thaiDateText(initdate.current);
       holders.time.text = thaiTimeText(initdate.current);
       try {
-        const services = new Services();
-        const tabReply = await services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
+        const tabReply = await tabRequest;
         const loaded: JsonMap[][] = [];
         for (const n of CATEGORIES) loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
         const provinceReply = await services.Dio_post(PROVINCE_PATH, {});
@@ -107,6 +108,8 @@ export function usePenaltyScreen() {
         setProvinces(provinceList(provinceReply));
         setCatalogueLoaded(true);
         Loading.dismiss();
+        // The form's map is needed only after "ถัดไป": its chunk comes once the catalogue is drawn.
+        requestAnimationFrame(() => setTimeout(preloadMapView, 0));
       } catch (e) {
         // The client has dismissed the loading indicator; no tabs show, and back leaves.
         log(`Getinit penalty catalogue failed: ${reason(e)}`);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { goBack, openScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { openableLink } from '../../service/safeLink';
@@ -37,12 +37,12 @@ export function useNewsInformation() {
   useBackInterception(() => goBack());
 
   /** A public-relations card opens its page outside the app; without an address nothing happens. */
-  const _launchUrl = (url: unknown) => {
+  const _launchUrl = useCallback((url: unknown) => {
     const target = openableLink(url);
     if (target && /^https?:/i.test(target)) void platform.urlLauncher.open(target).catch(() => undefined);
-  };
+  }, []);
 
-  const openNews = (record: ContentRecord) => openScreen('NewsInformationDetail', record);
+  const openNews = useCallback((record: ContentRecord) => openScreen('NewsInformationDetail', record), []);
 
   return { lists, _launchUrl, openNews, onBack: () => goBack() };
 }

@@ -3,6 +3,7 @@ import { goBack, openScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { openableLink } from '../../service/safeLink';
 import { Loading } from '../../shell/overlays';
+import { prepareHtml } from '../../widget/widgetHtml';
 import { listContent, listContentPR, type ContentRecord } from './requests';
 
 export interface NewsLists {
@@ -17,6 +18,8 @@ export function useNewsInformation() {
 
   useEffect(() => {
     mounted.current = true;
+    // A news item opens as HTML: the renderer gets ready while the list shows.
+    prepareHtml();
     const GetInit = async () => {
       Loading.show();
       const pr = await listContentPR();

@@ -1,85 +1,197 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
+import version from './version.json';
+
+type Env = Partial<Record<string, string>>;
 
 /**
  * Deployment values come from the environment at build time (see README and
  * .env.example); empty values fall back to the stand-in back-end that serves the app.
  */
-const deployment = {
-  apiBaseUrl: process.env.VORN_API_BASE_URL ?? '',
-  providerBaseUrl: process.env.VORN_PROVIDER_BASE_URL ?? '',
-  apiBasicUser: process.env.VORN_API_BASIC_USER ?? '',
-  placesKey: process.env.VORN_PLACES_KEY ?? '',
-  placesBaseUrl: process.env.VORN_PLACES_BASE_URL ?? '',
-  mapTileUrl: process.env.VORN_MAP_TILE_URL ?? '',
-  mapTileAttribution: process.env.VORN_MAP_TILE_ATTRIBUTION ?? '',
-  mobileIdInfoAis: process.env.VORN_MOBILE_ID_INFO_AIS ?? '',
-  mobileIdInfoDtac: process.env.VORN_MOBILE_ID_INFO_DTAC ?? '',
-  mobileIdInfoTrue: process.env.VORN_MOBILE_ID_INFO_TRUE ?? '',
-  mobileIdInfoNt: process.env.VORN_MOBILE_ID_INFO_NT ?? '',
-  mapLinkBase: process.env.VORN_MAP_LINK_BASE ?? '',
-  requestTimeoutMs: process.env.VORN_REQUEST_TIMEOUT_MS ?? '',
+function deploymentOf(env: Env) {
+  return {
+    apiBaseUrl: env.VORN_API_BASE_URL ?? '',
+    providerBaseUrl: env.VORN_PROVIDER_BASE_URL ?? '',
+    apiBasicUser: env.VORN_API_BASIC_USER ?? '',
+    placesKey: env.VORN_PLACES_KEY ?? '',
+    placesBaseUrl: env.VORN_PLACES_BASE_URL ?? '',
+    mapTileUrl: env.VORN_MAP_TILE_URL ?? '',
+    mapTileAttribution: env.VORN_MAP_TILE_ATTRIBUTION ?? '',
+    mobileIdInfoAis: env.VORN_MOBILE_ID_INFO_AIS ?? '',
+    mobileIdInfoDtac: env.VORN_MOBILE_ID_INFO_DTAC ?? '',
+    mobileIdInfoTrue: env.VORN_MOBILE_ID_INFO_TRUE ?? '',
+    mobileIdInfoNt: env.VORN_MOBILE_ID_INFO_NT ?? '',
+    mapLinkBase: env.VORN_MAP_LINK_BASE ?? '',
+    requestTimeoutMs: env.VORN_REQUEST_TIMEOUT_MS ?? '',
+    // Whether the native map has its key; the key itself goes only into the manifest.
+    nativeMapAvailable: env.VORN_MAPS_KEY ? 'yes' : '',
+  };
+}
+
+export type DeploymentValues = ReturnType<typeof deploymentOf>;
+
+/**
+ * What a production build cannot do without: the development fallbacks point at
+ * the stand-in back-end on the phone itself, and without the maps key the map
+ * screens show only a placeholder.
+ */
+export const PRODUCTION_REQUIRED = [
+  'VORN_API_BASE_URL',
+  'VORN_PROVIDER_BASE_URL',
+  'VORN_API_BASIC_USER',
+  'VORN_MAPS_KEY',
+  'VORN_PLACES_KEY',
+  'VORN_MAP_TILE_URL',
+  'VORN_MAP_LINK_BASE',
+] as const;
+
+/** The build profile (eas.json sets VORN_BUILD_PROFILE; the build service sets EAS_BUILD_PROFILE). */
+function profileOf(env: Env): string {
+  return env.VORN_BUILD_PROFILE || env.EAS_BUILD_PROFILE || 'development';
+}
+
+function checkProduction(env: Env): void {
+  const empty = PRODUCTION_REQUIRED.filter((name) => !env[name]?.trim());
+  if (empty.length) {
+    throw new Error(
+      `app config: the production build needs ${empty.join(', ')}; set ${empty.length > 1 ? 'them' : 'it'} in the build environment (see README, "Android build")`,
+    );
+  }
+}
+
+/** A path given relative to the app folder, as `expo prebuild` resolves it; undefined when unset. */
+function googleServicesFileOf(env: Env, appDir: string): string | undefined {
+  const file = env.VORN_GOOGLE_SERVICES_FILE?.trim();
+  if (!file) return undefined;
+  if (!existsSync(path.resolve(appDir, file))) {
+    throw new Error(`app config: VORN_GOOGLE_SERVICES_FILE names ${file}, which does not exist`);
+  }
+  return file;
+}
+
+// Shown by iOS when it first asks; Android takes the app's own explanation dialogs.
+const IOS_TEXTS = {
+  camera: 'ใช้กล้องเพื่ออ่านคิวอาร์โค้ดบนใบอนุญาตขับขี่เท่านั้น ไม่มีการบันทึกภาพ',
+  location: 'ใช้ตำแหน่งเพื่อแสดงจุดที่คุณอยู่บนแผนที่ ส่งตำแหน่งเมื่อขอความช่วยเหลือ และแชร์เส้นทางที่คุณเริ่มเอง',
+  faceId: 'ใช้ Face ID เพื่อเข้าสู่ระบบแทนการกดรหัสผ่าน',
 };
 
-export type DeploymentValues = typeof deployment;
-
-const config: ExpoConfig = {
-  name: 'VORN PAVIX',
-  slug: 'vorn-pavix',
-  version: '1.0.0',
-  scheme: 'vornpavix',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'ios', 'web'],
-  android: {
-    package: 'th.go.vorn.pavix',
-    // The native map's key; without one the map draws no tiles.
-    config: { googleMaps: { apiKey: process.env.VORN_MAPS_KEY ?? '' } },
-    // Exactly what the app uses: the network, the code scanner, the position and
-    // route sharing in the background, notifications and biometric sign-in.
-    permissions: [
-      'INTERNET',
-      'CAMERA',
-      'ACCESS_FINE_LOCATION',
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_BACKGROUND_LOCATION',
-      'FOREGROUND_SERVICE',
-      'FOREGROUND_SERVICE_LOCATION',
-      'POST_NOTIFICATIONS',
-      'VIBRATE',
-      'USE_BIOMETRIC',
-      'USE_FINGERPRINT',
+/** The app's Expo config for the given build environment; throws when a production value is missing. */
+export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
+  const profile = profileOf(env);
+  if (profile === 'production') checkProduction(env);
+  const mapsKey = env.VORN_MAPS_KEY ?? '';
+  const googleServicesFile = googleServicesFileOf(env, appDir);
+  return {
+    name: 'VORN PAVIX',
+    slug: 'vorn-pavix',
+    version: version.version,
+    scheme: 'vornpavix',
+    orientation: 'portrait',
+    // Kept on Android by expo-system-ui and by plugins/withLightTheme (system dialogs and pickers too).
+    userInterfaceStyle: 'light',
+    icon: './assets/images/launcher_icon.png',
+    primaryColor: '#76108F',
+    platforms: ['android', 'ios', 'web'],
+    android: {
+      package: 'th.go.vorn.pavix',
+      versionCode: version.versionCode,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/launcher_foreground.png',
+        monochromeImage: './assets/images/launcher_monochrome.png',
+        backgroundColor: '#76108F',
+      },
+      // Without a key no map is mounted (widget/mapView shows a placeholder), so none is written.
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+      // Firebase's file for this package: without it the device gets no push token (plugins/withPushServices warns).
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+      // Exactly what the app uses: the network, the code scanner, the position, route sharing from a
+      // foreground service that the person starts, notifications and biometric sign-in.
+      permissions: [
+        'INTERNET',
+        'CAMERA',
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_COARSE_LOCATION',
+        'FOREGROUND_SERVICE',
+        'FOREGROUND_SERVICE_LOCATION',
+        'POST_NOTIFICATIONS',
+        'VIBRATE',
+        'USE_BIOMETRIC',
+        'USE_FINGERPRINT',
+      ],
+      // Asked for by the project template or by modules' own manifests, never used:
+      // no audio is recorded, nothing is drawn over other apps, shared storage is
+      // neither read nor written, screenshots are not watched, no notification
+      // is scheduled for after a restart, and the position is read only while the
+      // app or its foreground service runs (never "all the time").
+      blockedPermissions: [
+        'RECORD_AUDIO',
+        'SYSTEM_ALERT_WINDOW',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+        'READ_MEDIA_IMAGES',
+        'DETECT_SCREEN_CAPTURE',
+        'RECEIVE_BOOT_COMPLETED',
+        'ACCESS_BACKGROUND_LOCATION',
+      ],
+      // The preferences hold the identification and phone numbers; see plugins/withPrivateAppData.js.
+      allowBackup: false,
+    },
+    ios: {
+      bundleIdentifier: 'th.go.vorn.pavix',
+      buildNumber: String(version.versionCode),
+      supportsTablet: true,
+      infoPlist: {
+        // The system's own buttons and prompts in Thai, like the app.
+        CFBundleDevelopmentRegion: 'th',
+        // Only standard HTTPS: no export declaration of its own encryption.
+        ITSAppUsesNonExemptEncryption: false,
+      },
+    },
+    web: {
+      name: 'VORN PAVIX',
+      shortName: 'VORN PAVIX',
+      lang: 'th',
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/favicon.png',
+    },
+    plugins: [
+      // Its own backup rules would still copy the preferences; the app keeps no backup at all.
+      ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: IOS_TEXTS.faceId }],
+      ['expo-local-authentication', { faceIDPermission: IOS_TEXTS.faceId }],
+      'expo-font',
+      // The camera only reads codes.
+      ['expo-camera', { recordAudioAndroid: false, cameraPermission: IOS_TEXTS.camera, microphonePermission: false }],
+      // Route sharing reports the position from a foreground service that the person starts; it needs
+      // the "while in use" permission only.
+      [
+        'expo-location',
+        {
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: true,
+          // The service's notification shows the app's own silhouette.
+          androidForegroundServiceIcon: './assets/images/app_icon.png',
+          // iOS: the updates started in the open app go on with the screen off.
+          isIosBackgroundLocationEnabled: true,
+          locationWhenInUsePermission: IOS_TEXTS.location,
+          locationAlwaysPermission: false,
+          locationAlwaysAndWhenInUsePermission: IOS_TEXTS.location,
+          motionUsagePermission: false,
+        },
+      ],
+      // The small icon of every notification: a white silhouette, as Android draws it.
+      ['expo-notifications', { icon: './assets/images/app_icon.png', color: '#76108F' }],
+      'expo-system-ui',
+      './plugins/withPrivateAppData',
+      './plugins/withLightTheme',
+      './plugins/withSplashArt',
+      './plugins/withReleaseSigning',
+      './plugins/withPushServices',
     ],
-    // Asked for by the project template or by modules' own manifests, never used:
-    // no audio is recorded, nothing is drawn over other apps, shared storage is
-    // neither read nor written, screenshots are not watched and no notification
-    // is scheduled for after a restart.
-    blockedPermissions: [
-      'RECORD_AUDIO',
-      'SYSTEM_ALERT_WINDOW',
-      'READ_EXTERNAL_STORAGE',
-      'WRITE_EXTERNAL_STORAGE',
-      'READ_MEDIA_IMAGES',
-      'DETECT_SCREEN_CAPTURE',
-      'RECEIVE_BOOT_COMPLETED',
-    ],
-    // The preferences hold the identification and phone numbers; see plugins/withPrivateAppData.js.
-    allowBackup: false,
-  },
-  web: { name: 'VORN PAVIX', shortName: 'VORN PAVIX', lang: 'th', bundler: 'metro', output: 'single' },
-  plugins: [
-    // Its own backup rules would still copy the preferences; the app keeps no backup at all.
-    ['expo-secure-store', { configureAndroidBackup: false }],
-    'expo-local-authentication',
-    'expo-font',
-    // The camera only reads codes.
-    ['expo-camera', { recordAudioAndroid: false }],
-    // Route sharing reports the position from a foreground service while the app is in the background.
-    ['expo-location', { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true }],
-    // The small icon of every notification: a white silhouette, as Android draws it.
-    ['expo-notifications', { icon: './assets/images/app_icon.png', color: '#76108F' }],
-    './plugins/withPrivateAppData',
-  ],
-  extra: { deployment },
-};
+    extra: { deployment: deploymentOf(env), buildProfile: profile },
+  };
+}
 
-export default config;
+export default appConfig(process.env);

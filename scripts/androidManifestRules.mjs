@@ -9,7 +9,6 @@ export const EXPECTED_PERMISSIONS = [
   'CAMERA',
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
-  'ACCESS_BACKGROUND_LOCATION',
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_LOCATION',
   'POST_NOTIFICATIONS',
@@ -25,6 +24,16 @@ export const EXPECTED_PERMISSIONS = [
  * offline banner (asked of no one, shown on no screen).
  */
 export const ALLOWED_FROM_MODULES = ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'].map(P);
+
+/**
+ * Never requested, and stripped from every merged library: route sharing runs from a foreground
+ * service on the "while in use" permission, and asking for "all the time" brings the store's
+ * background-location declaration.
+ */
+export const FORBIDDEN_PERMISSIONS = ['ACCESS_BACKGROUND_LOCATION'].map(P);
+
+export const MAPS_KEY_ENTRY = 'com.google.android.geo.API_KEY';
+export const LIGHT_THEME_PARENT = 'Theme.AppCompat.Light.NoActionBar';
 
 export const DEEP_LINK_SCHEME = 'vornpavix';
 export const NOTIFICATION_ICON = '@drawable/notification_icon';
@@ -100,6 +109,8 @@ export function manifestProblems(project) {
   const extra = [...requested].filter((p) => !expected.has(p)).sort();
   const missing = EXPECTED_PERMISSIONS.filter((p) => !requested.has(p));
   if (extra.length) problems.push(`permissions requested but not used: ${extra.join(', ')}`);
+  const notStripped = FORBIDDEN_PERMISSIONS.filter((p) => !removed.has(p));
+  if (notStripped.length) problems.push(`not stripped from merged libraries: ${notStripped.join(', ')}`);
   if (missing.length) problems.push(`permissions missing: ${missing.join(', ')}`);
 
   const allowed = new Set([...EXPECTED_PERMISSIONS, ...ALLOWED_FROM_MODULES]);
@@ -126,6 +137,14 @@ export function manifestProblems(project) {
   const metaData = Object.fromEntries(
     list(application, 'meta-data').map((m) => [attr(m, 'android:name'), attr(m, 'android:resource')]),
   );
+  const values = Object.fromEntries(
+    list(application, 'meta-data').map((m) => [attr(m, 'android:name'), attr(m, 'android:value')]),
+  );
+  const mapsKey = values[MAPS_KEY_ENTRY];
+  if (project.mapsKey && mapsKey !== project.mapsKey)
+    problems.push(`maps key: expected ${MAPS_KEY_ENTRY} with the configured key, found ${mapsKey ?? 'none'}`);
+  if (!project.mapsKey && mapsKey !== undefined)
+    problems.push(`maps key: ${MAPS_KEY_ENTRY} is written although no key is configured`);
   const icon = metaData['expo.modules.notifications.default_notification_icon'];
   if (icon !== NOTIFICATION_ICON || !project.hasNotificationIcon)
     problems.push(`notification icon: expected ${NOTIFICATION_ICON} with its pictures, found ${icon ?? 'none'}`);
@@ -146,5 +165,80 @@ export function manifestProblems(project) {
   if (!deepLink) problems.push(`no browsable deep-link filter for the scheme ${DEEP_LINK_SCHEME}`);
   if (schemes.some((s) => s !== DEEP_LINK_SCHEME))
     problems.push(`links opened by the app: ${schemes.join(', ')}; expected only ${DEEP_LINK_SCHEME}`);
+  return problems;
+}
+
+/** Launcher icons, adaptive icon layers and the splash picture, by their place in res/. */
+export const ART_FILES = [
+  ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].flatMap((d) => [
+    `mipmap-${d}/ic_launcher.webp`,
+    `mipmap-${d}/ic_launcher_round.webp`,
+    `mipmap-${d}/ic_launcher_foreground.webp`,
+    `drawable-${d}/splashscreen_logo.png`,
+  ]),
+];
+
+/**
+ * The pictures must be ours: present, and none byte for byte one of the template's pictures.
+ * `art` maps a res/ path to the file's hash (undefined when missing); `templateArt` holds the
+ * template's pictures the same way.
+ */
+export function artProblems({ art, templateArt, adaptiveIcon, splashDrawable }) {
+  const problems = [];
+  const missing = ART_FILES.filter((f) => !art[f]);
+  if (missing.length) problems.push(`pictures missing: ${missing.join(', ')}`);
+  const templateHashes = new Set(Object.values(templateArt));
+  const same = Object.keys(art).filter((f) => art[f] && templateHashes.has(art[f]));
+  if (same.length) problems.push(`the template's own pictures are still used: ${same.sort().join(', ')}`);
+  const layers =
+    list(adaptiveIcon?.['adaptive-icon'], 'foreground').length &&
+    list(adaptiveIcon?.['adaptive-icon'], 'background').length;
+  if (!layers) problems.push('adaptive icon: no mipmap-anydpi-v26/ic_launcher.xml with a foreground and a background');
+  const items = list(splashDrawable?.['layer-list'], 'item');
+  const drawsLogo = items.some((i) =>
+    list(i, 'bitmap').some((b) => attr(b, 'android:src') === '@drawable/splashscreen_logo'),
+  );
+  if (!drawsLogo) problems.push('splash: the splash theme does not draw our picture centred on its colour');
+  return problems;
+}
+
+/** The app's theme stays light whatever the phone's dark-mode setting. */
+export function themeProblems(styles) {
+  const themes = list(styles?.resources, 'style');
+  const app = themes.find((t) => attr(t, 'name') === 'AppTheme');
+  if (attr(app, 'parent') !== LIGHT_THEME_PARENT)
+    return [`theme: AppTheme derives from ${attr(app, 'parent') ?? 'nothing'}, expected ${LIGHT_THEME_PARENT}`];
+  const splash = themes.find((t) => attr(t, 'name') === 'Theme.App.SplashScreen');
+  const background = list(splash, 'item').find((i) => attr(i, 'name') === 'android:windowBackground')?._;
+  if (background !== '@drawable/splashscreen') return [`splash: window background is ${background ?? 'unset'}`];
+  return [];
+}
+
+/** The body of the Gradle block that opens at `head`, braces balanced; '' when there is none. */
+function gradleBlock(text, head) {
+  const start = head.exec(text);
+  if (!start) return '';
+  let depth = 0;
+  for (let i = start.index + start[0].length - 1; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && --depth === 0) return text.slice(start.index, i + 1);
+  }
+  return '';
+}
+
+/** Release builds are signed with the upload key from the environment, never the debug key. */
+export function signingProblems(appGradle) {
+  const problems = [];
+  const android = gradleBlock(appGradle, /^android\s*\{/m);
+  const releaseType = gradleBlock(gradleBlock(android, /buildTypes\s*\{/), /release\s*\{/);
+  const releaseSigning = gradleBlock(gradleBlock(android, /signingConfigs\s*\{/), /release\s*\{/);
+  if (!releaseType) return ['release signing: no release build type'];
+  const used = /signingConfig\s+signingConfigs\.(\w+)/.exec(releaseType)?.[1];
+  if (used !== 'release') problems.push(`release signing: the release build signs with ${used ?? 'nothing'}`);
+  if (!releaseSigning) problems.push('release signing: no release signing config');
+  else if (/debug\.keystore|'android'/.test(releaseSigning))
+    problems.push('release signing: the release signing config holds the debug key');
+  else if (!/System\.getenv\('VORN_UPLOAD_STORE_FILE'\)/.test(releaseSigning))
+    problems.push('release signing: the keystore does not come from the build environment');
   return problems;
 }

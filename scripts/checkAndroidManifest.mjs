@@ -1,13 +1,16 @@
 // Generates the Android project from today's app config, offline and into a temporary
-// folder, and compares its manifest with the expected set (androidManifestRules.mjs).
+// folder, and compares it with the expected set (androidManifestRules.mjs): the manifest,
+// our own pictures, the light theme and the release signing; once without a maps key and
+// once with one. Then generates the iOS project and checks its identity and Thai texts.
 // Exits 1 with the list of differences. Nothing is written into the repository.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, cpSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { manifestProblems } from './androidManifestRules.mjs';
+import { ART_FILES, artProblems, manifestProblems, signingProblems, themeProblems } from './androidManifestRules.mjs';
 
 // The bare template of the installed SDK. The registry has no SDK tag for it, and
 // without an explicit template prebuild silently takes a newer SDK's one.
@@ -17,7 +20,7 @@ const TEMPLATE_VERSION = '56.0.37';
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repo, 'app');
 // What the app config reads when it is evaluated.
-const APP_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins'];
+const APP_FILES = ['app.config.ts', 'version.json', 'package.json', 'assets', 'plugins'];
 
 class CheckFailure extends Error {
   constructor(lines) {
@@ -53,6 +56,7 @@ function packTemplate(dest) {
 
 /** A copy of the app's config inputs beside links to the installed packages, as the repo lays them out. */
 function stageProject(root) {
+  mkdirSync(root, { recursive: true });
   symlinkSync(path.join(repo, 'node_modules'), path.join(root, 'node_modules'), 'dir');
   const app = path.join(root, 'app');
   mkdirSync(app);
@@ -62,15 +66,47 @@ function stageProject(root) {
   return app;
 }
 
-function prebuild(app, template) {
+// A development build's environment: no profile (production would stop on the missing values).
+const BASE_ENV = Object.fromEntries(
+  Object.entries(process.env).filter(
+    ([k]) => !['VORN_BUILD_PROFILE', 'EAS_BUILD_PROFILE', 'VORN_MAPS_KEY'].includes(k),
+  ),
+);
+/** Stands for a real key: the manifest must carry exactly what the build was given. */
+const CHECK_MAPS_KEY = 'check-maps-key-0123456789';
+
+function prebuild(app, template, platform, extraEnv = {}) {
   run(
     process.execPath,
-    [path.join(repo, 'node_modules/expo/bin/cli'), 'prebuild', '-p', 'android', '--no-install', '--template', template],
+    [path.join(repo, 'node_modules/expo/bin/cli'), 'prebuild', '-p', platform, '--no-install', '--template', template],
     {
       cwd: app,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...BASE_ENV, ...extraEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
+}
+
+const sha = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+/** Every picture under a res/ folder, by its path there, with its hash. */
+function pictures(res) {
+  const out = {};
+  if (!existsSync(res)) return out;
+  for (const dir of readdirSync(res)) {
+    if (!/^(mipmap|drawable)/.test(dir)) continue;
+    for (const f of readdirSync(path.join(res, dir))) {
+      if (/\.(png|webp|jpg)$/.test(f)) out[`${dir}/${f}`] = sha(path.join(res, dir, f));
+    }
+  }
+  return out;
+}
+
+/** The template's own pictures, straight from its tarball. */
+function templatePictures(tarball, root) {
+  const dir = path.join(root, 'template');
+  mkdirSync(dir);
+  run('tar', ['-xzf', tarball, '-C', dir]);
+  return pictures(path.join(dir, 'package/android/app/src/main/res'));
 }
 
 function packageDir(name, from) {
@@ -114,7 +150,17 @@ async function readProject(android) {
     return file ? readXml(file) : undefined;
   };
   const res = path.join(main, 'res');
+  const all = pictures(res);
   return {
+    art: Object.fromEntries(ART_FILES.map((f) => [f, all[f]])),
+    adaptiveIcon: existsSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))
+      ? await readXml(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))
+      : undefined,
+    splashDrawable: existsSync(path.join(res, 'drawable/splashscreen.xml'))
+      ? await readXml(path.join(res, 'drawable/splashscreen.xml'))
+      : undefined,
+    styles: await readXml(path.join(res, 'values/styles.xml')),
+    appGradle: readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
     manifest,
     extractionRules: await xmlResource(application['android:dataExtractionRules']),
     backupRules: await xmlResource(application['android:fullBackupContent']),
@@ -125,11 +171,33 @@ async function readProject(android) {
   };
 }
 
+/** Everything the check compares, for one generated project. */
+function problemsOf(project, templateArt) {
+  return [
+    ...manifestProblems(project),
+    ...artProblems({ ...project, templateArt }),
+    ...themeProblems(project.styles),
+    ...signingProblems(project.appGradle),
+  ];
+}
+
 /** The comparison must notice a widened project; if it does not, its verdict means nothing. */
-function selfCheck(project) {
+function selfCheck(project, templateArt) {
   const widened = structuredClone(project);
   const m = widened.manifest.manifest;
   m['uses-permission'].push({ $: { 'android:name': 'android.permission.RECORD_AUDIO' } });
+  m['uses-permission'] = m['uses-permission'].filter(
+    (p) => p.$['android:name'] !== 'android.permission.ACCESS_BACKGROUND_LOCATION',
+  );
+  m['uses-permission'].push({ $: { 'android:name': 'android.permission.ACCESS_BACKGROUND_LOCATION' } });
+  const [templateFile, templateHash] = Object.entries(templateArt)[0];
+  widened.art['mipmap-mdpi/ic_launcher.webp'] = templateHash;
+  widened.appGradle = widened.appGradle.replace(
+    'signingConfig signingConfigs.release',
+    'signingConfig signingConfigs.debug',
+  );
+  widened.styles.resources.style[0].$.parent = 'Theme.AppCompat.DayNight.NoActionBar';
+  widened.mapsKey = 'a-key-the-manifest-lacks';
   const application = m.application[0];
   application.$['android:allowBackup'] = 'true';
   const activity = application.activity.find((a) => a.$['android:screenOrientation']);
@@ -139,11 +207,42 @@ function selfCheck(project) {
     name: 'widening-module',
     manifest: { manifest: { 'uses-permission': [{ $: { 'android:name': 'android.permission.READ_CONTACTS' } }] } },
   });
-  const text = manifestProblems(widened).join('\n');
-  const missed = ['RECORD_AUDIO', 'allowBackup', 'orientation', 'deep-link', 'READ_CONTACTS'].filter(
-    (word) => !text.includes(word),
-  );
+  const text = problemsOf(widened, templateArt).join('\n');
+  const missed = [
+    'RECORD_AUDIO',
+    'allowBackup',
+    'orientation',
+    'deep-link',
+    'READ_CONTACTS',
+    'ACCESS_BACKGROUND_LOCATION',
+    "template's own pictures",
+    'signs with debug',
+    'DayNight',
+    'maps key',
+  ].filter((word) => !text.includes(word));
+  if (!templateFile) fail(['the template has no pictures to compare with']);
   if (missed.length) fail([`the comparison itself missed a widened ${missed.join(', ')}`]);
+}
+
+/** The iOS project: our bundle identifier, and every question the system asks in Thai. */
+async function iosProblems(app) {
+  const plist = createRequire(path.join(appDir, 'package.json'))('@expo/plist').default;
+  const ios = path.join(app, 'ios');
+  const project = readdirSync(ios).find((f) => f.endsWith('.xcodeproj'));
+  const pbx = project ? readFileSync(path.join(ios, project, 'project.pbxproj'), 'utf8') : '';
+  const target = readdirSync(ios).find((f) => existsSync(path.join(ios, f, 'Info.plist')));
+  const info = target ? plist.parse(readFileSync(path.join(ios, target, 'Info.plist'), 'utf8')) : {};
+  const problems = [];
+  if (!/PRODUCT_BUNDLE_IDENTIFIER = "?th\.go\.vorn\.pavix"?;/.test(pbx))
+    problems.push('ios: bundle identifier is not th.go.vorn.pavix');
+  const thai = /[\u0E00-\u0E7F]/;
+  for (const key of ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSFaceIDUsageDescription']) {
+    if (!thai.test(info[key] ?? '')) problems.push(`ios: ${key} is ${info[key] ? 'not in Thai' : 'missing'}`);
+  }
+  for (const key of Object.keys(info).filter((k) => /UsageDescription$/.test(k) && !thai.test(info[k])))
+    problems.push(`ios: ${key} is not in Thai`);
+  if (info.NSMicrophoneUsageDescription) problems.push('ios: asks for the microphone, which nothing uses');
+  return problems;
 }
 
 async function main() {
@@ -151,14 +250,27 @@ async function main() {
   const root = mkdtempSync(path.join(tmpdir(), 'vorn-android-'));
   try {
     const template = packTemplate(root);
-    const app = stageProject(root);
-    prebuild(app, template);
-    const project = await readProject(path.join(app, 'android'));
-    selfCheck(project);
-    const problems = manifestProblems(project);
+    const templateArt = templatePictures(template, root);
+    const problems = [];
+    let merged = 0;
+    for (const [name, key] of [
+      ['without a maps key', ''],
+      ['with a maps key', CHECK_MAPS_KEY],
+    ]) {
+      const app = stageProject(path.join(root, key ? 'keyed' : 'plain'));
+      prebuild(app, template, 'android', key ? { VORN_MAPS_KEY: key } : {});
+      const project = { ...(await readProject(path.join(app, 'android'))), mapsKey: key };
+      if (!key) selfCheck(project, templateArt);
+      problems.push(...problemsOf(project, templateArt).map((p) => `${name}: ${p}`));
+      merged = project.moduleManifests.length;
+      if (!key) {
+        prebuild(app, template, 'ios');
+        problems.push(...(await iosProblems(app)));
+      }
+    }
     if (problems.length) fail(problems);
     console.log(
-      `android manifest: as expected (${project.moduleManifests.length} module manifests merged, template ${TEMPLATE_VERSION})`,
+      `android manifest: as expected, with and without a maps key (${merged} module manifests merged, template ${TEMPLATE_VERSION}); ios project as expected`,
     );
   } finally {
     rmSync(root, { recursive: true, force: true });

@@ -6,8 +6,8 @@
 // web export serves the plain name only, so that one is the 2x picture.
 // Usage: node scripts/draw-art.mjs [name ...]
 import { chromium } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const artDir = 'app/assets/art';
@@ -30,6 +30,16 @@ function outputsOf(target, svg) {
   ]);
 }
 
+// Pictures drawn from the same source at another size: the web build's favicon and its
+// manifest icons come from the launcher icon, so every platform shows the same picture.
+const DERIVED = {
+  'launcher_icon.png': [
+    { path: 'app/assets/images/favicon.png', size: 64 },
+    { path: 'app/public/icons/icon-192.png', size: 192 },
+    { path: 'app/public/icons/icon-512.png', size: 512 },
+  ],
+};
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 for (const file of readdirSync(artDir).filter((f) => f.endsWith('.svg'))) {
@@ -37,23 +47,34 @@ for (const file of readdirSync(artDir).filter((f) => f.endsWith('.svg'))) {
   const target = basename(file, '.svg');
   if (only.length && !only.includes(target)) continue;
   const svg = readFileSync(join(artDir, file), 'utf8');
-  const jpeg = target.endsWith('.jpg');
   for (const [name, width, height] of outputsOf(target, svg)) {
-    await page.setViewportSize({ width, height });
     // The viewBox scales the drawing to the output's size.
     const sized = svg.replace(/width="\d+"/, `width="${width}"`).replace(/height="\d+"/, `height="${height}"`);
-    await page.setContent(
-      `<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${sized}</body></html>`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({
-      path: join(outDir, name),
-      omitBackground: !jpeg,
-      type: jpeg ? 'jpeg' : 'png',
-      quality: jpeg ? 88 : undefined,
-      clip: { x: 0, y: 0, width, height },
-    });
+    await draw(sized, join(outDir, name), width, height);
     console.log(`draw-art: ${name} ${width}x${height}`);
   }
+  for (const { path, size } of DERIVED[target] ?? []) {
+    // The source's viewBox scales the drawing to the new size.
+    const scaled = svg.replace(/width="\d+"/, `width="${size}"`).replace(/height="\d+"/, `height="${size}"`);
+    mkdirSync(dirname(path), { recursive: true });
+    await draw(scaled, path, size, size);
+    console.log(`draw-art: ${path} ${size}x${size}`);
+  }
+}
+
+async function draw(svg, path, width, height) {
+  await page.setViewportSize({ width, height });
+  const jpeg = path.endsWith('.jpg');
+  await page.setContent(
+    `<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svg}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({
+    path,
+    omitBackground: !jpeg,
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? 88 : undefined,
+    clip: { x: 0, y: 0, width, height },
+  });
 }
 await browser.close();

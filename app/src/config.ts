@@ -89,6 +89,13 @@ export const config = {
       nt: env.mobileIdInfoNt || `${origin}/operator/info/nt`,
     };
   },
+  /**
+   * Whether the Android build carries the native map's key (VORN_MAPS_KEY). Without one
+   * react-native-maps stops the app when a map opens, so the map view shows a placeholder.
+   */
+  get nativeMapAvailable(): boolean {
+    return env.nativeMapAvailable === 'yes';
+  },
   /** Map link base of the SOS text message; ends with "maps?q=". */
   get mapLinkBase(): string {
     return env.mapLinkBase || `${defaultOrigin()}/maps?q=`;

@@ -30,6 +30,15 @@ function pathOf(url: string): string {
   return pathname;
 }
 
+// Requests that never answer, failed when their test ends: the client's time-out timer goes with them.
+const hanging = new Set<() => void>();
+
+/** Fails every request still waiting for an answer, as a dropped connection would. */
+export function endHangingRequests(): void {
+  hanging.forEach((fail) => fail());
+  hanging.clear();
+}
+
 export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
   const requests: RecordedRequest[] = [];
   const table = { ...routes };
@@ -48,7 +57,15 @@ export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
     if ('networkError' in reply) throw new TypeError('Network request failed');
     if ('never' in reply) {
       return new Promise<Response>((_, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        const fail = () => {
+          hanging.delete(fail);
+          reject(new TypeError('Network request failed'));
+        };
+        hanging.add(fail);
+        init.signal?.addEventListener('abort', () => {
+          hanging.delete(fail);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
       });
     }
     const isJson = 'json' in reply;

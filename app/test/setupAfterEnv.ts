@@ -1,7 +1,10 @@
+import { act } from '@testing-library/react-native';
 import { resetGlobalForTests } from '../src/Global';
 import { setLayoutSize } from '../src/theme/units';
-import { closeAllDialogs, Loading } from '../src/shell/overlays';
+import { closeAllDialogs, hideMessageBar, Loading } from '../src/shell/overlays';
+import { endHangingRequests } from './fakeBackend';
 import { installFakePlatform } from './fakePlatform';
+import { settle } from './settle';
 
 // Every test starts as a fresh process: start values, fake platform, no overlays.
 beforeEach(() => {
@@ -10,4 +13,15 @@ beforeEach(() => {
   closeAllDialogs();
   Loading.dismiss();
   setLayoutSize(360, 718);
+});
+
+// What a test started ends with it: hanging requests (and their time-out timers), dialogs, the overlays' timers.
+afterEach(async () => {
+  endHangingRequests();
+  await settle();
+  act(() => {
+    closeAllDialogs();
+    Loading.dismiss();
+    hideMessageBar();
+  });
 });

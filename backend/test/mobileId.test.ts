@@ -110,12 +110,8 @@ describe('Mobile ID through the stand-in operator and the provider gateway', () 
   }
 
   test("the provider refuses another verification's code, a refused verification, a wrong bearer and expiry", async () => {
-    const a = await started(
-      (await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone: DEMO.mobileId.phone })).json,
-    );
-    const b = await started(
-      (await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone: DEMO.mobileId.phone })).json,
-    );
+    const a = started((await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone: DEMO.mobileId.phone })).json);
+    const b = started((await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone: DEMO.mobileId.phone })).json);
     const qa = await answer(s, a.state, true);
     const qb = await answer(s, b.state, true);
     assert.equal((await card(s, a.token, { ...qa, code: qb.code })).status, 403, "b's code with a's bearer");
@@ -128,9 +124,7 @@ describe('Mobile ID through the stand-in operator and the provider gateway', () 
     const page = await s.app.inject({ method: 'GET', url: `/operator/verify?state=${b.state}` });
     assert.equal(page.statusCode, 410);
 
-    const c = await started(
-      (await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone: DEMO.mobileId.phone })).json,
-    );
+    const c = started((await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone: DEMO.mobileId.phone })).json);
     const refused = await answer(s, c.state, false);
     assert.equal(refused.verification_result, 'N');
     assert.equal(refused.code, undefined);
@@ -141,7 +135,7 @@ describe('Mobile ID through the stand-in operator and the provider gateway', () 
     const { phone, citizenId } = OPERATOR_DEMO.mobileIdAccount;
     const body = { phone, citizenId, pinNumber: '975310', Forgotpassword: 'Y' };
     assert.equal((await s.api('ApiPin/save_pin_mobile', body)).json.result, false);
-    const v = await started((await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone, token_fcm: '' })).json);
+    const v = started((await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone, token_fcm: '' })).json);
     await card(s, v.token, await answer(s, v.state, true));
     const { Forgotpassword: _, ...asRegistration } = body;
     assert.equal((await s.api('ApiPin/save_pin_mobile', asRegistration)).json.result, false);

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { backToOverlays, closeDialog } from '../shell/overlays';
+import { useLatest } from '../shell/useLatest';
 import type { RootParamList, RouteName, ScreenArgs } from './routes';
 
 export type { RouteName, ScreenArgs } from './routes';
@@ -66,8 +67,7 @@ export function systemBack(): boolean {
 
 /** Gives the focused screen the back; a screen that ignores back passes a handler that does nothing. */
 export function useBackInterception(handler: BackHandlerFn): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useFocusEffect(
     useCallback(() => {
       const entry: BackHandlerFn = () => latest.current();
@@ -76,6 +76,6 @@ export function useBackInterception(handler: BackHandlerFn): void {
         const i = backHandlers.lastIndexOf(entry);
         if (i >= 0) backHandlers.splice(i, 1);
       };
-    }, []),
+    }, [latest]),
   );
 }

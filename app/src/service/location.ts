@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import type { PositionFix } from '../platform/location/types';
 import { log, reason } from '../shell/log';
 import { showMessageBar } from '../shell/overlays';
+import { askWithRationale } from '../shell/permissionGate';
 
 export const LocationMessages = {
   serviceDisabled: 'Location services are disabled. Please enable the services',
@@ -11,7 +12,8 @@ export const LocationMessages = {
 
 /**
  * True when a position may be read. Each refusal shows its 4-second message;
- * an undecided or refused permission is asked for once, one refused for good never.
+ * an undecided or refused permission is asked for once, after the app's
+ * explanation, one refused for good never (the way to the settings is offered).
  */
 export async function _handleLocationPermission(): Promise<boolean> {
   const { location } = platform;
@@ -19,13 +21,10 @@ export async function _handleLocationPermission(): Promise<boolean> {
     showMessageBar(LocationMessages.serviceDisabled);
     return false;
   }
-  let permission = await location.checkPermission();
+  const permission = await askWithRationale('location', location);
   if (permission === 'denied') {
-    permission = await location.requestPermission();
-    if (permission === 'denied') {
-      showMessageBar(LocationMessages.denied);
-      return false;
-    }
+    showMessageBar(LocationMessages.denied);
+    return false;
   }
   if (permission === 'deniedForever') {
     showMessageBar(LocationMessages.deniedForever);

@@ -11,6 +11,11 @@ export class Observable<T> {
   }
 
   set value(next: T) {
+    this.set(next);
+  }
+
+  /** The write a view makes from a handler: a call, so React's lint sees a store, not a mutated prop. */
+  set(next: T): void {
     this.current = next;
     this.listeners.forEach((listener) => listener(next));
   }

@@ -110,3 +110,10 @@ export function showMessageBar(text: string): void {
     if (messageBar.value?.id === id) messageBar.value = null;
   }, 4000);
 }
+
+/** Takes the message bar away at once, with its timer. */
+export function hideMessageBar(): void {
+  if (messageTimer) clearTimeout(messageTimer);
+  messageTimer = undefined;
+  messageBar.value = null;
+}

@@ -1,6 +1,7 @@
 import { Global } from '../Global';
 import { platform } from '../platform';
 import { log, reason } from './log';
+import { askWithRationale } from './permissionGate';
 
 type AfterPushReady = () => void | Promise<void>;
 const afterPushReady: AfterPushReady[] = [];
@@ -25,4 +26,14 @@ export function startPushService(): Promise<void> {
     .catch((e: unknown) => {
       log(`push start-up failed: ${reason(e)}`);
     });
+}
+
+/**
+ * Asks to show notifications, after the app's explanation, once the overlays can draw it. A person
+ * who refused for good is not sent to the settings at every start: the app works without them.
+ */
+export function askNotificationPermission(): Promise<void> {
+  return askWithRationale('notifications', platform.push, { settingsWhenRefused: false })
+    .then((answer) => log(`notification permission: ${answer}`))
+    .catch((e: unknown) => log(`notification permission failed: ${reason(e)}`));
 }

@@ -30,8 +30,12 @@ function toPinSetUp(): void {
 }
 
 function OtpCell({ index, digit }: { index: number; digit: string | undefined }) {
-  const opacity = useRef(new Animated.Value(digit ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(digit ? 1 : 0));
+  // Only a change fades: a cell that mounts already shows what it should.
+  const shown = useRef(Boolean(digit));
   useEffect(() => {
+    if (shown.current === Boolean(digit)) return;
+    shown.current = Boolean(digit);
     Animated.timing(opacity, { toValue: digit ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [digit, opacity]);
   return (
@@ -68,7 +72,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
   const onChangeText = (typed: string) => {
     const next = typed.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
     const completes = next.length === OTP_LENGTH && otp.text.length < OTP_LENGTH;
-    otp.text = next;
+    otp.set(next);
     if (!completes) return;
     // The refusal's dialog took the focus: the field gets it back, so the code can be corrected at once.
     void Promise.resolve(onCompleted(next)).then((typingGoesOn) => {
@@ -77,7 +81,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
   };
 
   const onCancel = () => {
-    otp.text = '';
+    otp.set('');
     closeDialog();
   };
 

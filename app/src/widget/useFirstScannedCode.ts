@@ -1,8 +1,11 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScannedCode, ScannerController } from '../platform/camera/types';
+import type { AskablePermission } from '../platform/permissions';
 import { log } from '../shell/log';
 import { showMessageBar } from '../shell/overlays';
+import { askWithRationale } from '../shell/permissionGate';
+import { useLatest } from '../shell/useLatest';
 
 /**
  * The camera side of a scanner screen: the controller once the view is ready, the camera stopped
@@ -10,11 +13,13 @@ import { showMessageBar } from '../shell/overlays';
  * the camera is refused, and the camera released when the screen goes. The view holds the camera
  * only while the screen is in front (`active`); coming back to the screen scans again.
  */
-export function useFirstScannedCode(operation: string, onPayload: (payload: string) => void | Promise<void>) {
+export function useFirstScannedCode(
+  operation: string,
+  onPayload: (payload: string, scanner: ScannerController) => void | Promise<void>,
+) {
   const controller = useRef<ScannerController | null>(null);
   const lastCode = useRef<ScannedCode | null>(null);
-  const latest = useRef(onPayload);
-  latest.current = onPayload;
+  const latest = useLatest(onPayload);
 
   const _onQRViewCreated = useCallback(
     (ready: ScannerController) => {
@@ -24,11 +29,14 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
         ready.stop();
         // The payload resolves to a licence: the line carries its size, never its text.
         log(`${operation}: payload of ${code.data.length} characters`);
-        void latest.current(code.data);
+        void latest.current(code.data, ready);
       });
     },
-    [operation],
+    [operation, latest],
   );
+
+  // Before the system's question, the app says why it wants the camera.
+  const askCameraPermission = useCallback((camera: AskablePermission) => askWithRationale('camera', camera), []);
 
   const onPermission = useCallback((granted: boolean) => {
     if (!granted) showMessageBar('no Permission');
@@ -49,5 +57,5 @@ export function useFirstScannedCode(operation: string, onPayload: (payload: stri
     [],
   );
 
-  return { controller, lastCode, active, _onQRViewCreated, onPermission };
+  return { controller, lastCode, active, _onQRViewCreated, onPermission, askCameraPermission };
 }

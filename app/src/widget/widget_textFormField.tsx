@@ -73,9 +73,8 @@ export class TextHolder extends Observable<string> {
 
 /** Creates a holder once per mounted form. */
 export function useTextHolder(initial = ''): TextHolder {
-  const ref = useRef<TextHolder | null>(null);
-  if (ref.current === null) ref.current = new TextHolder(initial);
-  return ref.current;
+  const [holder] = useState(() => new TextHolder(initial));
+  return holder;
 }
 
 type FieldCheck = () => boolean;
@@ -100,9 +99,8 @@ export class FormValidator {
 }
 
 export function useFormValidator(): FormValidator {
-  const ref = useRef<FormValidator | null>(null);
-  if (ref.current === null) ref.current = new FormValidator();
-  return ref.current;
+  const [form] = useState(() => new FormValidator());
+  return form;
 }
 
 export interface WidgetTextFormFieldProps {
@@ -149,7 +147,7 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
   const onChangeText = (typed: string) => {
     const next = filterTyped(kind, typed, maxLength);
     lastTyped.current = next;
-    holder.text = next;
+    holder.set(next);
   };
 
   const floating = focused || text !== '';

@@ -5,7 +5,6 @@ import type { BackgroundLocationOptions, BackgroundLocationPort, LocationUpdate 
 const TASK = 'route-share-location';
 
 let handler: ((update: LocationUpdate) => void) | null = null;
-let watch: Location.LocationSubscription | null = null;
 
 function updateOf(l: Location.LocationObject): LocationUpdate {
   return {
@@ -26,43 +25,39 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TASK, async ({
 });
 
 async function stopAll(): Promise<void> {
-  watch?.remove();
-  watch = null;
   if (await Location.hasStartedLocationUpdatesAsync(TASK).catch(() => false)) {
     await Location.stopLocationUpdatesAsync(TASK);
   }
 }
 
+/** The foreground service's notification; its service has no action buttons, so a tap opens the app's end button. */
+export const SHARE_NOTIFICATION = {
+  notificationTitle: 'กำลังแชร์เส้นทางการเดินทาง',
+  notificationBody: 'ตำแหน่งของคุณถูกส่งให้ผู้ที่ได้รับลิงก์ แตะเพื่อเปิดแอปและกดสิ้นสุดการแชร์',
+  notificationColor: '#76108F',
+} as const;
+
 /**
- * expo-location's background updates with Android's foreground-service
- * notification, which keeps them coming while the app is out of sight. Without
- * the background permission the updates still come while the app is open.
+ * expo-location's updates from its foreground service, which the person starts from the open
+ * app: with the service's notification showing, Android delivers them while the app is out of
+ * sight on the "while in use" permission alone, so the app never asks for the background one.
+ * If the app is swiped away the service and its notification stay, and the reports go on as long
+ * as Android keeps the app's process; the share ends from the app's own button.
  */
 export const nativeBackgroundLocation: BackgroundLocationPort = {
   async start(options: BackgroundLocationOptions, onUpdate) {
     await stopAll();
+    const permission = await Location.getForegroundPermissionsAsync();
+    if (!permission.granted) throw new Error('route share: the location permission is not granted');
     handler = onUpdate;
-    const timeInterval = Number(options.interval);
-    const background = await Location.requestBackgroundPermissionsAsync().catch(() => null);
-    if (background?.granted) {
-      await Location.startLocationUpdatesAsync(TASK, {
-        accuracy: Location.Accuracy.Balanced,
-        timeInterval,
-        distanceInterval: options.distanceFilter,
-        pausesUpdatesAutomatically: false,
-        showsBackgroundLocationIndicator: true,
-        foregroundService: {
-          notificationTitle: 'แชร์เส้นทางการเดินทาง',
-          notificationBody: 'กำลังส่งตำแหน่งของคุณให้ผู้ที่คุณแชร์ลิงก์',
-          killServiceOnDestroy: false,
-        },
-      });
-      return;
-    }
-    watch = await Location.watchPositionAsync(
-      { accuracy: Location.Accuracy.Balanced, timeInterval, distanceInterval: options.distanceFilter },
-      (l) => handler?.(updateOf(l)),
-    );
+    await Location.startLocationUpdatesAsync(TASK, {
+      accuracy: Location.Accuracy.Balanced,
+      timeInterval: Number(options.interval),
+      distanceInterval: options.distanceFilter,
+      pausesUpdatesAutomatically: false,
+      showsBackgroundLocationIndicator: true,
+      foregroundService: { ...SHARE_NOTIFICATION, killServiceOnDestroy: false },
+    });
   },
   async stop() {
     handler = null;

@@ -50,6 +50,11 @@ export function locateDecoder(): Promise<Reader> {
     });
     return reader;
   });
+  // A chunk that failed to load fails the camera's own import too: no decoder loads from anywhere.
+  located.catch((e: unknown) => {
+    located = undefined;
+    log(`decoder location not set: ${reason(e)}`);
+  });
   return located;
 }
 

@@ -2,26 +2,40 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { createScannerController } from './controller';
 import { ScannerOverlay } from './scannerOverlay';
+import type { AskablePermission, PermissionAnswer } from '../permissions';
 import type { CameraPort, ScannerViewProps } from './types';
 
 type Controller = ReturnType<typeof createScannerController>;
 
 /** A camera whose permission a test sets and whose codes a test shows it. */
-export function createFakeCamera(init: { granted?: boolean } = {}) {
-  const state = { granted: true, ...init };
-  const calls = { pauses: 0, resumes: 0, views: 0, prepares: 0 };
+export function createFakeCamera(init: { granted?: boolean; answer?: PermissionAnswer } = {}) {
+  // `granted` false: refused before the view opens; `answer` is what a question would give (the system's part).
+  const state = { granted: true, answer: undefined as PermissionAnswer | undefined, ...init };
+  const calls = { pauses: 0, resumes: 0, views: 0, requests: 0, prepares: 0 };
   let current: Controller | undefined;
   /** Views whose camera runs now: granted, in front, and not stopped. */
   const live = new Set<object>();
   const controllers = new WeakMap<object, Controller>();
 
-  function ScannerView({ size, cutOut, active, onReady, onPermission }: ScannerViewProps) {
+  const permission: AskablePermission = {
+    checkPermission: async () => (state.granted ? 'granted' : state.answer ? 'denied' : 'deniedForever'),
+    requestPermission: async () => {
+      calls.requests += 1;
+      state.granted = state.answer === 'granted';
+      return state.answer ?? 'deniedForever';
+    },
+  };
+
+  function ScannerView({ size, cutOut, active, onReady, onPermission, askPermission }: ScannerViewProps) {
+    // The answer of a question asked through the screen; null while none was needed or it is pending.
+    const [answered, setAnswered] = useState<boolean | null>(null);
+    const [opened, setOpened] = useState(false);
     const [scanning, setScanning] = useState(true);
     const self = useRef({}).current;
-    useEffect(() => {
+    const open = (granted: boolean) => {
       calls.views += 1;
-      onPermission(state.granted);
-      if (!state.granted) return undefined;
+      onPermission(granted);
+      if (!granted) return undefined;
       const controller = createScannerController({
         pause: () => {
           calls.pauses += 1;
@@ -34,12 +48,28 @@ export function createFakeCamera(init: { granted?: boolean } = {}) {
       });
       current = controller;
       controllers.set(self, controller);
+      setOpened(true);
       onReady(controller);
       return () => controller.release();
-      // The real view sets itself up once, when it is created.
+    };
+    // The real view sets itself up once, when it is created (or once the question is answered).
+    useEffect(() => {
+      if (state.granted || !askPermission) return open(state.granted);
+      let alive = true;
+      void askPermission(permission).then((answer) => {
+        if (alive) setAnswered(answer === 'granted');
+      });
+      return () => {
+        alive = false;
+      };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    const running = state.granted && active && scanning;
+    useEffect(
+      () => (answered === null ? undefined : open(answered)),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [answered],
+    );
+    const running = opened && active && scanning;
     useEffect(() => {
       if (!running) return undefined;
       live.add(self);

@@ -1,7 +1,10 @@
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { NO_HOLD, nextHold } from './cameraHold';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { log, reason } from '../../shell/log';
+import { useLatest } from '../../shell/useLatest';
+import { answerOf, type AskablePermission } from '../permissions';
+import { NO_HOLD, nextHold } from './cameraHold';
 import { createScannerController } from './controller';
 import { locateDecoder, prepareDecoder } from './decoderSource';
 import { ScannerOverlay } from './scannerOverlay';
@@ -32,59 +35,69 @@ export function prepareScanner(): void {
   prepareDecoder();
 }
 
+const cameraPermission: AskablePermission = {
+  checkPermission: async () => {
+    const r = await Camera.getCameraPermissionsAsync();
+    return answerOf(r.granted, r.canAskAgain);
+  },
+  requestPermission: async () => {
+    const r = await Camera.requestCameraPermissionsAsync();
+    return answerOf(r.granted, r.canAskAgain);
+  },
+};
+
+/** Asks the screen's way when it has one; a camera already granted asks nothing. */
+async function cameraGranted(ask: ScannerViewProps['askPermission']): Promise<boolean> {
+  if (!ask) return (await Camera.requestCameraPermissionsAsync()).granted;
+  return (await ask(cameraPermission)) === 'granted';
+}
+
 /**
  * expo-camera's view on the back camera, on a phone and in the browser alike.
  * The camera is held only while the screen is in front and no code has been
  * taken: otherwise the camera view is removed, which stops its stream (the
  * camera light goes off); it is mounted again when scanning resumes.
  */
-export function ScannerView({ size, cutOut, active, onReady, onPermission }: ScannerViewProps) {
+export function ScannerView({ size, cutOut, active, onReady, onPermission, askPermission }: ScannerViewProps) {
   const [granted, setGranted] = useState<boolean | null>(null);
   const [scanning, setScanning] = useState(true);
   const [hold, dispatch] = useReducer(nextHold, NO_HOLD);
   const readyOnce = useRef(false);
-  const callbacks = useRef({ onReady, onPermission });
-  callbacks.current = { onReady, onPermission };
-
-  const controller = useMemo(
-    () =>
-      createScannerController({
-        pause: () => setScanning(false),
-        resume: () => setScanning(true),
-      }),
-    [],
+  const [controller] = useState(() =>
+    createScannerController({
+      pause: () => setScanning(false),
+      resume: () => setScanning(true),
+    }),
   );
+  const callbacks = useLatest({ onReady, onPermission, askPermission });
 
   const wanted = granted === true && active && scanning;
   useEffect(() => dispatch({ type: 'want', wanted }), [wanted]);
 
   useEffect(() => {
     let alive = true;
-    Camera.requestCameraPermissionsAsync()
-      .then((r) => r.granted)
+    cameraGranted(callbacks.current.askPermission)
       .catch(() => false)
       .then((ok) => {
         if (!alive) return;
         setGranted(ok);
         callbacks.current.onPermission(ok);
-      });
+      })
+      .catch((e: unknown) => log(`camera: permission answer not handled: ${reason(e)}`));
     return () => {
       alive = false;
       controller.release();
     };
-  }, [controller]);
+  }, [controller, callbacks]);
 
-  const onCameraReady = useCallback(() => {
+  const onCameraReady = () => {
     dispatch({ type: 'settled' });
     if (readyOnce.current) return;
     readyOnce.current = true;
     callbacks.current.onReady(controller);
-  }, [controller]);
-  const onMountError = useCallback(() => dispatch({ type: 'settled' }), []);
-  const onBarcodeScanned = useCallback(
-    (r: BarcodeScanningResult) => controller.deliver({ data: r.data, type: r.type }),
-    [controller],
-  );
+  };
+  const onMountError = () => dispatch({ type: 'settled' });
+  const onBarcodeScanned = (r: BarcodeScanningResult) => controller.deliver({ data: r.data, type: r.type });
 
   return (
     <View testID="scanner-view" style={[styles.frame, { width: size, height: size }]}>

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { AskablePermission, PermissionAnswer } from '../permissions';
 
 /** One code the camera decoded; `data` is its text exactly as decoded. */
 export interface ScannedCode {
@@ -31,6 +32,11 @@ export interface ScannerViewProps {
   onReady(controller: ScannerController): void;
   /** Called once with the camera permission result. */
   onPermission(granted: boolean): void;
+  /**
+   * How the screen asks for the camera (its explanation first); without it the view asks the
+   * system itself. Called only while the camera is not granted yet.
+   */
+  askPermission?(camera: AskablePermission): Promise<PermissionAnswer>;
 }
 
 /** A square live view of the back camera that decodes every code format it can. */

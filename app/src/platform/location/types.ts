@@ -1,8 +1,10 @@
+import type { PermissionAnswer } from '../permissions';
+
 /**
  * "denied" may still be asked for; "deniedForever" means the system will not
  * ask the person again (only the settings page can change it).
  */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+export type LocationPermission = PermissionAnswer;
 
 export interface PositionFix {
   latitude: number;

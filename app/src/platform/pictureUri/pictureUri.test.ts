@@ -1,4 +1,14 @@
+import { URL as NodeURL } from 'node:url';
 import { displayUri } from './index.web';
+
+// The test set-up installs React Native's URL, which has no object URLs: these run on the browser's kind.
+const installedURL = globalThis.URL;
+beforeAll(() => {
+  globalThis.URL = NodeURL as unknown as typeof URL;
+});
+afterAll(() => {
+  globalThis.URL = installedURL;
+});
 
 // One pixel PNG, and the same with its last byte changed, so each is its own picture.
 const PNG =

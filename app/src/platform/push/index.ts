@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { answerOf } from '../permissions';
 import type { PushMessage, PushPort } from './types';
 
 function toMessage(n: Notifications.Notification): PushMessage {
@@ -13,8 +14,15 @@ function isPush(n: Notifications.Notification): boolean {
 }
 
 export const nativePush: PushPort = {
-  async init() {
-    await Notifications.requestPermissionsAsync();
+  // The device token needs no permission; showing notifications does, asked after the app's explanation.
+  async init() {},
+  async checkPermission() {
+    const r = await Notifications.getPermissionsAsync();
+    return answerOf(r.granted, r.canAskAgain);
+  },
+  async requestPermission() {
+    const r = await Notifications.requestPermissionsAsync();
+    return answerOf(r.granted, r.canAskAgain);
   },
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();

@@ -36,6 +36,9 @@ export const nativePush: PushPort = {
     await nativePush.init();
     return token;
   },
+  // The development channel shows messages in the page: nothing to ask.
+  checkPermission: async () => 'granted',
+  requestPermission: async () => 'granted',
   async presentInForeground() {},
   onForegroundMessage(listener) {
     listeners.add(listener);

@@ -1,3 +1,5 @@
+import type { AskablePermission } from '../permissions';
+
 /** A push message as the handlers read it: only its notification part. */
 export interface PushMessage {
   notification?: { title?: string; body?: string } | null;
@@ -5,8 +7,9 @@ export interface PushMessage {
 
 export type PushListener = (message: PushMessage) => void;
 
-export interface PushPort {
-  /** Starts the push service; resolves when it is ready. */
+/** The notification permission (checkPermission, requestPermission) is asked apart from the start. */
+export interface PushPort extends AskablePermission {
+  /** Starts the push service, without asking the person anything; resolves when it is ready. */
   init(): Promise<void>;
   /** This installation's registration token. */
   getToken(): Promise<string>;

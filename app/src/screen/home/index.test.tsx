@@ -148,7 +148,9 @@ describe('push messages while a home screen exists', () => {
     expect(fakes().push.listenerCount()).toBe(1);
     act(() => replaceScreen('NewsInformation'));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'NewsInformation']));
-    act(() => systemBack());
+    act(() => {
+      systemBack();
+    });
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
     act(() => replaceScreen('LicenceScreen'));
     await waitFor(() => expect(stackNames()).toEqual(['LicenceScreen']));

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Image,
@@ -31,48 +31,46 @@ function fingers(e: GestureResponderEvent): Point[] {
 const TAP_SLOP = 6;
 
 /** Pinch and move on React Native's own responder: no gesture library at start-up. */
-function usePinchZoom() {
-  const scale = useRef(new Animated.Value(1)).current;
-  const shift = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const gesture = useRef({
+function createPinchZoom() {
+  const scale = new Animated.Value(1);
+  const shift = new Animated.ValueXY({ x: 0, y: 0 });
+  // The gesture lives between touches only; the picture shows it through the animated values.
+  const g = {
     settled: { scale: 1, x: 0, y: 0 } as Placement,
     start: [] as Point[],
     now: undefined as Placement | undefined,
-  });
-
-  const responder = useMemo(() => {
-    const show = (p: Placement) => {
-      scale.setValue(p.scale);
-      shift.setValue({ x: p.x, y: p.y });
-    };
-    // When a finger joins or leaves, the gesture goes on from where the picture is.
-    const restart = (e: GestureResponderEvent) => {
-      const g = gesture.current;
+  };
+  const show = (p: Placement) => {
+    scale.setValue(p.scale);
+    shift.setValue({ x: p.x, y: p.y });
+  };
+  // When a finger joins or leaves, the gesture goes on from where the picture is.
+  const restart = (e: GestureResponderEvent) => {
+    if (g.now) g.settled = g.now;
+    g.start = fingers(e);
+  };
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: (e) => e.nativeEvent.touches.length > 1,
+    onMoveShouldSetPanResponderCapture: (e, s) => e.nativeEvent.touches.length > 1 || Math.hypot(s.dx, s.dy) > TAP_SLOP,
+    onPanResponderGrant: restart,
+    onPanResponderMove: (e) => {
+      const now = fingers(e);
+      if (now.length !== g.start.length) return restart(e);
+      g.now = followFingers(g.settled, g.start, now);
+      show(g.now);
+    },
+    onPanResponderRelease: () => {
       if (g.now) g.settled = g.now;
-      g.start = fingers(e);
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponderCapture: (e) => e.nativeEvent.touches.length > 1,
-      onMoveShouldSetPanResponderCapture: (e, s) =>
-        e.nativeEvent.touches.length > 1 || Math.hypot(s.dx, s.dy) > TAP_SLOP,
-      onPanResponderGrant: restart,
-      onPanResponderMove: (e) => {
-        const g = gesture.current;
-        const now = fingers(e);
-        if (now.length !== g.start.length) return restart(e);
-        g.now = followFingers(g.settled, g.start, now);
-        show(g.now);
-      },
-      onPanResponderRelease: () => {
-        const g = gesture.current;
-        if (g.now) g.settled = g.now;
-        g.now = undefined;
-      },
-      onPanResponderTerminationRequest: () => false,
-    });
-  }, [scale, shift]);
-
+      g.now = undefined;
+    },
+    onPanResponderTerminationRequest: () => false,
+  });
   return { handlers: responder.panHandlers, transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }] };
+}
+
+function usePinchZoom() {
+  const [zoom] = useState(createPinchZoom);
+  return zoom;
 }
 
 function ZoomablePicture({ source, aspect, testID, label }: PictureProps) {

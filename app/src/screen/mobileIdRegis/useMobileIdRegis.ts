@@ -42,17 +42,17 @@ export function useMobileIdRegis() {
     Loading.dismiss();
   };
 
-  const processLink = async (link: string) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown);
+  const processLink = async (link: string, isShown: () => boolean) => {
+    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown);
     if (outcome.kind !== 'card') return;
     // The report's reply is not examined; a failed report does not stop the set-up.
     await tryPost('ApiRegisterPeople/send_status_mb', { phone: outcome.card.phone });
     Loading.dismiss();
-    if (!links.isShown()) return;
+    if (!isShown()) return;
     replaceScreen('PincodeMoid', { type: 'moRegis', info: { ...outcome.card } });
   };
 
-  const links = useReturnLinks((link) => void processLink(link));
+  useReturnLinks((link, isShown) => void processLink(link, isShown));
 
   const _willPopCallback = () => requestAnimationFrame(() => replaceScreen('LoginMenu'));
   useBackInterception(_willPopCallback);

@@ -28,8 +28,8 @@ export function useMobileIdUpdate() {
     else sorry('หมายเลขนี้ยังไม่ได้ทำการลงทะเบียนใช้งาน Mobile ID');
   };
 
-  const processLink = async (link: string) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown);
+  const processLink = async (link: string, isShown: () => boolean) => {
+    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown);
     if (outcome.kind !== 'card') return;
     const { card } = outcome;
     // The operator verified someone else: the account is never changed.
@@ -43,7 +43,7 @@ export function useMobileIdUpdate() {
       citizenId: card.citizen_id,
       token: Global.token,
     });
-    if (reply === undefined || !links.isShown()) return;
+    if (reply === undefined || !isShown()) return;
     if (memberText(reply, 'status') !== '200') {
       void Loading.showError('ไม่สำเร็จ');
       return;
@@ -54,7 +54,7 @@ export function useMobileIdUpdate() {
     replaceScreen('PincodeRegis', { type: 'moLogin' });
   };
 
-  const links = useReturnLinks((link) => void processLink(link));
+  useReturnLinks((link, isShown) => void processLink(link, isShown));
 
   const _willPopCallback = () => goBack();
   useBackInterception(_willPopCallback);

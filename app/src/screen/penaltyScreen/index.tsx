@@ -36,11 +36,12 @@ export function PenaltyScreen() {
               incidentLocation={s.incidentLocation}
               camera={s.camera}
               holders={s.holders}
-              onDate={s.show_modal_date1}
-              onTime={s.show_modal_date2}
-              onPlace={s._handlePressButton}
+              // Each settles on its own: the pickers resolve when closed, a failed save shows its message.
+              onDate={() => void s.show_modal_date1()}
+              onTime={() => void s.show_modal_date2()}
+              onPlace={() => void s._handlePressButton()}
               choose={s.choose}
-              onSave={s.save}
+              onSave={() => void s.save()}
             />
           </ScrollView>
         )}

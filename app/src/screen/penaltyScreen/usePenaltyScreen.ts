@@ -11,6 +11,7 @@ import { PROVINCE_PATH, provinceList } from '../../service/province';
 import { Services, member, memberText } from '../../service/service';
 import { log, reason } from '../../shell/log';
 import { Loading } from '../../shell/overlays';
+import { useLatest } from '../../shell/useLatest';
 import { preloadMapView, type MapCamera } from '../../widget/mapView';
 import { openPlaceSearch } from '../../widget/placeSearch';
 import { openThaiCalendar } from '../../widget/thaiCalendar';
@@ -71,8 +72,7 @@ export function usePenaltyScreen() {
   const holders = useFormHolders();
   const choices = useRef({ province: '', plateProvince: '', fineType: '', fineName: '' });
   const initdate = useRef<Date | null>(null);
-  const stepNow = useRef(step);
-  stepNow.current = step;
+  const stepNow = useLatest(step);
   const location = useRef(incidentLocation);
   const mounted = useRef(true);
 
@@ -95,8 +95,8 @@ export function usePenaltyScreen() {
         moveIncident(normalisedPosition(fix.latitude, fix.longitude), stepNow.current === 1 ? ZOOM_DEVICE_FIX : null);
       });
       initdate.current = new Date();
-      holders.date.text = thaiDateText(initdate.current);
-      holders.time.text = thaiTimeText(initdate.current);
+      holders.date.set(thaiDateText(initdate.current));
+      holders.time.set(thaiTimeText(initdate.current));
       try {
         const tabReply = await tabRequest;
         const loaded: JsonMap[][] = [];
@@ -135,18 +135,18 @@ export function usePenaltyScreen() {
     const start = initdate.current ?? new Date();
     // An offence being recorded has happened already: no day after the inspection.
     const date = await openThaiCalendar({ initial: start, last: start });
-    if (date) holders.date.text = thaiDateText(date);
+    if (date) holders.date.set(thaiDateText(date));
   }, [holders.date]);
 
   const show_modal_date2 = useCallback(async () => {
     const time = await openTimePicker(new Date());
-    if (time) holders.time.text = thaiTimeText(time);
+    if (time) holders.time.set(thaiTimeText(time));
   }, [holders.time]);
 
   const _handlePressButton = useCallback(async () => {
     const choice = await openPlaceSearch();
     if (!choice) return;
-    holders.place.text = choice.suggestion.description;
+    holders.place.set(choice.suggestion.description);
     try {
       const position = await placePosition(choice.suggestion.place_id ?? '0', choice.sessionToken);
       if (position && mounted.current) {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openInDialogPlace, openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
@@ -8,6 +8,7 @@ import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCap
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
+import { Observable, useObservable } from '../../shell/observable';
 import { Loading, closeDialog } from '../../shell/overlays';
 import type { FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
@@ -88,8 +89,8 @@ function pinNotSavedDialog(): void {
 export function usePincodeRegis(mode: PinMode) {
   // Every mode takes a PIN: no screenshot, recording or task-switcher preview of the pad.
   useScreenCaptureGuard();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<PadState>(initialState());
+  // Handlers read the pad's latest value at once; the pad draws what the store last told it.
+  const [state] = useState(() => new Observable<PadState>(initialState()));
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Bearer of the provider call that follows the Mobile ID recovery's deep link.
@@ -97,8 +98,9 @@ export function usePincodeRegis(mode: PinMode) {
   const recoveryDialogOpen = useRef(false);
 
   const update = (change: (s: PadState) => void) => {
-    change(state.current);
-    if (mounted.current) rerender();
+    const next = { ...state.value };
+    change(next);
+    state.set(next);
   };
 
   const later = (ms: number, run: () => void) => {
@@ -171,7 +173,7 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const regisFunc = async (channel: ErrorChannel) => {
-    const decision = regisStep(state.current.step, state.current.fields, Global.citizenId, Global.tokenFcm);
+    const decision = regisStep(state.value.step, state.value.fields, Global.citizenId, Global.tokenFcm);
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = decision.step;
@@ -207,7 +209,7 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const chgFunc = async (channel: ErrorChannel) => {
-    const decision = chgStep(state.current.step, state.current.fields, Global.citizenId);
+    const decision = chgStep(state.value.step, state.value.fields, Global.citizenId);
     switch (decision.kind) {
       case 'verifyOld': {
         const reply = await loginFunc(decision.pin, channel);
@@ -261,7 +263,7 @@ export function usePincodeRegis(mode: PinMode) {
     const channel = channelOf(field);
     if (mode === 'regis') void regisFunc(channel);
     else if (mode === 'chg') void chgFunc(channel);
-    else void signIn(state.current.fields.first);
+    else void signIn(state.value.fields.first);
   };
 
   /** Biometric check, then the PIN sign-in with the stored PIN. */
@@ -341,8 +343,8 @@ export function usePincodeRegis(mode: PinMode) {
 
   const TapNo = (digit: string) => {
     showPressed(digit);
-    const field = fieldOfStep(mode, state.current.step);
-    const before = state.current.fields[field];
+    const field = fieldOfStep(mode, state.value.step);
+    const before = state.value.fields[field];
     const next = tapNo(before, digit);
     if (next === before) return;
     setField(field, next);
@@ -351,12 +353,12 @@ export function usePincodeRegis(mode: PinMode) {
 
   const TapBack = () => {
     showPressed('back');
-    const field = fieldOfStep(mode, state.current.step);
-    setField(field, tapBack(state.current.fields[field]));
+    const field = fieldOfStep(mode, state.value.step);
+    setField(field, tapBack(state.value.fields[field]));
   };
 
   const TapBioMetric = () => {
-    if (state.current.bioEnabled) void _authen();
+    if (state.value.bioEnabled) void _authen();
   };
 
   const recoverByMobileId = async () => {
@@ -373,8 +375,8 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   /** The operator's return: a verified card leads to a new PIN for that identity. */
-  const processLink = async (link: string) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, links.isShown);
+  const processLink = async (link: string, isShown: () => boolean) => {
+    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown);
     if (outcome.kind !== 'card') return;
     Loading.dismiss();
     const args = { type: 'forgot', info: { ...outcome.card } };
@@ -383,7 +385,7 @@ export function usePincodeRegis(mode: PinMode) {
     else replaceScreen('PincodeMoid', args);
   };
 
-  const links = useReturnLinks((link) => void processLink(link), isMobileIdMode(mode));
+  useReturnLinks((link, isShown) => void processLink(link, isShown), isMobileIdMode(mode));
 
   const onForgot = () => {
     const action = forgotAction(mode);
@@ -407,11 +409,11 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const onEmergency = () => {
-    const number = state.current.emergency;
+    const number = state.value.emergency;
     if (number !== '') void platform.urlLauncher.open(`tel://${number}`).catch(() => undefined);
   };
 
-  const s = state.current;
+  const s = useObservable(state);
   const field = fieldOfStep(mode, s.step);
   return {
     step: s.step,

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openInDialogPlace, replaceScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { log } from '../../shell/log';
+import { Observable, useObservable } from '../../shell/observable';
 import { tryPost } from '../../service/tryPost';
 import { Loading, closeDialog } from '../../shell/overlays';
 import { PIN_LENGTH, type FieldError } from '../../widget/pinPad';
@@ -44,13 +45,16 @@ async function rememberAccount(info: MoidInfo, pin: string): Promise<void> {
 
 /** State, timers and keys of the Mobile ID PIN set-up. */
 export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<MoidState>({
-    step: 0,
-    fields: { first: '', confirm: '' },
-    errors: { first: NO_ERROR, confirm: NO_ERROR },
-    pressed: {},
-  });
+  // Handlers read the pad's latest value at once; the pad draws what the store last told it.
+  const [state] = useState(
+    () =>
+      new Observable<MoidState>({
+        step: 0,
+        fields: { first: '', confirm: '' },
+        errors: { first: NO_ERROR, confirm: NO_ERROR },
+        pressed: {},
+      }),
+  );
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -65,8 +69,9 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
   }, []);
 
   const update = (change: (s: MoidState) => void) => {
-    change(state.current);
-    if (mounted.current) rerender();
+    const next = { ...state.value };
+    change(next);
+    state.set(next);
   };
 
   const later = (ms: number, run: () => void) => {
@@ -91,7 +96,7 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
   };
 
   const regisFunc = async () => {
-    const decision = moidStep(state.current.step, state.current.fields, mode, info);
+    const decision = moidStep(state.value.step, state.value.fields, mode, info);
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = 1;
@@ -123,8 +128,8 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
 
   const TapNo = (digit: string) => {
     showPressed(digit);
-    const field = fieldOfStep(state.current.step);
-    const before = state.current.fields[field];
+    const field = fieldOfStep(state.value.step);
+    const before = state.value.fields[field];
     if (before.length >= PIN_LENGTH) return;
     const next = before + digit;
     update((s) => {
@@ -135,7 +140,7 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
 
   const TapBack = () => {
     showPressed('back');
-    const field = fieldOfStep(state.current.step);
+    const field = fieldOfStep(state.value.step);
     update((s) => {
       s.fields = { ...s.fields, [field]: s.fields[field].slice(0, -1) };
     });
@@ -146,7 +151,7 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
     if (mode === 'moRegis') replaceScreen('LoginMenu');
   });
 
-  const s = state.current;
+  const s = useObservable(state);
   const field = fieldOfStep(s.step);
   return {
     step: s.step,

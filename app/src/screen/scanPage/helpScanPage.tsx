@@ -34,6 +34,7 @@ export function HelpScanPage() {
       active={scan.active}
       onReady={scan._onQRViewCreated}
       onPermission={scan.onPermission}
+      askPermission={scan.askCameraPermission}
     />
   );
 }

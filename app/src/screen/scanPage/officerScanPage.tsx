@@ -12,6 +12,7 @@ export function OfficerScanPage() {
       active={scan.active}
       onReady={scan._onQRViewCreated}
       onPermission={scan.onPermission}
+      askPermission={scan.askCameraPermission}
     />
   );
 }

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { goBack, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { cutOutSide } from '../../platform/camera/scannerOverlay';
-import type { ScannerController } from '../../platform/camera/types';
+import type { ScannerController, ScannerViewProps } from '../../platform/camera/types';
 import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost } from '../../widget/widget_Drawer';
@@ -16,6 +16,7 @@ interface ScanLayoutProps {
   active: boolean;
   onReady(controller: ScannerController): void;
   onPermission(granted: boolean): void;
+  askPermission: ScannerViewProps['askPermission'];
 }
 
 /**
@@ -23,7 +24,7 @@ interface ScanLayoutProps {
  * in its purple frame. The side menu is pulled in from the leading edge; there
  * is no menu button. Back closes the scanner.
  */
-export function ScanLayout({ testID, instruction, active, onReady, onPermission }: ScanLayoutProps) {
+export function ScanLayout({ testID, instruction, active, onReady, onPermission, askPermission }: ScanLayoutProps) {
   const { width, height } = useLayoutSize();
   useBackInterception(goBack);
   const { ScannerView } = platform.camera;
@@ -43,6 +44,7 @@ export function ScanLayout({ testID, instruction, active, onReady, onPermission 
                 active={active}
                 onReady={onReady}
                 onPermission={onPermission}
+                askPermission={askPermission}
               />
               <Image
                 source={require('../../../assets/images/scanButPurple.png')}

@@ -104,6 +104,8 @@ describe('both scanners', () => {
         installFakeBackend();
         fakes().camera.state.granted = false;
         await openFrom(route, 'home');
+        // The camera is asked for through the screen's explanation, which answers in a later turn.
+        await act(async () => undefined);
         expect(messageBar.value?.text).toBe('no Permission');
         act(() => jest.advanceTimersByTime(3900));
         expect(messageBar.value?.text).toBe('no Permission');

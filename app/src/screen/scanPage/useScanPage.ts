@@ -6,6 +6,9 @@ import { useFirstScannedCode } from '../../widget/useFirstScannedCode';
  * code until the screen is in front again.
  */
 export function useScanPage(onPayload: (payload: string) => void) {
-  const { _onQRViewCreated, onPermission, lastCode, active } = useFirstScannedCode('scan', onPayload);
-  return { _onQRViewCreated, onPermission, lastCode, active };
+  const { _onQRViewCreated, onPermission, askCameraPermission, lastCode, active } = useFirstScannedCode(
+    'scan',
+    onPayload,
+  );
+  return { _onQRViewCreated, onPermission, askCameraPermission, lastCode, active };
 }

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { openInDialogPlace, replaceScreen } from '../../navigation';
 import { platform } from '../../platform';
+import type { ScannerController } from '../../platform/camera/types';
 import { LIST_LICENCE_PATH, licenceRecords, registrationScanBody } from '../../service/licence';
 import { Services, memberText } from '../../service/service';
 import { Loading, closeDialog } from '../../shell/overlays';
@@ -46,11 +47,6 @@ async function loginFunc(): Promise<void> {
 export function useScanQrRegis() {
   const mode = asScanMode((useRoute().params as { type?: unknown } | undefined)?.type);
 
-  // The first code goes to onScanned below; a refused licence resumes the camera for another.
-  const { controller, active, _onQRViewCreated, onPermission } = useFirstScannedCode('scanQrRegis', (scanned) =>
-    onScanned(scanned),
-  );
-
   const afterWelcome = useCallback(() => {
     if (mode === 'home') {
       closeDialog();
@@ -59,7 +55,7 @@ export function useScanQrRegis() {
   }, [mode]);
 
   const onScanned = useCallback(
-    async (scanned: string) => {
+    async (scanned: string, scanner: ScannerController) => {
       let reply: unknown;
       try {
         reply = await new Services().Dio_post(LIST_LICENCE_PATH, registrationScanBody(scanned));
@@ -81,7 +77,7 @@ export function useScanQrRegis() {
           DIALOG_WIDTH,
         );
         // However the dialog closes, a registering citizen can scan another licence.
-        if (mode !== 'home') void closed.then(() => controller.current?.resume());
+        if (mode !== 'home') void closed.then(() => scanner.resume());
         return;
       }
       let upgraded: unknown;
@@ -94,8 +90,11 @@ export function useScanQrRegis() {
       await platform.preferences.setString(PrefKeys.qrcodeLicence, scanned).catch(() => undefined);
       void showDialog1(WELCOME, 'ตกลง', null, afterWelcome, 'ลงทะเบียนสำเร็จ', DIALOG_WIDTH);
     },
-    [mode, afterWelcome, controller],
+    [mode, afterWelcome],
   );
+
+  // The first code goes to onScanned; a refused licence resumes the camera for another.
+  const { _onQRViewCreated, onPermission, askCameraPermission, active } = useFirstScannedCode('scanQrRegis', onScanned);
 
   // The system back never simply closes this screen.
   const _willPopCallback = useCallback(() => {
@@ -103,5 +102,13 @@ export function useScanQrRegis() {
     else leaveScan(mode);
   }, [mode]);
 
-  return { mode, active, _onQRViewCreated, onPermission, _willPopCallback, leave: () => leaveScan(mode) };
+  return {
+    mode,
+    active,
+    _onQRViewCreated,
+    onPermission,
+    askCameraPermission,
+    _willPopCallback,
+    leave: () => leaveScan(mode),
+  };
 }

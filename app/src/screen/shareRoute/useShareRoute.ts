@@ -41,7 +41,7 @@ export function useShareRoute() {
   const [camera, setCamera] = useState<MapCamera | undefined>(undefined);
   const tripPoint = useRef<LatLng>(TRIP_INITIAL_POINT);
   // The values a share started here reports with; they outlive the screen.
-  const plate = useRef<PlateValues>({ letters: '', digits: '', provinceId: '' }).current;
+  const plate = useRef<PlateValues>({ letters: '', digits: '', provinceId: '' });
 
   const moveTripPoint = useCallback((to: LatLng, zoom: number) => {
     tripPoint.current = to;
@@ -51,10 +51,10 @@ export function useShareRoute() {
 
   useEffect(() => {
     const offLetters = letters.subscribe((v) => {
-      plate.letters = v;
+      plate.current.letters = v;
     });
     const offDigits = digits.subscribe((v) => {
-      plate.digits = v;
+      plate.current.digits = v;
     });
     return () => {
       offLetters();
@@ -77,7 +77,7 @@ export function useShareRoute() {
 
   const chooseProvince = (record: DropDownRecord) => {
     const chosen = { id: textOf(record.id), name: textOf(record.name) };
-    plate.provinceId = chosen.id;
+    plate.current.provinceId = chosen.id;
     setProvince(chosen);
   };
 
@@ -107,12 +107,12 @@ export function useShareRoute() {
       return;
     }
     try {
-      await startShareReports(tripId, plate);
+      await startShareReports(tripId, plate.current);
     } catch (e) {
       log(`location updates did not start: ${reason(e)}`);
     }
     Loading.dismiss();
-    const text = shareText(plate.letters, plate.digits, province.name, liveMapLink(tripId));
+    const text = shareText(plate.current.letters, plate.current.digits, province.name, liveMapLink(tripId));
     const outcome = await platform.shareSheet.share(text, anchor);
     if (outcome === 'unavailable') void showShareTextDialog(text);
   };

@@ -71,10 +71,10 @@ export function useSosScreen() {
       await GetListSOS();
       Loading.show();
       try {
-        contact.text = contactTextOf(await GetEmergencyCall());
+        contact.set(contactTextOf(await GetEmergencyCall()));
       } catch (e) {
         log(`GetEmergencyCall failed: ${reason(e)}`);
-        contact.text = NO_NUMBER;
+        contact.set(NO_NUMBER);
       }
       Loading.dismiss();
       await refreshPosition();
@@ -86,7 +86,7 @@ export function useSosScreen() {
   }, [contact, refreshPosition]);
 
   const togglePencil = () => {
-    if (!editing && contact.text === NO_NUMBER) contact.text = '';
+    if (!editing && contact.text === NO_NUMBER) contact.set('');
     setEditing(!editing);
   };
 

@@ -240,7 +240,7 @@ function DonationBox({ info }: { info: UserInfoState }) {
 function DateField({ text }: { text: string }) {
   const [holder] = useState(() => new TextHolder(text));
   useEffect(() => {
-    holder.text = text;
+    holder.set(text);
   }, [holder, text]);
   return (
     <WidgetTextFormFieldUserInfo2

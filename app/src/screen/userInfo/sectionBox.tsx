@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
@@ -24,7 +24,7 @@ interface SectionBoxProps {
 /** A box of the profile: its header with the pencil, and the view rows or the form beneath. */
 export function SectionBox({ testID, picture, title, editing, onPencil, children }: SectionBoxProps) {
   // Boxes fade in as they open; native layouts also move with LayoutAnimation.
-  const appear = useRef(new Animated.Value(0)).current;
+  const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [appear]);

@@ -31,10 +31,10 @@ const memberOrDash = (record: JsonMap | undefined, key: string) => (record?.[key
 
 /** One text holder per key, made once for the screen's life. */
 function useHolders<K extends string>(keys: readonly K[]): Record<K, TextHolder> {
-  const ref = useRef<Record<K, TextHolder> | null>(null);
-  if (ref.current === null)
-    ref.current = Object.fromEntries(keys.map((k) => [k, new TextHolder('')])) as Record<K, TextHolder>;
-  return ref.current;
+  const [holders] = useState(
+    () => Object.fromEntries(keys.map((k) => [k, new TextHolder('')])) as Record<K, TextHolder>,
+  );
+  return holders;
 }
 
 const FILLED = [
@@ -78,7 +78,7 @@ export function useUserInfo() {
         return;
       }
       const found = firstPeopleRecord(reply);
-      for (const key of FILLED) filled[key].text = memberOrDash(found, key);
+      for (const key of FILLED) filled[key].set(memberOrDash(found, key));
       const stored = parseDonorDate(found?.donate_date);
       const start = stored ?? new Date();
       setInitdate(start);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -36,6 +36,22 @@ export function pageAt(offset: number, pageWidth: number, count: number): number
 const SAMPLES = Array.from({ length: 13 }, (_, i) => i * 0.25);
 /** Pages this far from the current one are drawn; the rest keep their place, empty. */
 export const DRAWN_AROUND = 2;
+
+/**
+ * The page the strip is at, as it last scrolled or was told: moving there again
+ * would fight the person's finger.
+ */
+function pageFollower(start: number) {
+  let at = start;
+  return {
+    /** The strip is now at `next`; true when that is another page. */
+    moved(next: number): boolean {
+      if (next === at) return false;
+      at = next;
+      return true;
+    },
+  };
+}
 
 /** The scale of page `index`, from the scroll offset: one interpolation per page, made once. */
 function scaleOf(offset: Animated.Value, index: number, pageWidth: number) {
@@ -113,35 +129,26 @@ export function Carousel(props: CarouselProps) {
   const { count, page, onPageChange, width, height, pageFraction, renderPage, testIDPrefix } = props;
   const pageWidth = width * pageFraction;
   const scrollRef = useRef<ScrollView>(null);
-  const offset = useRef(new Animated.Value(page * pageWidth)).current;
-  // The page the strip itself scrolled to: moving there again would fight the user's finger.
-  const scrolledTo = useRef(page);
+  const [offset] = useState(() => new Animated.Value(page * pageWidth));
+  const [follower] = useState(() => pageFollower(page));
   const placed = useRef(false);
-  const pageChange = useRef(onPageChange);
-  useEffect(() => {
-    pageChange.current = onPageChange;
-  }, [onPageChange]);
 
   useEffect(() => {
-    if (scrolledTo.current === page) return;
-    scrolledTo.current = page;
+    if (!follower.moved(page)) return;
     scrollRef.current?.scrollTo({ x: page * pageWidth, y: 0, animated: true });
-  }, [page, pageWidth]);
+  }, [follower, page, pageWidth]);
 
   const onScroll = useMemo(() => {
     const listener = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const at = pageAt(e.nativeEvent.contentOffset.x, pageWidth, count);
-      if (at !== scrolledTo.current) {
-        scrolledTo.current = at;
-        pageChange.current(at);
-      }
+      if (follower.moved(at)) onPageChange(at);
     };
     if (SCALE_BY_STYLE) return listener;
     return Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
       useNativeDriver: Platform.OS !== 'web',
       listener,
     });
-  }, [offset, pageWidth, count]);
+  }, [follower, offset, pageWidth, count, onPageChange]);
 
   const scales = useMemo(
     () => (SCALE_BY_STYLE ? [] : Array.from({ length: count }, (_, i) => scaleOf(offset, i, pageWidth))),

@@ -1,11 +1,22 @@
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
+import { config } from '../../config';
+import { MapUnavailable, nativeMapUsable } from './mapUnavailable';
 import type { MapViewProps } from './types';
 
 export type { MapCamera, MapViewProps } from './types';
 
-/** The platform's map: compass, toolbar, zoom buttons and every gesture on; one draggable marker. */
-export function WidgetMapView({
+/** The platform's map, or the placeholder when this build cannot draw one (no key on Android). */
+export function WidgetMapView(props: MapViewProps) {
+  if (!nativeMapUsable(Platform.OS, config.nativeMapAvailable)) {
+    return <MapUnavailable marker={props.marker} style={props.style} testID={props.testID} />;
+  }
+  return <NativeMap {...props} />;
+}
+
+/** Compass, toolbar, zoom buttons and every gesture on; one draggable marker. */
+function NativeMap({
   initialCamera,
   marker,
   camera,

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { config } from '../../config';
+import { useLatest } from '../../shell/useLatest';
 import { ensureLeafletStyle } from './leafletStyle';
 import type { MapViewProps } from './types';
 
@@ -28,8 +29,7 @@ export function WidgetMapView({
   const host = useRef<View | null>(null);
   const map = useRef<L.Map | null>(null);
   const pin = useRef<L.Marker | null>(null);
-  const dragEnd = useRef(onMarkerDragEnd);
-  dragEnd.current = onMarkerDragEnd;
+  const dragEnd = useLatest(onMarkerDragEnd);
   const first = useRef(initialCamera);
 
   useEffect(() => {
@@ -63,7 +63,7 @@ export function WidgetMapView({
       map.current = null;
       pin.current = null;
     };
-  }, []);
+  }, [dragEnd]);
 
   useEffect(() => {
     pin.current?.setLatLng([marker.latitude, marker.longitude]);

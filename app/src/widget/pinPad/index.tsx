@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/colors';
@@ -21,8 +21,12 @@ const ERROR_RED = '#FF5A5F';
 
 /** One cell: a grey dot fades in when a digit is entered; the digit itself is never drawn. */
 function PinDot({ index, filled, error }: { index: number; filled: boolean; error: boolean }) {
-  const opacity = useRef(new Animated.Value(filled ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(filled ? 1 : 0));
+  // Only a change fades: a dot that mounts already shows what it should.
+  const shown = useRef(filled);
   useEffect(() => {
+    if (shown.current === filled) return;
+    shown.current = filled;
     Animated.timing(opacity, { toValue: filled ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [filled, opacity]);
   const size = S(16);
@@ -62,7 +66,7 @@ export function pinFilledText(count: number): string {
 
 /** Six cells fed only by the keypad (and, on the web, the keyboard's digits): no cursor, no system keyboard. */
 export function PinField({ text, error }: { text: string; error: FieldError }) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (error.shakes === 0) return;
     const step = (toValue: number) => Animated.timing(offset, { toValue, duration: 50, useNativeDriver: false });

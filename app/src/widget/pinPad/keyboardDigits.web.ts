@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { dialogStack } from '../../shell/overlays';
+import { useLatest } from '../../shell/useLatest';
 
 /** On the web, digits typed on a keyboard act as the keypad's keys, and Backspace as its delete key. */
 export function useKeyboardDigits(tapNo: (digit: string) => void, tapBack: () => void, active: boolean): void {
-  const latest = useRef({ tapNo, tapBack });
-  latest.current = { tapNo, tapBack };
+  const latest = useLatest({ tapNo, tapBack });
   useEffect(() => {
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
@@ -19,5 +19,5 @@ export function useKeyboardDigits(tapNo: (digit: string) => void, tapBack: () =>
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [active]);
+  }, [active, latest]);
 }

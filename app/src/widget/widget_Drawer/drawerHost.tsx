@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
@@ -31,7 +31,7 @@ function BackClosesMenu({ close }: { close: () => void }) {
 
 function OpenMenu({ close }: { close: () => void }) {
   const width = drawerWidth();
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [slide]);

@@ -151,6 +151,16 @@ describe('the biometric switch', () => {
     expect(screen.queryByTestId('dialog2')).toBeNull();
   });
 
+  test('a device that cannot store the choice still moves the switch for this session', async () => {
+    await openMenuOnHome({}, { hardware: true, enrolled: true });
+    const stored = fakes().preferences.values.get('bioMetricSwitch');
+    jest.spyOn(fakes().preferences, 'setBool').mockRejectedValue(new Error('storage full'));
+    fireEvent(screen.getByTestId('drawer-bio-switch'), 'valueChange', false);
+    await waitFor(() => expect(switchValue()).toBe(false));
+    expect(Global.bioMetricSwitch).toBe(false);
+    expect(fakes().preferences.values.get('bioMetricSwitch')).toBe(stored);
+  });
+
   test.each([
     ['still none enrolled afterwards', false, 'ยังไม่ได้ทำการเปิด Touch ID/Face ID', 'Touch ID/Face ID'],
     ['one enrolled in the settings', true, 'เปิด Touch ID/Face ID สำเร็จ', 'สำเร็จ'],

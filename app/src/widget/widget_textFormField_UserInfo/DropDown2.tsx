@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Global } from '../../Global';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { FieldMessages, type FormValidator } from '../widget_textFormField';
 import { closeDialog, openDialog } from '../../shell/overlays';
+import { useLatest } from '../../shell/useLatest';
 import { WidgetText } from '../widget_text';
 import { FORM_COLORS } from './formLook';
 import { ValidationMessage } from './validationMessage';
@@ -85,8 +86,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID }: DropDo
   }
 
   // The form's check reads the choice of the moment, not the one of its registration.
-  const current = useRef(chosen);
-  current.current = chosen;
+  const current = useLatest(chosen);
   useEffect(() => {
     if (!form) return undefined;
     return form.register(() => {
@@ -94,7 +94,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID }: DropDo
       setMessage(result);
       return result === null;
     });
-  }, [form]);
+  }, [form, current]);
 
   const open = () => {
     void openDialog(

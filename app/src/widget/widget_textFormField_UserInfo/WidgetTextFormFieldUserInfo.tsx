@@ -41,11 +41,11 @@ export function WidgetTextFormFieldUserInfo({ holder, accessibilityLabel, testID
       onFocus={() => setSelection({ start: last.current.length, end: last.current.length })}
       onChangeText={remember}
       onSubmitEditing={(e) => {
-        holder.text = e.nativeEvent.text ?? last.current;
+        holder.set(e.nativeEvent.text ?? last.current);
         input.current?.blur();
       }}
       onBlur={() => {
-        holder.text = last.current;
+        holder.set(last.current);
       }}
       returnKeyType="done"
       style={[

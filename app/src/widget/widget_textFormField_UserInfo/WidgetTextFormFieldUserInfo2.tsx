@@ -78,7 +78,7 @@ export function WidgetTextFormFieldUserInfo2(props: WidgetTextFormFieldUserInfo2
           allowFontScaling={false}
           value={text}
           onChangeText={(typed) => {
-            holder.text = filterUserInfoTyped(kind, typed, maxLength);
+            holder.set(filterUserInfoTyped(kind, typed, maxLength));
           }}
           editable={enabled && !readOnly}
           // A disabled field passes its taps to whatever wraps it (the pickers).

@@ -4,4 +4,5 @@ import { backendBench } from './backend.mjs';
 import { webBench } from './web.mjs';
 
 await webBench();
+await (await import('./steps.mjs')).stepsBench();
 await backendBench();

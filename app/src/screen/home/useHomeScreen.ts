@@ -4,6 +4,8 @@ import { Global, useNotiFlag } from '../../Global';
 import { useBackInterception } from '../../navigation';
 import { installHomeHandler } from '../../notifications/handlers';
 import { log, reason } from '../../shell/log';
+import { whenIdle } from '../../shell/whenIdle';
+import { preloadMapView } from '../../widget/mapView';
 import { Getinit } from './getinit';
 import { homeTiles } from './rules';
 
@@ -19,6 +21,8 @@ export function useHomeScreen() {
 
   useEffect(() => {
     Getinit(setOwnerName).catch((e: unknown) => log(`home start-up stopped: ${reason(e)}`));
+    // Route sharing opens on a map: its chunk comes while the home idles.
+    whenIdle(preloadMapView);
   }, []);
 
   // Home is never left by back.

@@ -1,10 +1,20 @@
-// Metro for the app, with two narrowings of the HTML renderer's dependencies. Each
-// maps one package's import to the part of the same library it uses, so the
-// renderer's chunk carries no tables or functions it never calls.
-const { getDefaultConfig } = require('expo/metro-config');
+// Expo's Metro set-up, with two additions.
+//
+// On the web the app's public configuration (the deployment values of app.config.ts) is written
+// into the bundle when a module is transformed, and Metro's cache does not know it. Keyed by that
+// configuration, a build with other values never reuses a bundle that carries the old ones.
+//
+// Two narrowings of the HTML renderer's dependencies: each maps one package's import to the part
+// of the same library it uses, so the renderer's chunk carries no tables or functions it never calls.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+const configKey = createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${configKey}`;
 
 /** [the importing package, the request, what it resolves to instead]. */
 const NARROWED = [

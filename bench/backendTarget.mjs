@@ -15,7 +15,8 @@ if (mode === 'bare') {
   const { configFromEnv } = await import('../backend/src/config.ts');
   const { buildServer } = await import('../backend/src/server.ts');
   const dir = mkdtempSync(join(tmpdir(), 'vorn-bench-backend-'));
-  const config = { ...configFromEnv(), dbPath: join(dir, 'vorn.db'), webDir: join(dir, 'no-web') };
+  // No request log: the bare server beside it logs nothing either.
+  const config = { ...configFromEnv(), dbPath: join(dir, 'vorn.db'), webDir: join(dir, 'no-web'), log: 'off' };
   ({ app } = await buildServer(config));
 }
 await app.listen({ port: 0, host: '127.0.0.1' });

@@ -19,12 +19,14 @@ export default defineConfig({
   testDir: './tests',
   fullyParallel: false,
   workers: 1,
+  // A flaky journey fails the run: no second chances hide it. `test.only` left in fails CI.
   retries: 0,
+  forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI
-    ? [['list'], ['json', { outputFile: 'test-results/results.json' }]]
-    : [['list'], ['json', { outputFile: 'test-results/results.json' }]],
+  // A failing journey leaves its trace and screenshot under test-results/ (CI keeps that folder).
+  outputDir: 'test-results',
+  reporter: [['list'], ['json', { outputFile: 'test-results/results.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 360, height: 718 },
@@ -43,7 +45,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'off',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
   webServer: {
     command: 'npx tsx ../backend/src/start.ts',

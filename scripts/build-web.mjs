@@ -1,10 +1,15 @@
-// Exports the app for the web into app/dist, with the files the web build
-// must host itself, and writes the static splash into index.html.
+// Exports the app for the web into app/dist (or the folder after --out), with the files the web
+// build must host itself, and writes the static splash into index.html. The root .env feeds the
+// app's configuration (scripts/env.mjs).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { withEnvFile } from './env.mjs';
 import { staticSplash } from './staticSplash.mjs';
+
+const outAt = process.argv.indexOf('--out');
+const outDir = outAt > 0 && process.argv[outAt + 1] ? resolve(process.argv[outAt + 1]) : resolve('app/dist');
 
 // The browser's code decoder (WebAssembly) is hosted with the app, in the
 // version the installed barcode scanner was built against.
@@ -13,12 +18,10 @@ const decoder = requireFromApp.resolve('zxing-wasm/reader/zxing_reader.wasm');
 mkdirSync('app/public', { recursive: true });
 copyFileSync(decoder, 'app/public/zxing_reader.wasm');
 
-// Metro's transform cache is shared by every checkout on the machine and keys files by content, not by the
-// deployment values Expo inlines into the app's configuration: a cached copy could carry another build's values.
-const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
   cwd: 'app',
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  env: { ...withEnvFile(), EXPO_OFFLINE: '1', CI: '1' },
 });
 if (r.status !== 0) {
   process.stdout.write(r.stdout);
@@ -32,11 +35,11 @@ const APP_ICON_LINKS =
   '<link rel="apple-touch-icon" href="/icons/icon-192.png" />' +
   '<meta name="theme-color" content="#76108F" />';
 
-const indexPath = 'app/dist/index.html';
+const indexPath = join(outDir, 'index.html');
 const withIcons = readFileSync(indexPath, 'utf8').replace('</head>', `${APP_ICON_LINKS}</head>`);
-writeFileSync(indexPath, staticSplash(withIcons, 'app/dist'));
+writeFileSync(indexPath, staticSplash(withIcons, outDir));
 // Brotli and gzip copies beside each file, which the back-end serves as they are.
-if (spawnSync('node', ['--import', 'tsx', 'scripts/precompress.mjs', 'app/dist'], { stdio: 'inherit' }).status !== 0) {
+if (spawnSync('node', ['--import', 'tsx', 'scripts/precompress.mjs', outDir], { stdio: 'inherit' }).status !== 0) {
   process.exit(1);
 }
-console.log('build-web: app/dist ready');
+console.log(`build-web: ${outDir} ready`);

@@ -1,26 +1,17 @@
-// `npm test`: every layer in turn, then one line that adds them all up.
-// Lint, format, type-check, the two exports and the Android manifest count as one check each.
-import { spawnSync } from 'node:child_process';
+// `npm test`: every layer in turn, each announced and shown as it runs, then one line that adds
+// them all up. Lint, format, type-check, the two exports and the Android manifest count as one
+// check each.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { withEnvFile } from './env.mjs';
 import { ensureChromium, ensurePackages } from './setup.mjs';
+import { announce, runStreaming, stopOnSignals, tapCounts } from './steps.mjs';
 
+stopOnSignals();
 ensurePackages();
 ensureChromium();
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const summary = [];
-
-function run(cmd, args, opts = {}) {
-  const r = spawnSync(cmd, args, {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-    ...opts,
-  });
-  process.stdout.write(r.stdout ?? '');
-  process.stderr.write(r.stderr ?? '');
-  return { ok: r.status === 0, out: `${r.stdout ?? ''}\n${r.stderr ?? ''}` };
-}
 
 function record(layer, passed, failed, skipped = 0) {
   totals.passed += passed;
@@ -29,20 +20,39 @@ function record(layer, passed, failed, skipped = 0) {
   summary.push(`${layer}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 }
 
-function check(layer, cmd, args, opts) {
-  console.log(`\n=== ${layer}`);
-  const { ok } = run(cmd, args, opts);
-  record(layer, ok ? 1 : 0, ok ? 0 : 1);
+/** One layer: its line, its output as it comes, its time. */
+async function step(name, what, typicalSeconds, cmd, args, opts) {
+  const done = announce(name, what, typicalSeconds);
+  const result = await runStreaming(cmd, args, opts);
+  done();
+  return result;
+}
+
+async function check(name, what, typicalSeconds, cmd, args, opts) {
+  const { ok } = await step(name, what, typicalSeconds, cmd, args, opts);
+  record(name, ok ? 1 : 0, ok ? 0 : 1);
   return ok;
 }
 
-check('lint', 'npx', ['eslint', '.']);
-check('format', 'npx', ['prettier', '--check', '.']);
-check('type-check', 'npm', ['run', 'typecheck', '--silent']);
+const EXPO_ENV = { ...withEnvFile(), EXPO_OFFLINE: '1', CI: '1' };
 
-console.log('\n=== app (jest)');
+await check('lint', 'ESLint over the repository', 60, 'npx', ['eslint', '.']);
+await check('format', 'Prettier, checking', 10, 'npx', ['prettier', '--check', '.']);
+await check('type-check', 'TypeScript over the app, the back-end and the journeys', 15, 'npm', [
+  'run',
+  'typecheck',
+  '--silent',
+]);
+
 rmSync('app/jest-results.json', { force: true });
-const jest = run('npx', ['jest', '--ci', '--json', '--outputFile=jest-results.json'], { cwd: 'app' });
+const jest = await step(
+  'app',
+  'the app’s Jest tests',
+  120,
+  'npx',
+  ['jest', '--ci', '--json', '--outputFile=jest-results.json'],
+  { cwd: 'app' },
+);
 if (existsSync('app/jest-results.json')) {
   const r = JSON.parse(readFileSync('app/jest-results.json', 'utf8'));
   // A suite that fails to load counts as a failure even though it ran no test.
@@ -51,29 +61,58 @@ if (existsSync('app/jest-results.json')) {
   rmSync('app/jest-results.json', { force: true });
 } else record('app', 0, jest.ok ? 0 : 1);
 
-console.log('\n=== backend (node:test)');
-const back = run('npm', ['test', '--silent', '-w', 'backend']);
-const num = (re) => Number(re.exec(back.out)?.[1] ?? 0);
-const bPass = num(/^# pass (\d+)/m);
-const bFail = num(/^# fail (\d+)/m) + num(/^# cancelled (\d+)/m);
-record('backend', bPass, bFail || (back.ok ? 0 : 1), num(/^# skipped (\d+)/m) + num(/^# todo (\d+)/m));
+const back = await step('backend', 'the back-end’s tests over HTTP on SQLite files (node:test)', 90, 'npm', [
+  'test',
+  '--silent',
+  '-w',
+  'backend',
+]);
+const counts = tapCounts(back.out);
+if (counts) record('backend', counts.passed, counts.failed || (back.ok ? 0 : 1), counts.skipped);
+else record('backend', 0, 1);
 
-const webOk = check('web export', 'npm', ['run', 'build:web', '--silent']);
-check('android export', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
-  cwd: 'app',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
-check('android manifest', 'node', ['scripts/checkAndroidManifest.mjs']);
+const tooling = await step(
+  'scripts',
+  'the start and build scripts: stopping, the .env file, the third-party notice',
+  60,
+  'npm',
+  ['run', 'test:scripts', '--silent'],
+);
+const toolCounts = tapCounts(tooling.out);
+if (toolCounts) record('scripts', toolCounts.passed, toolCounts.failed || (tooling.ok ? 0 : 1), toolCounts.skipped);
+else record('scripts', 0, 1);
 
-console.log('\n=== journeys (playwright)');
+const webOk = await check('web export', 'the web build into app/dist', 30, 'npm', ['run', 'build:web', '--silent']);
+await check(
+  'android export',
+  'the Android bundle into app/dist-android',
+  30,
+  'npx',
+  ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'],
+  { cwd: 'app', env: EXPO_ENV },
+);
+await check('android manifest', 'the generated Android project against the expected manifest', 10, 'node', [
+  'scripts/checkAndroidManifest.mjs',
+]);
+
 if (webOk) {
   rmSync('e2e/test-results/results.json', { force: true });
-  const pw = run('npx', ['playwright', 'test'], { cwd: 'e2e' });
+  const pw = await step(
+    'journeys',
+    'Playwright journeys in Chromium against the web build',
+    180,
+    'npx',
+    ['playwright', 'test'],
+    { cwd: 'e2e' },
+  );
   if (existsSync('e2e/test-results/results.json')) {
     const s = JSON.parse(readFileSync('e2e/test-results/results.json', 'utf8')).stats;
     record('journeys', s.expected, s.unexpected + s.flaky, s.skipped);
   } else record('journeys', 0, pw.ok ? 0 : 1);
-} else record('journeys', 0, 1);
+} else {
+  console.log('\n=== journeys: skipped, the web build failed');
+  record('journeys', 0, 1);
+}
 
 console.log('\n=== summary');
 for (const line of summary) console.log(`  ${line}`);

@@ -16,6 +16,7 @@ describe('Global', () => {
       'LicenceList',
       'notiList',
       'tripId',
+      'tripKey',
       'notiFlag',
       'ownerName',
       'permission',
@@ -23,6 +24,8 @@ describe('Global', () => {
       'police_flag',
       'isTablet',
       'mobileIdParams',
+      'setupToken',
+      'providerToken',
     ]);
     expect(Global.notiFlag.value).toBe(false);
     expect(Global.LicenceList).toEqual([]);

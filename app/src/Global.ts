@@ -14,6 +14,10 @@ export const PrefKeys = {
   login: 'login',
   flagNoti: 'flagNoti',
   qrcodeLicence: 'qrcodeLicence',
+  /** The offence record an officer is writing, until it is stored or abandoned (JSON, or "" for none). */
+  offenceDraft: 'offenceDraft',
+  /** The write key of the running share, so reports can go on after a restart of the app; cleared when it ends. */
+  tripKey: 'tripKey',
 } as const;
 
 /** The secure store's one entry: the PIN that biometric sign-in replays. */
@@ -37,6 +41,8 @@ function initialSession(notiFlag: Observable<boolean>) {
     LicenceList: [] as JsonMap[],
     notiList: [] as JsonMap[],
     tripId: '',
+    /** The running share's write key ("trip_key"); the shared link carries only the id. */
+    tripKey: '',
     notiFlag,
     ownerName: '',
     permission: {} as JsonMap,
@@ -46,6 +52,10 @@ function initialSession(notiFlag: Observable<boolean>) {
       return isTablet();
     },
     mobileIdParams: {} as Record<string, string>,
+    /** The first PIN's single-use "setup_token" from the code check; memory only. */
+    setupToken: '',
+    /** The provider token ("Token") of the Mobile ID verification under way; memory only. */
+    providerToken: '',
   };
 }
 

@@ -15,6 +15,7 @@ import { log, reason } from './shell/log';
 import { Colors } from './theme/colors';
 import { setLayoutSize } from './theme/units';
 import { BeneathDialogs, OverlayHost } from './shell/overlayHost';
+import { OfflineBanner } from './widget/offlineBanner';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -82,6 +83,7 @@ export function MyApp() {
             </BeneathDialogs>
             <OverlayHost />
             <NotificationBanner />
+            <OfflineBanner />
           </View>
         </Pressable>
       </SafeAreaProvider>

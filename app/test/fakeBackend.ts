@@ -15,9 +15,16 @@ export type FakeReply =
   | { status?: number; json: unknown; contentType?: string }
   | { status?: number; text: string; contentType?: string }
   | { networkError: true }
-  | { never: true };
+  | { never: true }
+  /** Answers once the test settles the promise: a reply still on its way. */
+  | { later: Promise<FakeReply> };
 
 export type FakeRoute = FakeReply | ((req: RecordedRequest) => FakeReply);
+type Settled = Exclude<FakeReply, { later: Promise<FakeReply> }>;
+
+async function settledReply(reply: FakeReply): Promise<Settled> {
+  return 'later' in reply ? settledReply(await reply.later) : reply;
+}
 
 const API_MOUNT = '/ApiVornApplications/';
 const PROVIDER_MOUNT = '/api-vorn-provider/';
@@ -53,7 +60,9 @@ export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
     };
     requests.push(req);
     const route = table[req.path];
-    const reply: FakeReply = typeof route === 'function' ? route(req) : (route ?? { status: 404, text: 'not found' });
+    const reply = await settledReply(
+      typeof route === 'function' ? route(req) : (route ?? { status: 404, text: 'not found' }),
+    );
     if ('networkError' in reply) throw new TypeError('Network request failed');
     if ('never' in reply) {
       return new Promise<Response>((_, reject) => {

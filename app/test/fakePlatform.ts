@@ -2,6 +2,7 @@ import { installPlatform } from '../src/platform';
 import { createFakeBackgroundLocation } from '../src/platform/backgroundLocation/fake';
 import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeCamera } from '../src/platform/camera/fake';
+import { createFakeConnectivity } from '../src/platform/connectivity/fake';
 import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakeLocation } from '../src/platform/location/fake';
@@ -28,6 +29,7 @@ function createFakes() {
     location: createFakeLocation(),
     backgroundLocation: createFakeBackgroundLocation(),
     shareSheet: createFakeShareSheet(),
+    connectivity: createFakeConnectivity(),
   };
 }
 

@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import type { StreamLimits } from './eventStreams';
+import type { LogFormat } from './logging';
 
 /** The back-end's settings, all from the environment. */
 export interface ServerConfig {
@@ -22,9 +24,31 @@ export interface ServerConfig {
   production?: boolean;
   /** Origins the web build may reach besides its own (connections and images), for the CSP. */
   cspExtraOrigins?: string[];
+  /** The request log: a line per request, JSON lines, or none (the default, as in tests). */
+  log?: LogFormat;
+  /** Where the log goes; standard output by default. */
+  logTo?: NodeJS.WritableStream;
   /** SQLite's "synchronous": FULL (the default) survives a power loss with every acknowledged write. */
   sqliteSynchronous?: 'FULL' | 'NORMAL';
+  /** Caps of the event streams (push channel, live map); defaults in DEFAULT_STREAM_SETTINGS. */
+  streams?: Partial<StreamSettings>;
+  /** Production only: start on a database that holds the demo accounts (with a warning). */
+  allowDemoAccounts?: boolean;
 }
+
+/** The event streams' caps as configured; `apiReservedConnections` of the connection cap are never streams. */
+export interface StreamSettings extends Omit<StreamLimits, 'total'> {
+  apiReservedConnections: number;
+}
+
+export const DEFAULT_STREAM_SETTINGS: StreamSettings = {
+  // A family watching one trip, each on a phone or two, from one address behind a home router.
+  perSource: 20,
+  perKey: 50,
+  lifetimeMs: 15 * 60_000,
+  maxBufferedBytes: 256 * 1024,
+  apiReservedConnections: 1_000,
+};
 
 /**
  * What keeps a stalled or idle client from holding a connection: a request
@@ -75,6 +99,36 @@ export function connectionLimits(config: ServerConfig): ConnectionLimits {
   return limits;
 }
 
+function positiveInteger(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
+function streamSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<StreamSettings> {
+  const settings: Partial<StreamSettings> = {
+    perSource: positiveInteger(env.VORN_STREAMS_PER_SOURCE),
+    perKey: positiveInteger(env.VORN_STREAMS_PER_TRIP),
+    lifetimeMs: seconds(env.VORN_STREAM_LIFETIME_SECONDS),
+    maxBufferedBytes: positiveInteger(env.VORN_STREAM_BUFFER_BYTES),
+    apiReservedConnections: positiveInteger(env.VORN_API_RESERVED_CONNECTIONS),
+  };
+  return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined));
+}
+
+/** The streams' caps: what the connection cap leaves after the API's reserve (at most half of it). */
+export function streamLimits(config: ServerConfig): StreamLimits {
+  const { apiReservedConnections, ...limits } = { ...DEFAULT_STREAM_SETTINGS, ...config.streams };
+  const cap = connectionLimits(config).maxConnections;
+  return { ...limits, total: Math.max(1, cap - Math.min(apiReservedConnections, Math.floor(cap / 2))) };
+}
+
+/** `VORN_LOG` (line, json or off); JSON in production, a readable line per request otherwise. */
+function logFormatFromEnv(env: NodeJS.ProcessEnv): LogFormat {
+  const chosen = env.VORN_LOG?.toLowerCase();
+  if (chosen === 'line' || chosen === 'json' || chosen === 'off') return chosen;
+  return env.NODE_ENV === 'production' ? 'json' : 'line';
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '127.0.0.1';
@@ -91,6 +145,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
     connections: connectionLimitsFromEnv(env),
     cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
+    log: logFormatFromEnv(env),
     sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
+    streams: streamSettingsFromEnv(env),
+    allowDemoAccounts: env.VORN_ALLOW_DEMO_ACCOUNTS === 'true',
   };
 }

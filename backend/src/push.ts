@@ -1,5 +1,6 @@
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newToken } from './crypto';
+import { EventStreams, type OpenResult, type StreamLimits } from './eventStreams';
 
 export interface PushPayload {
   notification?: { title: string; body: string };
@@ -10,8 +11,12 @@ export interface PushPayload {
  * on a server-sent event stream, and anything sent to the token arrives there.
  */
 export class PushHub {
-  private streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams: EventStreams;
   private registered = new Set<string>();
+
+  constructor(limits: StreamLimits) {
+    this.streams = new EventStreams(limits);
+  }
 
   register(): string {
     const token = `webpush-${newToken()}`;
@@ -23,24 +28,20 @@ export class PushHub {
     return this.registered.has(token);
   }
 
-  attach(token: string, res: ServerResponse): void {
-    const set = this.streams.get(token) ?? new Set();
-    set.add(res);
-    this.streams.set(token, set);
-    res.on('close', () => set.delete(res));
+  attach(token: string, request: FastifyRequest, reply: FastifyReply): OpenResult {
+    return this.streams.attach(token, request, reply, 'retry: 3000\n: connected\n\n');
   }
 
   /** Returns how many open streams received the message. */
   send(token: string, payload: PushPayload): number {
-    const set = this.streams.get(token);
-    if (!set) return 0;
-    const frame = `data: ${JSON.stringify(payload)}\n\n`;
-    set.forEach((res) => res.write(frame));
-    return set.size;
+    return this.streams.publish(token, undefined, payload);
+  }
+
+  heartbeat(): void {
+    this.streams.heartbeat();
   }
 
   close(): void {
-    this.streams.forEach((set) => set.forEach((res) => res.end()));
-    this.streams.clear();
+    this.streams.close();
   }
 }

@@ -4,14 +4,16 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { connectionLimits, type ServerConfig } from './config';
+import { connectionLimits, streamLimits, type ServerConfig } from './config';
 import { API_PREFIX, PROVIDER_PREFIX, type AppContext } from './context';
-import { openDb } from './db';
-import { seedIfEmpty } from './db/seed';
+import { openDb, type Db } from './db';
+import { demoAccountsIn, seedIfEmpty } from './db/seed';
 import { compactLicencePictures } from './db/seed/compactPictures';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
+import { loggerOptions } from './logging';
+import { delayHook } from './routes/devDelays';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
@@ -31,11 +33,33 @@ export interface BuiltServer {
   routes: RouteEntry[];
 }
 
+/**
+ * A production server on a database that holds the demo accounts (seeded in
+ * development, with their published PINs and passwords) starts only when told
+ * to, and then says which they are.
+ */
+function checkNoDemoAccounts(db: Db, config: ServerConfig): void {
+  const demo = demoAccountsIn(db);
+  if (demo.length === 0) return;
+  if (!config.allowDemoAccounts) {
+    db.close();
+    throw new Error(
+      `database ${config.dbPath}: holds the demo accounts (${demo.join(', ')}), whose PINs and passwords are ` +
+        'published; remove them, or set VORN_ALLOW_DEMO_ACCOUNTS=true to start anyway',
+    );
+  }
+  console.warn(`warning: the database holds the demo accounts with published PINs and passwords: ${demo.join(', ')}`);
+}
+
 /** Builds the whole back-end without listening, so tests can inject requests. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
+  // Our grid tiles exist in development only; a deployment names its tile server.
+  if (config.production && !config.mapTileUrl) {
+    throw new Error('VORN_MAP_TILE_URL is required in production (the tile address of the live-map pages)');
+  }
   const limits = connectionLimits(config);
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(config.log ?? 'off', config.logTo),
     bodyLimit: config.bodyLimit,
     // A request that never finishes, a silent socket and an idle kept-alive one are all closed.
     requestTimeout: limits.requestTimeoutMs,
@@ -54,19 +78,15 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       routes.push({ method, url: route.url, bodySchema: route.schema?.body });
     }
   });
-  // Event streams (push, live map) stay open while their page listens: no idle time-out for them.
-  app.addHook('onRequest', async (request) => {
-    if (request.headers.accept?.includes('text/event-stream')) request.raw.socket.setTimeout(0);
-  });
   const db = openDb(config.dbPath, { synchronous: config.sqliteSynchronous });
+  if (config.production) checkNoDemoAccounts(db, config);
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
-  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub() };
-  app.addHook('onClose', async () => {
-    ctx.push.close();
-    db.close();
-  });
+  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(streamLimits(config)) };
+  // Open event streams would hold the server's close: they end first, the database last.
+  app.addHook('preClose', async () => ctx.push.close());
+  app.addHook('onClose', async () => db.close());
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
       error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
@@ -77,11 +97,16 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ status: '413', message: 'request body too large' });
     }
+    // A full disk stops writes only: say so, and go on serving reads.
+    if (error.code === 'SQLITE_FULL') {
+      request.log.error('request failed: the database disk is full');
+      return reply.code(503).send({ status: '503', message: 'storage is full; try again later' });
+    }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ status: '415', message: 'request body must be application/json' });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error(`request failed: ${error.message}`);
+    if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply
       .code(status)
       .send({ status: String(status), message: status === 500 ? 'internal error' : error.message });
@@ -110,7 +135,11 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   await app.register(applicationApiScope(ctx, API_ROUTES), { prefix: API_PREFIX.slice(0, -1) });
   await app.register(providerGatewayScope(ctx, PROVIDER_ROUTES), { prefix: PROVIDER_PREFIX.slice(0, -1) });
   for (const register of PUBLIC_ROUTES) register(app, ctx);
-  if (config.dev) await app.register(async (scope) => developmentRoutes(scope, ctx));
+  if (config.dev) {
+    // Journeys slow a route down to act while its request is in flight ("/dev/delay").
+    app.addHook('onRequest', delayHook(ctx));
+    await app.register(async (scope) => developmentRoutes(scope, ctx));
+  }
 
   if (existsSync(join(config.webDir, 'index.html'))) {
     await app.register(fastifyStatic, {

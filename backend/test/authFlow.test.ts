@@ -34,15 +34,16 @@ describe('citizen registration and sign-in', () => {
     assert.equal(reg.json.status, '200');
 
     // Nothing opens before the code is confirmed.
-    const save = (pinNumber: string) => s.api('ApiPin/save', { citizenId: id, pinNumber, token_fcm: 'fcm-new' });
+    let setupToken = '';
+    const save = (pinNumber: string) =>
+      s.api('ApiPin/save', { citizenId: id, pinNumber, token_fcm: 'fcm-new', setup_token: setupToken });
     assert.equal((await save('246810')).json.result, false);
     assert.equal((await signIn(id, '246810')).json.status, '401');
 
     const otp = sixDigits(await lastMailTo(s, email));
-    assert.equal(
-      (await s.api('/ApiPeople/otpPeople', { citizen_id: id, otp, token_fcm: 'fcm-new' })).json.status,
-      '200',
-    );
+    const confirmed = await s.api('/ApiPeople/otpPeople', { citizen_id: id, otp, token_fcm: 'fcm-new' });
+    assert.equal(confirmed.json.status, '200');
+    setupToken = String(confirmed.json.setup_token);
     const saved = await save('246810');
     assert.equal(saved.json.result, true);
 
@@ -113,10 +114,11 @@ describe('citizen registration and sign-in', () => {
     });
   }
 
-  test('resendPin mails a fresh PIN that replaces the old one', async () => {
+  test('resendPin mails a fresh PIN that replaces the old one at its first use', async () => {
     const { citizenId, email, pin: oldPin } = DEMO.holder;
     assert.equal((await s.api('ApiRegisterPeople/resendPin', { citizen_id: citizenId, email })).json.status, '200');
     const fresh = sixDigits(await lastMailTo(s, email));
+    if (fresh !== oldPin) assert.equal((await signIn(citizenId, oldPin)).json.status, '200', 'until then both work');
     assert.equal((await signIn(citizenId, fresh)).json.status, '200');
     if (fresh !== oldPin) assert.equal((await signIn(citizenId, oldPin)).json.status, '401');
   });

@@ -25,10 +25,14 @@ describe('secrets and attempt limits', () => {
     assert.equal((await s.api('ApiRegisterPeople/addPeople', body)).json.status, '200');
     return /: (\d{6})\b/.exec(s.ctx.outbox.list(email)[0].body)![1];
   }
-  const confirm = (citizenId: string, otp: string) =>
-    s.api('/ApiPeople/otpPeople', { citizen_id: citizenId, otp, token_fcm: DEVICE });
+  let setupToken = '';
+  const confirm = async (citizenId: string, otp: string) => {
+    const reply = await s.api('/ApiPeople/otpPeople', { citizen_id: citizenId, otp, token_fcm: DEVICE });
+    if (reply.json.setup_token) setupToken = String(reply.json.setup_token);
+    return reply;
+  };
   const savePin = (citizenId: string, pinNumber: string) =>
-    s.api('ApiPin/save', { citizenId, pinNumber, token_fcm: DEVICE });
+    s.api('ApiPin/save', { citizenId, pinNumber, token_fcm: DEVICE, setup_token: setupToken });
 
   test('wrong PINs lock the account with a doubling delay; a locked account answers like a wrong PIN', async () => {
     const wrong = (await signIn('000000')).json;
@@ -111,7 +115,7 @@ describe('secrets and attempt limits', () => {
 
     const file = databaseBytes(s);
     assert.ok(file.includes('fcm-z'), 'the file read holds what was just written');
-    for (const secret of [pin, token, providerToken, DEMO.holder.pin, DEMO.officer.pin]) {
+    for (const secret of [pin, token, providerToken, setupToken, DEMO.holder.pin, DEMO.officer.pin]) {
       assert.ok(!file.includes(secret), `secret found in the database file`);
     }
   });

@@ -114,8 +114,25 @@ describe('people record, emergency numbers and shared trips', () => {
     }
   });
 
+  /** The help scan: a signed-in account looks up a holder's licence by its QR payload. */
+  const helpScan = async (token: string, scanner: string, holderId: string) => {
+    const { qrcode } = s.ctx.db
+      .prepare('SELECT qrcode FROM licences WHERE people_citizen_id = ? LIMIT 1')
+      .get(holderId) as { qrcode: string };
+    const res = await s.api('RestPavix/listLicence', {
+      people_citizen_id: '0',
+      qrcode,
+      user_id: scanner,
+      card_image: 'N',
+      token,
+    });
+    return res.json as unknown as Rec[];
+  };
+
   test("another holder's record only with that holder's consent, never any member without it", async () => {
     // The holder consents ("1" in the seed); the officer does not ("0").
+    await helpScan(officer, DEMO.officer.citizenId, DEMO.holder.citizenId);
+    await helpScan(holder, DEMO.holder.citizenId, DEMO.officer.citizenId);
     const [shown] = await search(officer, DEMO.holder.citizenId);
     assert.equal(shown.owner_name, DEMO.holder.name);
     assert.equal(shown.is_private, '1');
@@ -159,14 +176,26 @@ describe('people record, emergency numbers and shared trips', () => {
   });
 
   describe('shared trips', () => {
-    const report = (tripId: string, lat: string, lon: string) =>
+    interface Trip {
+      id: string;
+      key: string;
+    }
+    const report = (trip: Trip, lat: string, lon: string, key = trip.key) =>
       s.api('ApiTracker/peopleGps', {
-        tripId,
+        tripId: trip.id,
         lat,
         lon,
         info_plate1: 'กข',
         info_plate2: '1234',
         info_plate3: '10',
+        trip_key: key,
+      });
+    const stop = (id: string, body: Rec = {}) =>
+      s.app.inject({
+        method: 'POST',
+        url: `/ApiVornApplications/MapViewer/stopsharing/${id}`,
+        headers: { authorization: BASIC, 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
       });
     const page = async (tripId: string) => {
       const res = await s.app.inject({ method: 'GET', url: `/ApiVornApplications/MapViewer/view1/${tripId}` });
@@ -180,14 +209,16 @@ describe('people record, emergency numbers and shared trips', () => {
         token: holder,
       });
       assert.equal(res.json.status, '200');
-      return String(res.json.tripId);
+      return { id: String(res.json.tripId), key: String(res.json.trip_key) };
     };
 
     test('a trip opens with an unguessable id for the signed-in account only', async () => {
       const a = await openTrip();
       const b = await openTrip();
-      assert.notEqual(a, b);
-      assert.match(a, /^[A-Za-z0-9_-]{40,}$/);
+      assert.notEqual(a.id, b.id);
+      for (const value of [a.id, a.key]) assert.match(value, /^[A-Za-z0-9_-]{40,}$/);
+      assert.notEqual(a.key, a.id);
+      assert.notEqual(a.key, b.key);
       const forged = await s.api('ApiTracker/saveTrip', {
         citizen_id: DEMO.holder.citizenId,
         lat: 13.7,
@@ -205,9 +236,10 @@ describe('people record, emergency numbers and shared trips', () => {
     });
 
     test('reports are kept in order of arrival and the page shows the vehicle, never the person', async () => {
-      const tripId = await openTrip();
-      assert.deepEqual((await report(tripId, '13.75', '100.5')).json, { status: '200' });
-      assert.deepEqual((await report(tripId, '13.76', '100.51')).json, { status: '200' });
+      const trip = await openTrip();
+      const tripId = trip.id;
+      assert.deepEqual((await report(trip, '13.75', '100.5')).json, { status: '200' });
+      assert.deepEqual((await report(trip, '13.76', '100.51')).json, { status: '200' });
       const stored = s.ctx.db
         .prepare('SELECT lat, lon FROM trip_reports WHERE trip_id = ? ORDER BY id')
         .all(tripId) as { lat: number; lon: number }[];
@@ -215,20 +247,21 @@ describe('people record, emergency numbers and shared trips', () => {
         { lat: 13.75, lon: 100.5 },
         { lat: 13.76, lon: 100.51 },
       ]);
-      assert.equal((await report(tripId, 'north', '100.5')).status, 400);
+      assert.equal((await report(trip, 'north', '100.5')).status, 400);
 
       const { status, html, headers } = await page(tripId);
       assert.equal(status, 200);
       assert.match(html, /กข -1234 กรุงเทพมหานคร/);
       assert.match(html, /ตำแหน่งล่าสุด 13\.76, 100\.51/);
       assert.equal(headers['referrer-policy'], 'no-referrer');
-      for (const secret of [DEMO.holder.name, DEMO.holder.citizenId, 'สมชาย', holder]) {
+      for (const secret of [DEMO.holder.name, DEMO.holder.citizenId, 'สมชาย', holder, trip.key]) {
         assert.ok(!html.includes(secret), `page leaks ${secret}`);
       }
     });
 
     test('the page needs no credential and escapes what the phone sent', async () => {
-      const tripId = await openTrip();
+      const trip = await openTrip();
+      const tripId = trip.id;
       await s.api('ApiTracker/peopleGps', {
         tripId,
         lat: '13.7',
@@ -236,6 +269,7 @@ describe('people record, emergency numbers and shared trips', () => {
         info_plate1: '<script>alert(1)</script>',
         info_plate2: '1',
         info_plate3: '',
+        trip_key: trip.key,
       });
       const { html } = await page(tripId);
       assert.ok(!html.includes('<script>alert(1)</script>'));
@@ -250,39 +284,38 @@ describe('people record, emergency numbers and shared trips', () => {
     });
 
     test('an ended trip refuses reports and its page says so; ending again or without an id still answers', async () => {
-      const tripId = await openTrip();
-      await report(tripId, '13.7', '100.5');
-      const stop = (id: string) =>
-        s.app.inject({
-          method: 'POST',
-          url: `/ApiVornApplications/MapViewer/stopsharing/${id}`,
-          headers: { authorization: BASIC, 'content-type': 'application/json' },
-          payload: '{}',
-        });
-      assert.deepEqual((await stop(tripId)).json(), { status: '200' });
-      const refused = await report(tripId, '13.8', '100.6');
+      const trip = await openTrip();
+      const tripId = trip.id;
+      await report(trip, '13.7', '100.5');
+      assert.deepEqual((await stop(tripId, { trip_key: trip.key })).json(), { status: '200' });
+      const refused = await report(trip, '13.8', '100.6');
       assert.equal(refused.status, 410);
       assert.equal(refused.json.status, '410');
       assert.match((await page(tripId)).html, /การแชร์เส้นทางนี้สิ้นสุดแล้ว/);
-      assert.deepEqual((await stop(tripId)).json(), { status: '200' });
+      assert.deepEqual((await stop(tripId, { trip_key: trip.key })).json(), { status: '200' });
+      assert.deepEqual((await stop(tripId)).json(), { status: '200' }, 'an ended trip, without its key');
       assert.deepEqual((await stop('')).json(), { status: '200' });
-      assert.equal((await report('no-such-trip', '1', '1')).status, 404);
+      assert.deepEqual((await stop('', { trip_key: '' })).json(), { status: '200' });
+      assert.deepEqual((await stop('no-such-trip', { trip_key: 'x' })).json(), { status: '200' });
+      assert.equal((await report({ id: 'no-such-trip', key: 'x' }, '1', '1')).status, 404);
       assert.equal((await page('no-such-trip')).status, 404);
     });
 
     test('a trip without a report for a day ends by itself', async () => {
-      const tripId = await openTrip();
-      await report(tripId, '13.7', '100.5');
+      const trip = await openTrip();
+      const tripId = trip.id;
+      await report(trip, '13.7', '100.5');
       s.ctx.db
         .prepare('UPDATE trips SET last_activity_at = ? WHERE id = ?')
         .run(Date.now() - TRIP_IDLE_MS - 1000, tripId);
       const { html } = await page(tripId);
       assert.match(html, /การแชร์เส้นทางนี้สิ้นสุดแล้ว \(ไม่มีการอัปเดตตำแหน่งเกิน 24 ชั่วโมง\)/);
-      assert.equal((await report(tripId, '13.8', '100.6')).status, 410);
+      assert.equal((await report(trip, '13.8', '100.6')).status, 410);
     });
 
     test('an open page hears each report and the end over its event stream', async () => {
-      const tripId = await openTrip();
+      const trip = await openTrip();
+      const tripId = trip.id;
       await s.app.listen({ port: 0, host: '127.0.0.1' });
       const address = s.app.server.address() as { port: number };
       const controller = new AbortController();
@@ -301,14 +334,9 @@ describe('people record, emergency numbers and shared trips', () => {
         assert.match(text, pattern);
       };
       await until(/event: report\ndata: \{"live":true/);
-      await report(tripId, '13.9', '100.7');
+      await report(trip, '13.9', '100.7');
       await until(/"latest":\{"lat":13\.9,"lon":100\.7/);
-      await s.app.inject({
-        method: 'POST',
-        url: `/ApiVornApplications/MapViewer/stopsharing/${tripId}`,
-        headers: { authorization: BASIC, 'content-type': 'application/json' },
-        payload: '{}',
-      });
+      await stop(tripId, { trip_key: trip.key });
       await until(/event: ended\ndata: \{"live":false/);
       controller.abort();
     });

@@ -1,4 +1,5 @@
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ServerConfig } from '../src/config';
@@ -73,4 +74,73 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, dir
       if (!dir) rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+export interface EventStreamClient {
+  status: number;
+  /** Every event received so far, as its lines. */
+  events: string[];
+  /** Resolves once `count` events have arrived. */
+  waitFor(count: number): Promise<void>;
+  /** Resolves when the server has ended the stream. */
+  ended: Promise<void>;
+  close(): void;
+}
+
+/** Opens a server-sent event stream over loopback, as a page's EventSource would. */
+export function openEventStream(port: number, path: string): Promise<EventStreamClient> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet({ host: '127.0.0.1', port, path, headers: { accept: 'text/event-stream' } }, (res) => {
+      const events: string[] = [];
+      const waiting: { count: number; done: () => void }[] = [];
+      let buffered = '';
+      let finish: () => void = () => undefined;
+      const ended = new Promise<void>((r) => (finish = r));
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffered += chunk;
+        let at: number;
+        while ((at = buffered.indexOf('\n\n')) >= 0) {
+          const event = buffered.slice(0, at);
+          buffered = buffered.slice(at + 2);
+          if (event.split('\n').some((line) => line.startsWith('data:'))) events.push(event);
+        }
+        waiting.filter((w) => events.length >= w.count).forEach((w) => w.done());
+      });
+      res.on('close', finish);
+      res.on('error', () => undefined);
+      resolve({
+        status: res.statusCode ?? 0,
+        events,
+        ended,
+        waitFor: (count) =>
+          events.length >= count ? Promise.resolve() : new Promise((done) => waiting.push({ count, done })),
+        close: () => request.destroy(),
+      });
+    });
+    request.on('error', reject);
+  });
+}
+
+/** The JSON of an event's data line. */
+export function eventData(event: string): unknown {
+  const line = event.split('\n').find((l) => l.startsWith('data:'))!;
+  return JSON.parse(line.slice(5).trim());
+}
+
+/** POST to the application API as `api` does, from another source address. */
+export async function apiFrom(
+  s: TestServer,
+  remoteAddress: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/ApiVornApplications/${path}`,
+    remoteAddress,
+    headers: { authorization: BASIC, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  return { status: res.statusCode, json: res.json() as Record<string, unknown> };
 }

@@ -70,7 +70,12 @@ describe('Mobile ID through the stand-in operator and the provider gateway', () 
     assert.match(page.body, new RegExp(`id="phone">${phone}<`));
 
     // Nothing opens before the card was taken.
-    const early = await s.api('ApiPin/save_pin_mobile', { phone, citizenId, pinNumber: '135790' });
+    const early = await s.api('ApiPin/save_pin_mobile', {
+      phone,
+      citizenId,
+      pinNumber: '135790',
+      provider_token: v.token,
+    });
     assert.deepEqual([early.json.result, early.json.status], [false, '403']);
 
     const query = await answer(s, v.state, true);
@@ -84,9 +89,19 @@ describe('Mobile ID through the stand-in operator and the provider gateway', () 
     assert.equal((await card(s, v.token, query)).status, 403, 'the code is single use');
 
     assert.equal((await s.api('ApiRegisterPeople/send_status_mb', { phone })).json.status, '200');
-    const saved = await s.api('ApiPin/save_pin_mobile', { phone, citizenId, pinNumber: '135790' });
+    const saved = await s.api('ApiPin/save_pin_mobile', {
+      phone,
+      citizenId,
+      pinNumber: '135790',
+      provider_token: v.token,
+    });
     assert.equal(saved.json.result, true);
-    const again = await s.api('ApiPin/save_pin_mobile', { phone, citizenId, pinNumber: '000000' });
+    const again = await s.api('ApiPin/save_pin_mobile', {
+      phone,
+      citizenId,
+      pinNumber: '000000',
+      provider_token: v.token,
+    });
     assert.equal(again.json.result, false, 'the window closes with the save');
 
     const signIn = await s.api('ApiNew/pinCitizenIdValidate_Mobile', { phone, pin: '135790', token_fcm: 'f' });
@@ -133,9 +148,10 @@ describe('Mobile ID through the stand-in operator and the provider gateway', () 
 
   test('PIN recovery saves only after an approved verification, only as recovery', async () => {
     const { phone, citizenId } = OPERATOR_DEMO.mobileIdAccount;
-    const body = { phone, citizenId, pinNumber: '975310', Forgotpassword: 'Y' };
-    assert.equal((await s.api('ApiPin/save_pin_mobile', body)).json.result, false);
+    const before = { phone, citizenId, pinNumber: '975310', Forgotpassword: 'Y' };
+    assert.equal((await s.api('ApiPin/save_pin_mobile', before)).json.result, false);
     const v = started((await s.api('ApiRegisterPeople/ForgotPasswordMobile', { phone, token_fcm: '' })).json);
+    const body = { ...before, provider_token: v.token };
     await card(s, v.token, await answer(s, v.state, true));
     const { Forgotpassword: _, ...asRegistration } = body;
     assert.equal((await s.api('ApiPin/save_pin_mobile', asRegistration)).json.result, false);
@@ -290,13 +306,22 @@ describe('content and the operator information pages', () => {
     for (const op of ['ais', 'dtac', 'true', 'nt']) {
       assert.equal((await s.app.inject({ method: 'GET', url: `/operator/info/${op}` })).statusCode, 200, op);
     }
-    assert.equal((await s.app.inject({ method: 'GET', url: '/operator/info/x' })).statusCode, 404);
+    // Names an object carries by its prototype are no pages either.
+    for (const name of ['x', 'constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
+      const res = await s.app.inject({ method: 'GET', url: `/operator/info/${name}` });
+      assert.equal(res.statusCode, 404, name);
+      assert.ok(!res.body.includes('function'), name);
+    }
   });
 });
 
 describe('a production server', () => {
   test('has no stand-in operator: no pages, no subscribers', async () => {
-    const s = await startTestServer({ dev: false, production: true });
+    const s = await startTestServer({
+      dev: false,
+      production: true,
+      mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+    });
     try {
       assert.equal((await s.app.inject({ method: 'GET', url: '/operator/info/ais' })).statusCode, 404);
       const res = await s.api('ApiRegisterPeople/addPeople_mobile', { phone: OPERATOR_DEMO.newcomer.phone });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import type { ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { DEMO } from '../src/db/seed/demo';
 import { issueToken } from '../src/store/sessions';
-import { startTestServer, type TestServer } from './helpers';
+import { eventData, openEventStream, startTestServer, type EventStreamClient, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -80,20 +80,15 @@ describe('notifications, people record and emergency number', () => {
   });
 
   test("the development push reaches the latest session's token and joins the notification list", async () => {
-    const frames = new Map<string, string[]>();
-    const listen = (tokenFcm: string) => {
-      const got: string[] = [];
-      frames.set(tokenFcm, got);
-      s.ctx.push.attach(tokenFcm, {
-        write: (f: string) => got.push(f),
-        on: () => undefined,
-        end: () => undefined,
-      } as unknown as ServerResponse);
-    };
-    signIn(DEMO.holder.citizenId, 'webpush-older');
-    const token = signIn(DEMO.holder.citizenId, 'webpush-latest');
-    signIn(DEMO.officer.citizenId, 'webpush-officer');
-    ['webpush-older', 'webpush-latest', 'webpush-officer'].forEach(listen);
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (s.app.server.address() as AddressInfo).port;
+    const register = async () => (await s.app.inject({ method: 'POST', url: '/dev/push/register' })).json().token;
+    const [older, latest, officerPush] = [await register(), await register(), await register()];
+    const streams = new Map<string, EventStreamClient>();
+    for (const t of [older, latest, officerPush]) streams.set(t, await openEventStream(port, `/dev/push/stream/${t}`));
+    signIn(DEMO.holder.citizenId, older);
+    const token = signIn(DEMO.holder.citizenId, latest);
+    signIn(DEMO.officer.citizenId, officerPush);
 
     const res = await s.app.inject({
       method: 'POST',
@@ -102,9 +97,10 @@ describe('notifications, people record and emergency number', () => {
     });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().delivered, 1);
-    assert.deepEqual(frames.get('webpush-older'), []);
-    assert.deepEqual(frames.get('webpush-officer'), []);
-    assert.deepEqual(JSON.parse(frames.get('webpush-latest')![0].replace(/^data: /, '')), {
+    await streams.get(latest)!.waitFor(1);
+    assert.deepEqual(streams.get(older)!.events, []);
+    assert.deepEqual(streams.get(officerPush)!.events, []);
+    assert.deepEqual(eventData(streams.get(latest)!.events[0]), {
       notification: { title: 'ประกาศ', body: 'สำนักงานเปิดให้บริการวันเสาร์' },
     });
 
@@ -119,6 +115,7 @@ describe('notifications, people record and emergency number', () => {
       payload: { citizen_id: '0', title: 't', body: 'b' },
     });
     assert.equal(unknown.statusCode, 404);
+    streams.forEach((c) => c.close());
   });
 
   test("the people record and the emergency number are read only with the account's own token", async () => {

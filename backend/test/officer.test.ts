@@ -92,7 +92,7 @@ describe("officers' directory", () => {
     }
   });
 
-  test('the government type is told only to an officer who passed the check recently', async () => {
+  test('the government type is told only about the officer whose check just passed from the same source', async () => {
     const govType = async (citizenId: string) =>
       (await s.api('ApiPeople/getPeopleGovType', { people_citizen_id: citizenId })).json;
     s.ctx.db.prepare('DELETE FROM directory_checks').run();
@@ -103,8 +103,17 @@ describe("officers' directory", () => {
       data: [{ gov_type: 'police' }, { gov_type: 'staff' }],
     });
     assert.deepEqual(await govType(DEMO.holder.citizenId), { status: '200', data: [] });
-    clock += 8 * 3600 * 1000;
-    assert.deepEqual(await govType(DEMO.officer.citizenId), { status: '200', data: [] }, 'eight hours later');
+    // Only from the source the check passed from, and only just after it.
+    const fromElsewhere = await s.app.inject({
+      method: 'POST',
+      url: '/ApiVornApplications/ApiPeople/getPeopleGovType',
+      remoteAddress: '198.51.100.7',
+      headers: { authorization: `Basic ${Buffer.from('test-basic-user:').toString('base64')}` },
+      payload: { people_citizen_id: DEMO.officer.citizenId },
+    });
+    assert.deepEqual(fromElsewhere.json(), { status: '200', data: [] }, 'another source');
+    clock += 10 * 60_000;
+    assert.deepEqual(await govType(DEMO.officer.citizenId), { status: '200', data: [] }, 'ten minutes later');
   });
 
   test('the issuing offices come as a JSON text holding the object with "result"; the licence types as the records hold them', async () => {
@@ -157,11 +166,21 @@ describe("officers' directory", () => {
     );
     assert.equal(typeOf(DEMO.noLicence.citizenId), '101');
     assert.equal((await s.api('ApiRegisterPeople/upgrade', { citizen_id: '1234567890123' })).json.status, '404');
-    assert.equal(
-      (await s.api('ApiRegisterPeople/upgrade', { citizen_id: DEMO.newcomer.citizenId })).json.status,
-      '200',
-    );
+    const upgrade = (citizenId: string) => s.api('ApiRegisterPeople/upgrade', { citizen_id: citizenId });
+    assert.equal((await upgrade(DEMO.newcomer.citizenId)).json.status, '404', 'no registration scan seen');
+    assert.equal(typeOf(DEMO.newcomer.citizenId), '101');
+    // The registration scan of the newcomer's own licence, as the app does it before the upgrade.
+    const { qrcode } = s.ctx.db
+      .prepare('SELECT qrcode FROM licences WHERE people_citizen_id = ?')
+      .get(DEMO.newcomer.citizenId) as { qrcode: string };
+    const scan = (userId: string) =>
+      s.api('RestPavix/listLicence', { people_citizen_id: '0', qrcode, user_id: userId, card_image: 'N', token: '' });
+    await scan(DEMO.noLicence.citizenId);
+    assert.equal((await upgrade(DEMO.noLicence.citizenId)).json.status, '404', "a scan of someone else's licence");
+    await scan(DEMO.newcomer.citizenId);
+    assert.equal((await upgrade(DEMO.newcomer.citizenId)).json.status, '200');
     assert.equal(typeOf(DEMO.newcomer.citizenId), '102');
+    assert.equal((await upgrade(DEMO.newcomer.citizenId)).json.status, '404', 'once per scan');
     // The newcomer's licences now list for a signed-in session.
     const token = issueToken(s.ctx.db, peopleId(DEMO.newcomer.citizenId), '');
     const own = await s.api('RestPavix/listLicence', {

@@ -130,6 +130,16 @@ describe('offence catalogue and records', () => {
       ],
       ['a list for a text', { form_place: ['a'] }, 400],
       ['an over-long charge', { form_description: 'ก'.repeat(4001) }, 400],
+      // The holder's particulars must be the stored licence's, whatever the QR code and number say.
+      ['a made-up first name', { fname: 'ปลอม' }, 400],
+      ['a made-up last name', { lname: 'ปลอม' }, 400],
+      ['a made-up holder name', { owner_name: 'นายปลอม ใจร้าย' }, 400],
+      ['a made-up title', { title_abrev: 'นาง' }, 400],
+      ['a made-up licence number', { plt_no: '00000000' }, 400],
+      ['another licence type', { plt_code: '9', plt_desc: 'อื่น' }, 400],
+      ['another product type', { product_type: '9' }, 400],
+      ['a made-up card number', { card_ein: '9999999999' }, 400],
+      ['a licence member left out', { fname: null }, 400],
     ];
     for (const [name, changes, status] of cases) {
       const res = await s.api('ApiPenalty/add_new', body(changes));
@@ -165,7 +175,14 @@ describe('offence catalogue and records', () => {
   });
 
   test('licence values keep their JSON type in the stored record', async () => {
-    await s.api('ApiPenalty/add_new', body({ card_ein: 12345, plt_no: null }));
+    // A licence whose card number is digits and whose licence number is empty, as a record may carry them.
+    const update = s.ctx.db.prepare('UPDATE licences SET card_ein = ?, driver_card_no = ? WHERE id = ?');
+    update.run('12345', '', licence.id);
+    try {
+      assert.equal((await s.api('ApiPenalty/add_new', body({ card_ein: 12345, plt_no: null }))).json.status, '200');
+    } finally {
+      update.run(licence.card_ein, licence.driver_card_no, licence.id);
+    }
     const stored = JSON.parse(String((s.ctx.db.prepare('SELECT body FROM penalty_records').get() as Rec).body)) as Rec;
     assert.equal(stored.card_ein, 12345);
     assert.equal(stored.plt_no, null);
@@ -198,7 +215,12 @@ describe('offence records on disk', () => {
     const token = issueToken(first.ctx.db, officerId, '');
     recordDirectoryCheck(first.ctx.db, officerId, Date.now());
     const licence = first.ctx.db
-      .prepare('SELECT qrcode, people_citizen_id FROM licences WHERE people_citizen_id = ? LIMIT 1')
+      .prepare(
+        `SELECT qrcode, people_citizen_id, product_type, plt_code, request_type_name_th AS plt_desc,
+                driver_card_no AS plt_no, title_th AS title_abrev, firstname_th AS fname, lastname_th AS lname,
+                owner_name, card_ein
+           FROM licences WHERE people_citizen_id = ? LIMIT 1`,
+      )
       .get(DEMO.holder.citizenId) as Rec;
     const stored = await first.api('ApiPenalty/add_new', {
       ...licence,

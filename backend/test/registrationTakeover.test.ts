@@ -7,7 +7,7 @@ const ID = '3200500012345';
 const OWNER = { email: 'owner@example.com', device: 'fcm-owner-phone' };
 const STRANGER = { email: 'stranger@example.com', device: 'fcm-stranger-phone' };
 
-describe('a pending registration belongs to whoever confirms its code, from the device that asked', () => {
+describe('a pending registration belongs to whoever confirms the code mailed to its address', () => {
   let s: TestServer;
   let now: number;
   beforeEach(async () => {
@@ -21,8 +21,13 @@ describe('a pending registration belongs to whoever confirms its code, from the 
     s.api('ApiRegisterPeople/addPeople', { citizen_id: ID, email: who.email, token_fcm: who.device });
   const confirm = (otp: string, device: string) =>
     s.api('/ApiPeople/otpPeople', { citizen_id: ID, otp, token_fcm: device });
-  const savePin = (pinNumber: string, device?: string) =>
-    s.api('ApiPin/save', { citizenId: ID, pinNumber, ...(device === undefined ? {} : { token_fcm: device }) });
+  const savePin = (pinNumber: string, device?: string, setupToken?: unknown) =>
+    s.api('ApiPin/save', {
+      citizenId: ID,
+      pinNumber,
+      ...(device === undefined ? {} : { token_fcm: device }),
+      ...(setupToken === undefined ? {} : { setup_token: setupToken }),
+    });
   const signIn = (pin: string) => s.api('ApiNew/pinCitizenIdValidate', { citizen_id: ID, pin, token_fcm: 'x' });
   const codesMailedTo = (email: string) => s.ctx.outbox.list(email).map((m) => /: (\d{6})\b/.exec(m.body)![1]);
   const storedEmail = () =>
@@ -37,24 +42,25 @@ describe('a pending registration belongs to whoever confirms its code, from the 
     const [latest, , original] = codesMailedTo(OWNER.email);
     assert.ok(latest && original);
 
-    // The stranger cannot use the owner's code from another device; the owner's first code still works.
-    assert.equal((await confirm(original, STRANGER.device)).json.status, '401');
-    assert.equal((await confirm(original, OWNER.device)).json.status, '200');
-    assert.equal((await savePin('135790', OWNER.device)).json.result, true);
+    // The stranger's request voided nothing: the owner's first code still works, and only the owner holds it.
+    const confirmed = await confirm(original, OWNER.device);
+    assert.equal(confirmed.json.status, '200');
+    assert.equal((await savePin('135790', OWNER.device, confirmed.json.setup_token)).json.result, true);
     assert.equal((await signIn('135790')).json.status, '200');
   });
 
   test("a stranger's PIN save in the owner's window is refused and the owner's still works", async () => {
     await addPeople(OWNER);
-    assert.equal((await confirm(codesMailedTo(OWNER.email)[0], OWNER.device)).json.status, '200');
+    const confirmed = await confirm(codesMailedTo(OWNER.email)[0], OWNER.device);
+    assert.equal(confirmed.json.status, '200');
 
-    for (const device of [STRANGER.device, '', undefined]) {
+    for (const device of [STRANGER.device, OWNER.device, '', undefined]) {
       const res = await savePin('999999', device);
       assert.equal(res.json.result, false, `device ${String(device)}`);
     }
     assert.equal((await signIn('999999')).json.status, '401');
 
-    assert.equal((await savePin('246802', OWNER.device)).json.result, true);
+    assert.equal((await savePin('246802', OWNER.device, confirmed.json.setup_token)).json.result, true);
     assert.equal((await signIn('246802')).json.status, '200');
   });
 
@@ -63,8 +69,8 @@ describe('a pending registration belongs to whoever confirms its code, from the 
     now += 600_000;
     assert.equal((await addPeople(STRANGER)).json.status, '200');
     assert.equal(storedEmail(), STRANGER.email);
+    assert.deepEqual(codesMailedTo(OWNER.email).length, 1, 'nothing more to the first address');
     const code = codesMailedTo(STRANGER.email)[0];
-    assert.equal((await confirm(code, OWNER.device)).json.status, '401', 'the device moved with it');
     assert.equal((await confirm(code, STRANGER.device)).json.status, '200');
   });
 

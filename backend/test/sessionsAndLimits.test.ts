@@ -50,13 +50,43 @@ describe('sessions, mailed PINs, attempt counts and request limits', () => {
     assert.equal(officerRead.status, 200, "another account's session is untouched");
   });
 
-  test('a mailed PIN ends the sessions and signs a locked account in at once', async () => {
+  test('a mailed PIN signs a locked account in at once; its first use ends the other sessions and the old PIN', async () => {
     const before = await tokenFor();
     for (let i = 0; i < 6; i++) await signIn('000000');
     assert.equal((await signIn(holder.pin)).json.status, '401', 'locked');
     assert.equal((await resendPin()).json.status, '200');
+    assert.equal(await tokenWorks(before), true, 'asking for a PIN ends nothing');
+    const fresh = await signIn(mailedPin());
+    assert.equal(fresh.json.status, '200');
     assert.equal(await tokenWorks(before), false);
-    assert.equal((await signIn(mailedPin())).json.status, '200');
+    assert.equal(await tokenWorks(String(fresh.json.token)), true);
+    if (mailedPin() !== holder.pin) assert.equal((await signIn(holder.pin)).json.status, '401', 'old PIN retired');
+    assert.equal((await signIn(mailedPin())).json.status, '200', 'the mailed PIN is the PIN now');
+  });
+
+  test("a stranger's request for a mailed PIN keeps the owner's PIN and sessions until the mailed PIN is used", async () => {
+    const session = await tokenFor();
+    for (let i = 0; i < 3; i++) assert.equal((await resendPin()).json.status, '200');
+    assert.equal(await tokenWorks(session), true);
+    assert.equal((await signIn(holder.pin)).json.status, '200');
+    assert.equal(await tokenWorks(session), true);
+    // Only the latest mailed PIN works; the earlier ones were replaced.
+    const mailed = s.ctx.outbox.list(holder.email).map((m) => /: (\d{6})\b/.exec(m.body)![1]);
+    const earlier = mailed.slice(1).filter((p) => p !== mailed[0] && p !== holder.pin);
+    for (const pin of earlier) assert.equal((await signIn(pin)).json.status, '401', 'a replaced mailed PIN');
+    assert.equal(await tokenWorks(session), true);
+  });
+
+  test('a PIN change retires a mailed PIN not used yet', async () => {
+    await resendPin();
+    const edit = await s.api('ApiPin/editPin', {
+      citizen_id: holder.citizenId,
+      pinNumber_old: holder.pin,
+      pinNumber_new: '707070',
+      pinNumber_new_chk: '707070',
+    });
+    assert.equal(edit.json.status, '200');
+    if (mailedPin() !== '707070') assert.equal((await signIn(mailedPin())).json.status, '401');
   });
 
   test('PINs are mailed three times an hour per account', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -11,6 +11,7 @@ import { precompress } from '../src/web/precompress';
 import { isHashedPath } from '../src/web/staticFiles';
 import { startTestServer, type TestServer } from './helpers';
 
+const TILES = 'https://tiles.example.com/{z}/{x}/{y}.png';
 const INLINE = 'window.started = performance.now();';
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(20_000))});`;
 const FONT = 'assets/fonts/Athiti_400Regular.9d1a1e11b529eada5bee491c98974617.ttf';
@@ -67,6 +68,27 @@ describe('serving the web build', () => {
     }
     const hash = createHash('sha256').update(INLINE).digest('base64');
     assert.ok(String(page.headers['content-security-policy']).includes(`'sha256-${hash}'`), 'inline script hashed');
+  });
+
+  test('a web build rebuilt while the server runs has its inline scripts allowed at once', async () => {
+    const cspOf = async () =>
+      String((await s.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    const indexPath = join(dir, 'index.html');
+    const original = readFileSync(indexPath, 'utf8');
+    const rebuilt = 'window.rebuilt = true;';
+    try {
+      writeFileSync(indexPath, original.replace(INLINE, rebuilt));
+      const csp = await cspOf();
+      assert.ok(csp.includes(hashOf(rebuilt)), csp);
+      assert.ok(!csp.includes(hashOf(INLINE)), 'the old script is no longer allowed');
+      // A build without inline scripts allows only our files.
+      writeFileSync(indexPath, original.replace(`<script>${INLINE}</script>`, ''));
+      assert.match(await cspOf(), /script-src 'self' 'wasm-unsafe-eval'\s*;/);
+    } finally {
+      writeFileSync(indexPath, original);
+    }
+    assert.ok((await cspOf()).includes(hashOf(INLINE)));
   });
 
   test('hashed files are cached for a year, everything else is revalidated', async () => {
@@ -180,7 +202,7 @@ describe('production and durability settings', () => {
 
   test('a production database holds no demo account, and is seeded once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vorn-prod-'));
-    const first = await startTestServer({ production: true, dev: false }, dir);
+    const first = await startTestServer({ production: true, dev: false, mapTileUrl: TILES }, dir);
     const count = (t: string) => (first.ctx.db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n;
     assert.equal(count('people'), 0);
     const licences = count('licences');
@@ -192,7 +214,7 @@ describe('production and durability settings', () => {
     assert.equal(signIn.json.status, '401');
     assert.equal((await first.app.inject({ method: 'GET', url: '/dev/outbox.json' })).statusCode, 404);
     await first.close();
-    const second = await startTestServer({ production: true, dev: false }, dir);
+    const second = await startTestServer({ production: true, dev: false, mapTileUrl: TILES }, dir);
     assert.equal((second.ctx.db.prepare('SELECT count(*) AS n FROM licences').get() as { n: number }).n, licences);
     await second.close();
     rmSync(dir, { recursive: true, force: true });

@@ -41,6 +41,52 @@ test('a new citizen registers by e-mail, sets a PIN, signs in and is remembered'
   await expect(page.getByTestId('home-bell')).toBeVisible();
 });
 
+test('a citizen who reloads during registration confirms the newest code and sets the PIN', async ({
+  page,
+  request,
+}) => {
+  const citizenId = `1998${String(Date.now()).slice(-9)}`;
+  const email = `reload.${citizenId}@example.com`;
+  const register = async () => {
+    await page.getByTestId('menu-register').click();
+    await page.getByTestId('menu-register-email').click();
+    await page.getByTestId('field-citizen-id').fill(citizenId);
+    await page.getByTestId('field-email').fill(email);
+    await page.getByTestId('field-email-confirm').fill(email);
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByTestId('otp-card')).toBeVisible();
+  };
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/ApiPin/save')) saves.push(r.postData() ?? '');
+  });
+
+  await page.goto('/');
+  await register();
+  const first = await mailedCode(request, email, 'OTP');
+  // The page loads again (its push token changes with it) and the citizen asks once more.
+  await page.reload();
+  await register();
+  await expect.poll(async () => mailedCode(request, email, 'OTP')).not.toBe(first);
+  await page.getByTestId('otp-input').fill(await mailedCode(request, email, 'OTP'));
+
+  await expect(page.getByTestId('pincode-regis')).toBeVisible();
+  await typePin(page, '246135');
+  await typePin(page, '246135');
+  await pressDialogButton(page, 'เข้าสู่ระบบ');
+  await expect(page.getByTestId('scan-qr-regis')).toBeVisible();
+  // The save carried the set-up token last; the page keeps it nowhere.
+  expect(saves).toHaveLength(1);
+  expect(Object.keys(JSON.parse(saves[0]) as object).pop()).toBe('setup_token');
+  const setupToken = (JSON.parse(saves[0]) as { setup_token: string }).setup_token;
+  expect(setupToken).toMatch(/^[\w-]{40,}$/);
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  expect(stored).not.toContain(setupToken);
+  await page.getByTestId('scan-bottom-action').click();
+  await typePin(page, '246135');
+  await expect(page.getByTestId('home-bell')).toBeVisible();
+});
+
 test('a wrong PIN is refused with a message and the field is cleared', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('citizenId', '1100100200302'));
   await page.goto('/');

@@ -1,9 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { HOLDER, START, signIn, withPosition } from './emergencySupport';
 
+/** The application API's Basic credential of the development back-end. */
+const BASIC = `Basic ${Buffer.from(`${process.env.VORN_API_BASIC_USER ?? 'vorn-app-dev'}:`).toString('base64')}`;
+
 test('route sharing: a second page follows the shared position live until the share ends', async ({
   page,
   context,
+  request,
 }) => {
   await withPosition(context);
   // Chromium on Linux has no share sheet; take that away everywhere so the copy dialog shows.
@@ -27,6 +31,23 @@ test('route sharing: a second page follows the shared position live until the sh
   expect(text).toBe(`เส้นทางการเดินทางของฉัน ทะเบียนรถ กข -1234 กรุงเทพมหานคร ${link}`);
   await page.getByRole('button', { name: 'ปิด' }).click();
 
+  // The link only reads: whoever holds it can neither report a position nor end the share.
+  const tripId = new URL(link!).pathname.split('/').pop()!;
+  const forged = await request.post('/ApiVornApplications/ApiTracker/peopleGps', {
+    headers: { authorization: BASIC },
+    data: { tripId, lat: '13.7', lon: '100.5', info_plate1: 'FAKE', info_plate2: '0', info_plate3: '10' },
+  });
+  expect(forged.status()).toBe(403);
+  const ended = await request.post(`/ApiVornApplications/MapViewer/stopsharing/${tripId}`, {
+    headers: { authorization: BASIC },
+    data: {},
+  });
+  expect(ended.status()).toBe(403);
+  // The phone keeps the share's key while it runs, so its reports go on; the link never carries it.
+  const tripKey = await page.evaluate(() => localStorage.getItem('tripKey'));
+  expect(tripKey).toMatch(/^[\w-]{40,}$/);
+  expect(link).not.toContain(tripKey!);
+
   const viewer = await context.browser()!.newPage();
   const refused: string[] = [];
   viewer.on('console', (m) => {
@@ -36,6 +57,7 @@ test('route sharing: a second page follows the shared position live until the sh
   await expect(viewer.getByRole('heading', { name: 'กข -1234 กรุงเทพมหานคร' })).toBeVisible();
   await expect(viewer.locator('#position')).toHaveText(`ตำแหน่งล่าสุด ${START.latitude}, ${START.longitude}`);
   await expect(viewer.getByText('สมชาย')).toHaveCount(0);
+  await expect(viewer.getByText('FAKE')).toHaveCount(0);
   expect(await viewer.content()).not.toContain(HOLDER.citizenId);
 
   // A minute later and a few hundred metres on, the phone reports again and the page moves by itself.
@@ -51,6 +73,7 @@ test('route sharing: a second page follows the shared position live until the sh
   await page.getByTestId('share-end').click();
   await expect(page.getByTestId('home-bell')).toBeVisible();
   await expect(viewer.locator('#status')).toHaveText('การแชร์เส้นทางนี้สิ้นสุดแล้ว');
+  expect(await page.evaluate(() => localStorage.getItem('tripKey'))).toBe('');
   await viewer.reload();
   await expect(viewer.locator('#status')).toHaveText('การแชร์เส้นทางนี้สิ้นสุดแล้ว');
   // The page runs under the site's content security policy without a refusal.

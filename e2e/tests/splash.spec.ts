@@ -27,6 +27,42 @@ async function staticPicturesLoaded(page: Page) {
     .toBe(true);
 }
 
+const FRAME_MS = 16;
+
+/**
+ * The page's clock stands still except for the frames this lets pass, one at a time, until `reached`;
+ * between frames real time passes, so scripts and pictures load however busy the machine is.
+ * At most `maxFrames` frames: the splash's one-second wait cannot run out on the way.
+ */
+async function framesUntil(page: Page, reached: () => Promise<boolean>, maxFrames: number) {
+  for (let frame = 0; frame <= maxFrames; frame += 1) {
+    const deadline = Date.now() + 250;
+    do {
+      if (await reached()) return;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    } while (Date.now() < deadline);
+    if (frame < maxFrames) await page.clock.runFor(FRAME_MS);
+  }
+  throw new Error(`not reached within ${maxFrames} frames`);
+}
+
+/** Holds every script request until `release` is called, so the page shows what it paints without them. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const appPicturesLoaded = (page: Page) =>
+  page.evaluate(() => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('#root img')];
+    return pictures.length === 3 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+  });
+
 // Phone and tablet: the static copy follows the window as the app's units do.
 const SCREENS = [
   { width: 360, height: 718 },
@@ -39,32 +75,34 @@ test.describe('splash', () => {
       browser,
       baseURL,
     }) => {
-      const use = { ...test.info().project.use, viewport };
-      // Without its script the page still shows the splash.
-      const bare = await browser.newContext(use);
-      const page = await bare.newPage();
-      await page.route('**/*.js', (route) => route.abort());
-      await page.goto(baseURL!);
+      const context = await browser.newContext({ ...test.info().project.use, viewport });
+      const page = await context.newPage();
+      // The clock stands still from the start: the splash's second passes only when the test says so.
+      const start = new Date('2026-01-05T09:00:00Z');
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(new Date(start.getTime() + 1));
+      const releaseScripts = await holdScripts(page);
+
+      // Before any script has arrived, the page already shows the splash.
+      await page.goto(baseURL!, { waitUntil: 'commit' });
       await expect(page.locator('#static-splash')).toBeVisible();
       await staticPicturesLoaded(page);
       expect(await page.locator('#root').innerHTML()).toBe('');
       const before = await page.screenshot();
-      await bare.close();
 
-      // With its script, and the clock held so that the splash does not route yet.
-      const context = await browser.newContext(use);
-      const live = await context.newPage();
-      await live.clock.install();
-      await live.goto(baseURL!);
-      await expect(live.getByTestId('splash')).toBeVisible();
-      await expect
-        .poll(async () => {
-          await live.clock.runFor(50);
-          return live.locator('#static-splash').count();
-        })
-        .toBe(0);
-      await expect(live.getByTestId('splash')).toBeVisible();
-      expect(differingShare(before, await live.screenshot())).toBeLessThan(0.005);
+      // The script runs; the app draws its own splash beneath and the static copy steps aside.
+      releaseScripts();
+      await expect.poll(() => page.evaluate(() => document.readyState), { timeout: 30_000 }).not.toBe('loading');
+      await framesUntil(page, () => page.getByTestId('splash').isVisible(), 20);
+      await expect.poll(() => appPicturesLoaded(page), { timeout: 30_000 }).toBe(true);
+      await framesUntil(page, async () => (await page.locator('#static-splash').count()) === 0, 20);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(page.getByTestId('login-menu-page-0')).toHaveCount(0);
+      expect(differingShare(before, await page.screenshot())).toBeLessThan(0.005);
+
+      // Once the second is over, the splash routes as usual.
+      await page.clock.runFor(1000);
+      await expect(page.getByTestId('login-menu-page-0')).toBeVisible();
       await context.close();
     });
   }

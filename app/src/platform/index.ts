@@ -1,6 +1,8 @@
 import { nativeBackgroundLocation } from './backgroundLocation';
 import type { BackgroundLocationPort } from './backgroundLocation/types';
 import { nativeBiometric } from './biometric';
+import { nativeConnectivity } from './connectivity';
+import type { ConnectivityPort } from './connectivity/types';
 import { nativeCamera } from './camera';
 import type { CameraPort } from './camera/types';
 import type { BiometricPort } from './biometric/types';
@@ -40,6 +42,7 @@ export interface Platform {
   location: LocationPort;
   backgroundLocation: BackgroundLocationPort;
   shareSheet: ShareSheetPort;
+  connectivity: ConnectivityPort;
 }
 
 export const platform: Platform = {
@@ -55,6 +58,7 @@ export const platform: Platform = {
   location: nativeLocation,
   backgroundLocation: nativeBackgroundLocation,
   shareSheet: nativeShareSheet,
+  connectivity: nativeConnectivity,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

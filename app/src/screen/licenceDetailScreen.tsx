@@ -6,7 +6,7 @@ import { goBack, useBackInterception } from '../navigation';
 import { displayText } from '../service/licencePages';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
-import { Loading } from '../shell/overlays';
+import { useRequestIndicator } from '../shell/requestIndicator';
 import { DrawerHost, DrawerMenuButton } from '../widget/widget_Drawer';
 import { HeaderBand } from '../widget/headerBand';
 import { CarsSheet } from '../widget/carsSheet';
@@ -30,13 +30,14 @@ export const DETAIL_ROWS: [label: string, key: string][] = [
 /** The particulars of one licence, shown exactly as the back-end wrote them. */
 export function LicenceDetailScreen() {
   useLayoutSize();
+  const indicator = useRequestIndicator();
   const params = useRoute().params as JsonMap | undefined;
   const [record] = useState<JsonMap>(() => params ?? {});
 
   useEffect(() => {
-    Loading.show();
-    Loading.dismiss();
-  }, []);
+    indicator.show();
+    indicator.dismiss();
+  }, [indicator]);
 
   const _willPopCallback = useCallback(() => goBack(), []);
   useBackInterception(_willPopCallback);

@@ -2,6 +2,7 @@ import { installFakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { Global } from '../Global';
 import { Loading, loadingState } from '../shell/overlays';
 import { cardRequestBody, fetchVerifiedCard, linkQuery } from './mobileId';
+import { IndicatorOwner } from '../shell/requestIndicator';
 
 const CARD_PATH = 'NETWORK_PROVIDER/GetCardInformation';
 const APPROVED = 'vornpavix://mobileid?verification_result=Y&res_code=0&state=st-1&timestamp=1700000000&code=c-1';
@@ -78,7 +79,7 @@ describe('fetchVerifiedCard', () => {
     },
   ])('$name', async ({ link, bearer = 'provider-token', provider = VERIFIED, shown = true, kind, asked, notice }) => {
     const backend = installFakeBackend({ [CARD_PATH]: provider });
-    const outcome = await fetchVerifiedCard(link, bearer, () => shown);
+    const outcome = await fetchVerifiedCard(link, bearer, () => shown, new IndicatorOwner());
     expect(outcome.kind).toBe(kind);
     expect(backend.to(CARD_PATH)).toHaveLength(asked ? 1 : 0);
     if (notice) expect(loadingState.value.notice).toEqual({ kind: 'error', text: notice });
@@ -88,7 +89,7 @@ describe('fetchVerifiedCard', () => {
 
   test('the verified card, the kept query and the bearer of the verification', async () => {
     const backend = installFakeBackend({ [CARD_PATH]: VERIFIED });
-    const outcome = await fetchVerifiedCard(`${APPROVED}&other=1`, 'provider-token', () => true);
+    const outcome = await fetchVerifiedCard(`${APPROVED}&other=1`, 'provider-token', () => true, new IndicatorOwner());
     expect(outcome).toEqual({ kind: 'card', card: { citizen_id: '1100100200303', phone: '0812345678' } });
     expect(Global.mobileIdParams).toEqual({
       verification_result: 'Y',
@@ -106,14 +107,14 @@ describe('fetchVerifiedCard', () => {
 
   test('a link before any verification request goes out with an empty bearer', async () => {
     const backend = installFakeBackend({ [CARD_PATH]: VERIFIED });
-    await fetchVerifiedCard(APPROVED, '', () => true);
+    await fetchVerifiedCard(APPROVED, '', () => true, new IndicatorOwner());
     expect(backend.to(CARD_PATH)[0].headers.authorization).toBe('Bearer ');
   });
 
   test('a screen closed while the provider answers does nothing more', async () => {
     installFakeBackend({ [CARD_PATH]: VERIFIED });
     let shown = true;
-    const pending = fetchVerifiedCard(APPROVED, 't', () => shown);
+    const pending = fetchVerifiedCard(APPROVED, 't', () => shown, new IndicatorOwner());
     shown = false;
     expect((await pending).kind).toBe('ignored');
     expect(Loading.isVisible).toBe(false);

@@ -1,6 +1,7 @@
 import { Global } from '../Global';
 import { platform } from '../platform';
 import { Loading } from '../shell/overlays';
+import type { IndicatorOwner } from '../shell/requestIndicator';
 import { Services, member, memberText } from './service';
 
 /** The query keys of the operator's return link; nothing else in the link is read. */
@@ -84,18 +85,23 @@ export type ReturnOutcome =
  * verification request gave. A provider failure stops here even when its reply
  * carries card data: only a verified card may name the account.
  */
-export async function fetchVerifiedCard(link: string, bearer: string, isShown: () => boolean): Promise<ReturnOutcome> {
+export async function fetchVerifiedCard(
+  link: string,
+  bearer: string,
+  isShown: () => boolean,
+  indicator: IndicatorOwner,
+): Promise<ReturnOutcome> {
   if (!isShown()) return { kind: 'ignored' };
-  Loading.show();
+  indicator.show();
   const query = linkQuery(link);
   Global.mobileIdParams = query;
   if (query.verification_result === 'N') {
-    Loading.dismiss();
+    indicator.dismiss();
     return { kind: 'refused' };
   }
   const reply = await new Services().Dio_post_provider(cardRequestBody(query), bearer);
   if (!isShown()) {
-    Loading.dismiss();
+    indicator.dismiss();
     return { kind: 'ignored' };
   }
   if (!providerAccepted(reply)) {
@@ -104,16 +110,14 @@ export async function fetchVerifiedCard(link: string, bearer: string, isShown: (
   }
   const card = cardOf(reply);
   if (!card) {
-    Loading.dismiss();
+    indicator.dismiss();
     return { kind: 'noCard' };
   }
   return { kind: 'card', card };
 }
 
 /** Opens the operator's verification page outside the app; a failure to open it is ignored. */
-export async function _launchUrl(url: string | null): Promise<void> {
+export async function _launchUrl(url: string | null, indicator: IndicatorOwner): Promise<void> {
   if (!url) return;
-  Loading.show();
-  await platform.urlLauncher.open(url).catch(() => undefined);
-  Loading.dismiss();
+  await indicator.run(platform.urlLauncher.open(url).catch(() => undefined));
 }

@@ -1,6 +1,7 @@
 import { installFakeBackend } from '../../test/fakeBackend';
 import { Global } from '../Global';
 import { Loading, loadingState } from '../shell/overlays';
+import { IndicatorOwner } from '../shell/requestIndicator';
 import {
   consentTicked,
   donorDateIso,
@@ -61,13 +62,13 @@ describe('editPeople', () => {
     ['another status', { status: '500' }, 'error'],
   ])('%s', async (_name, reply, notice) => {
     installFakeBackend({ 'ApiPeople/editPeople': { json: reply } });
-    await expect(editPeople({ is_private: '1' })).resolves.toEqual(reply);
+    await expect(editPeople({ is_private: '1' }, new IndicatorOwner()).then((r) => r.reply)).resolves.toEqual(reply);
     expect(loadingState.value.notice?.kind).toBe(notice);
   });
 
   test('a failed request shows the error notice and reaches the caller', async () => {
     installFakeBackend({ 'ApiPeople/editPeople': { networkError: true } });
-    await expect(editPeople({ is_private: '1' })).rejects.toThrow();
+    await expect(editPeople({ is_private: '1' }, new IndicatorOwner())).rejects.toThrow();
     expect(loadingState.value.notice).toEqual({ kind: 'error', text: 'ไม่สำเร็จ' });
     Loading.dismiss();
   });

@@ -1,5 +1,6 @@
 import { Global, type JsonMap } from '../Global';
 import { Loading } from '../shell/overlays';
+import type { IndicatorOwner } from '../shell/requestIndicator';
 import { thaiDateText } from './lib/thaiDate';
 import { Services, memberText } from './service';
 
@@ -55,21 +56,24 @@ export function isEditSaved(reply: unknown): boolean {
 
 /**
  * Saves some members of the signed-in person's record, with the loading
- * indicator and its 1-second notice. Returns the reply whatever its status; a
- * failed request shows the error notice and is raised to the caller.
+ * indicator and its 1-second notice. Returns the reply whatever its status,
+ * with the notice's end (a reload waits for it, or the notice would not be
+ * seen); a failed request shows the error notice and is raised to the caller.
  */
-export async function editPeople(values: EditPeopleValues, services: Services = new Services()): Promise<unknown> {
-  Loading.show();
+export async function editPeople(
+  values: EditPeopleValues,
+  indicator: IndicatorOwner,
+  services: Services = new Services(),
+): Promise<{ reply: unknown; notice: Promise<void> }> {
   let reply: unknown;
   try {
-    reply = await services.Dio_post(EDIT_PEOPLE_PATH, editPeopleBody(values));
+    reply = await indicator.run(services.Dio_post(EDIT_PEOPLE_PATH, editPeopleBody(values)));
   } catch (e) {
     void Loading.showError();
     throw e;
   }
-  if (isEditSaved(reply)) void Loading.showSuccess();
-  else void Loading.showError();
-  return reply;
+  const notice = isEditSaved(reply) ? Loading.showSuccess() : Loading.showError();
+  return { reply, notice };
 }
 
 /** A treatment-right type: the id a save sends and the text shown and sent with it. */

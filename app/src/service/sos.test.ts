@@ -1,4 +1,4 @@
-import { pagesOf, sosEntries, sosMessage, sosSmsUri } from './sos';
+import { POSITION_UNKNOWN_TEXT, pagesOf, sosEntries, sosMessage, sosSmsUri } from './sos';
 
 describe('emergency number pages', () => {
   test.each([
@@ -29,7 +29,7 @@ describe('emergency number pages', () => {
 
 describe('SOS text message', () => {
   test('a number starting with 0, a whole-degree latitude and a Thai body', () => {
-    const message = sosMessage(13, 100.5017651);
+    const message = sosMessage({ latitude: 13, longitude: 100.5017651 });
     expect(message).toBe('ต้องการความช่วยเหลือฉุกเฉิน ตอนนี้อยู่ที่ http://127.0.0.1:8080/maps?q=13.0,100.5017651');
     const uri = sosSmsUri('0812345678', message);
     expect(uri).toBe(`sms:+66%200812345678?body=${encodeURIComponent(message)}`);
@@ -37,4 +37,10 @@ describe('SOS text message', () => {
     expect(decodeURIComponent(parsed.pathname)).toBe('+66 0812345678');
     expect(parsed.searchParams.get('body')).toBe(message);
   });
+});
+
+test('without a fix the text carries no map link and says the position is unknown', () => {
+  const message = sosMessage(null);
+  expect(message).toBe(`ต้องการความช่วยเหลือฉุกเฉิน ตอนนี้อยู่ที่ ${POSITION_UNKNOWN_TEXT}`);
+  expect(message).not.toMatch(/maps\?q=|\d+\.\d+/);
 });

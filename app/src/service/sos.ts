@@ -31,11 +31,16 @@ export function pagesOf<T>(list: readonly T[], size = SOS_PAGE_SIZE): T[][] {
   return pages;
 }
 
-/** Where the SOS text is sent from before the first fix. */
-export const SOS_INITIAL_POSITION = { latitude: 27.6602292, longitude: 85.308027 };
+const SOS_TEXT = 'ต้องการความช่วยเหลือฉุกเฉิน ตอนนี้อยู่ที่ ';
+/** In place of the map link when no real fix was ever taken: a made-up place could send help elsewhere. */
+export const POSITION_UNKNOWN_TEXT = 'ไม่ทราบตำแหน่ง (ระบุตำแหน่งไม่ได้)';
+/** Told to the sender when the text goes without a position. */
+export const POSITION_UNKNOWN_NOTICE = 'ไม่สามารถระบุตำแหน่งปัจจุบันได้ ข้อความจะถูกส่งโดยไม่มีตำแหน่งของท่าน';
 
-export function sosMessage(latitude: number, longitude: number): string {
-  return `ต้องการความช่วยเหลือฉุกเฉิน ตอนนี้อยู่ที่ ${config.mapLinkBase}${coordinateText(latitude)},${coordinateText(longitude)}`;
+/** The SOS text: the map link of the fix, or words saying the position is unknown. */
+export function sosMessage(fix: { latitude: number; longitude: number } | null): string {
+  if (!fix) return SOS_TEXT + POSITION_UNKNOWN_TEXT;
+  return `${SOS_TEXT}${config.mapLinkBase}${coordinateText(fix.latitude)},${coordinateText(fix.longitude)}`;
 }
 
 /**

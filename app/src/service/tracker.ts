@@ -27,27 +27,38 @@ export function saveTripBody(citizenId: string, latitude: number, longitude: num
   return { citizen_id: citizenId, lat: latitude, lon: longitude, token: Global.token };
 }
 
-/** Opens a trip; its id whatever the status, undefined when the request failed or no id came. */
-export async function saveTrip(citizenId: string, latitude: number, longitude: number): Promise<string | undefined> {
+/** A running share: the id the link carries (it only reads) and the key that every write carries. */
+export interface OpenedTrip {
+  tripId: string;
+  tripKey: string;
+}
+
+/** Opens a trip; its id and key whatever the status, undefined when the request failed or no id came. */
+export async function saveTrip(
+  citizenId: string,
+  latitude: number,
+  longitude: number,
+): Promise<OpenedTrip | undefined> {
   try {
     const reply = await new Services().Dio_post(SAVE_TRIP_PATH, saveTripBody(citizenId, latitude, longitude));
     log(`saveTrip status ${memberText(reply, 'status')}`);
-    const id = memberText(reply, 'tripId');
-    return id === '' ? undefined : id;
+    const tripId = memberText(reply, 'tripId');
+    return tripId === '' ? undefined : { tripId, tripKey: memberText(reply, 'trip_key') };
   } catch (e) {
     log(`saveTrip failed: ${reason(e)}`);
     return undefined;
   }
 }
 
-export function positionReport(tripId: string, latitude: number, longitude: number, plate: PlateValues): JsonMap {
+export function positionReport(trip: OpenedTrip, latitude: number, longitude: number, plate: PlateValues): JsonMap {
   return {
-    tripId,
+    tripId: trip.tripId,
     lat: coordinateText(latitude),
     lon: coordinateText(longitude),
     info_plate1: plate.letters,
     info_plate2: plate.digits,
     info_plate3: plate.provinceId,
+    trip_key: trip.tripKey,
   };
 }
 
@@ -61,9 +72,9 @@ export async function peopleGps(report: JsonMap): Promise<void> {
   }
 }
 
-/** Ends the share on the back-end; raises when the request failed. */
-export async function stopSharing(tripId: string): Promise<void> {
-  await new Services().Dio_post(STOP_SHARING_PATH + tripId, {});
+/** Ends the share on the back-end with its key; raises when the request failed. */
+export async function stopSharing(tripId: string, tripKey: string): Promise<void> {
+  await new Services().Dio_post(STOP_SHARING_PATH + tripId, { trip_key: tripKey });
 }
 
 export function liveMapLink(tripId: string): string {

@@ -17,7 +17,9 @@ describe('loading indicator and message bar', () => {
         <OverlayHost />
       </View>,
     );
-    act(() => Loading.show());
+    act(() => {
+      Loading.show();
+    });
     const mask = screen.getByTestId('loading-indicator');
     expect(mask.props.onStartShouldSetResponder()).toBe(true);
     fireEvent.press(mask);

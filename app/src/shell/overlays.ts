@@ -57,18 +57,28 @@ export interface LoadingState {
 
 export const loadingState = new Observable<LoadingState>({ visible: false });
 let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+let noticeEnded: (() => void) | undefined;
+/** Which showing of the indicator is up (0 for none, or a notice): only that showing's release takes it down. */
+let shownBy = 0;
 
-function clearNoticeTimer() {
+/** Ends the notice on screen, if any; whoever awaits it carries on. */
+function endNotice() {
   if (noticeTimer) clearTimeout(noticeTimer);
   noticeTimer = undefined;
+  const ended = noticeEnded;
+  noticeEnded = undefined;
+  ended?.();
 }
 
 function notice(kind: LoadingNotice['kind'], text: string): Promise<void> {
-  clearNoticeTimer();
+  endNotice();
+  shownBy = 0;
   loadingState.value = { visible: true, notice: { kind, text } };
   return new Promise((resolve) => {
+    noticeEnded = resolve;
     noticeTimer = setTimeout(() => {
       noticeTimer = undefined;
+      noticeEnded = undefined;
       loadingState.value = { visible: false };
       resolve();
     }, 1000);
@@ -77,13 +87,24 @@ function notice(kind: LoadingNotice['kind'], text: string): Promise<void> {
 
 /** The modal busy overlay: blocks every touch; only code dismisses it. */
 export const Loading = {
-  show(): void {
-    clearNoticeTimer();
+  /** Shows the spinner; the number names this showing for `release`. */
+  show(): number {
+    endNotice();
+    shownBy = nextId++;
     loadingState.value = { visible: true };
+    return shownBy;
   },
   dismiss(): void {
-    clearNoticeTimer();
+    endNotice();
+    shownBy = 0;
     if (loadingState.value.visible) loadingState.value = { visible: false };
+  },
+  /**
+   * Takes down the spinner only if it is still the showing named: a later
+   * showing (another screen's request) or a notice stays.
+   */
+  release(showing: number): void {
+    if (showing !== 0 && showing === shownBy) Loading.dismiss();
   },
   /** The 1-second success notice. */
   showSuccess(text = 'สำเร็จ'): Promise<void> {

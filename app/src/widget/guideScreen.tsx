@@ -5,7 +5,7 @@ import { goBack, useBackInterception } from '../navigation';
 import type { ScreenArgs } from '../navigation/routes';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
-import { Loading } from '../shell/overlays';
+import { useRequestIndicator } from '../shell/requestIndicator';
 import { DrawerHost, DrawerMenuButton } from './widget_Drawer';
 import { HeaderBand } from './headerBand';
 import { WidgetHtml } from './widgetHtml';
@@ -23,12 +23,13 @@ interface GuideProps {
 /** A guide of three headed sections, each a back-end HTML fragment. */
 export function GuideScreen({ title, keys }: GuideProps) {
   useLayoutSize();
+  const indicator = useRequestIndicator();
   const args = (useRoute().params ?? {}) as ScreenArgs;
 
   useEffect(() => {
-    Loading.show();
-    Loading.dismiss();
-  }, []);
+    indicator.show();
+    indicator.dismiss();
+  }, [indicator]);
 
   const _willPopCallback = useCallback(() => goBack(), []);
   useBackInterception(_willPopCallback);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { installFakeBackend, type FakeReply, type FakeRoute } from '../../test/fakeBackend';
 import { currentParams, renderScreen, stackNames } from '../../test/renderScreen';
+import { fakes } from '../../test/fakePlatform';
 import { Global } from '../Global';
 import { systemBack } from '../navigation';
 
@@ -57,15 +58,18 @@ test('the card shows its texts and the digits as typed, digits only', async () =
 });
 
 test('a right code on completion puts the PIN set-up in the card’s place, the form beneath', async () => {
-  const backend = await showCard({ json: { status: '200' } });
+  const backend = await showCard({ json: { status: '200', setup_token: 'setup-1' } });
   await typeCode('123456');
-  // This device's push token follows the code: the back-end takes the code only from the registering device.
   expect(backend.to(OTP).map((r) => r.rawBody)).toEqual([
     '{"citizen_id":"1100100200399","otp":"123456","token_fcm":"fcm-1"}',
   ]);
   expect(screen.queryByTestId('otp-card')).toBeNull();
   expect(stackNames()).toEqual(['RegisterQr', 'PincodeRegis']);
   expect(currentParams()).toEqual({ type: 'regis' });
+  // The set-up token is kept for the first PIN's save, in memory only: neither the route nor the preferences hold it.
+  expect(Global.setupToken).toBe('setup-1');
+  expect(JSON.stringify(currentParams())).not.toContain('setup-1');
+  expect(JSON.stringify([...fakes().preferences.values])).not.toContain('setup-1');
 });
 
 test('a wrong code keeps it in the field; each new completion asks again, "ตกลง" asks quietly', async () => {

@@ -7,7 +7,10 @@ import { Services, memberText } from '../service/service';
 import { tryPost } from '../service/tryPost';
 import { Colors } from '../theme/colors';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
-import { Loading, closeDialog, openDialog } from '../shell/overlays';
+import { closeDialog, openDialog } from '../shell/overlays';
+import { isTooManyTries } from '../service/tooManyTries';
+import { useRequestIndicator, type IndicatorOwner } from '../shell/requestIndicator';
+import { showTryLaterDialog } from './tryLaterDialog';
 import { showDialog1 } from './widget_dialog';
 import { WidgetText } from './widget_text';
 import type { TextHolder } from './widget_textFormField';
@@ -24,8 +27,13 @@ function otpPeople(citizenId: string, otp: string): Promise<unknown | undefined>
   return tryPost('/ApiPeople/otpPeople', { citizen_id: citizenId, otp, token_fcm: Global.tokenFcm });
 }
 
-/** A confirmed code leads to the first PIN set-up, in the card's place: the form stays beneath. */
-function toPinSetUp(): void {
+/**
+ * A confirmed code leads to the first PIN set-up, in the card's place: the
+ * form stays beneath. The reply's single-use "setup_token" is the only key to
+ * that set-up; it stays in memory.
+ */
+function toPinSetUp(reply: unknown): void {
+  Global.setupToken = memberText(reply, 'setup_token');
   openInDialogPlace('PincodeRegis', { type: 'regis' });
 }
 
@@ -173,15 +181,18 @@ export interface OtpPinCodeProps {
 export async function checkCompletedCode(
   check: () => Promise<unknown | undefined>,
   accepted: (reply: unknown) => boolean,
-  onAccepted: () => void,
+  onAccepted: (reply: unknown) => void,
+  indicator: IndicatorOwner,
 ): Promise<true | undefined> {
-  Loading.show();
-  const reply = await check();
-  if (reply === undefined) return;
-  Loading.dismiss();
+  const reply = await indicator.run(check());
+  if (reply === undefined || !indicator.active) return;
   if (accepted(reply)) {
-    onAccepted();
+    onAccepted(reply);
     return;
+  }
+  if (isTooManyTries(reply)) {
+    await showTryLaterDialog();
+    return true;
   }
   await showDialog1(
     'ท่านใส่รหัส OTP 6 หลักไม่ตรงกับที่ระบบส่งให้\nกรุณาตรวจสอบอีเมลที่ได้รับจากระบบอีกครั้ง',
@@ -197,34 +208,36 @@ export async function checkCompletedCode(
 /** The card on which a registering citizen types the one-time code from the e-mail. */
 export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
   const [resent, setResent] = useState(false);
+  const indicator = useRequestIndicator();
 
   const onCompleted = (text: string) =>
     checkCompletedCode(
       () => otpPeople(citizenId, text),
       (reply) => memberText(reply, 'status') === '200',
       toPinSetUp,
+      indicator,
     );
 
   // "ตกลง" checks quietly: a refused code shows nothing here.
   const onConfirm = async () => {
     const reply = await otpPeople(citizenId, otp.text);
-    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp();
+    if (reply !== undefined && memberText(reply, 'status') === '200') toPinSetUp(reply);
   };
 
   const onResend = async () => {
     if (resent) return;
-    Loading.show();
     try {
-      await new Services().Dio_post('ApiRegisterPeople/addPeople', {
-        citizen_id: citizenId,
-        email,
-        token_fcm: Global.tokenFcm,
-      });
+      await indicator.run(
+        new Services().Dio_post('ApiRegisterPeople/addPeople', {
+          citizen_id: citizenId,
+          email,
+          token_fcm: Global.tokenFcm,
+        }),
+      );
     } catch {
       // The outcome is never reported; the link only changes.
     }
     setResent(true);
-    Loading.dismiss();
   };
 
   return <OtpCard otp={otp} resent={resent} onCompleted={onCompleted} onConfirm={onConfirm} onResend={onResend} />;

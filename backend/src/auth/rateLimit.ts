@@ -40,11 +40,16 @@ class Buckets {
 const perServer = new WeakMap<AppContext, Buckets>();
 
 /**
- * Takes one request of `action` from the source address's allowance and the
- * account's. False when either is used up; a source that is refused does not
- * spend the account's allowance.
+ * Takes one request of `action` from the source address's allowance and each
+ * account's (one key, or several such as an account and an address). False
+ * when any is used up; a source that is refused does not spend the accounts'.
  */
-export function allowRequest(ctx: AppContext, action: LimitedAction, request: FastifyRequest, account: string) {
+export function allowRequest(
+  ctx: AppContext,
+  action: LimitedAction,
+  request: FastifyRequest,
+  account: string | string[],
+) {
   let buckets = perServer.get(ctx);
   if (!buckets) {
     buckets = new Buckets();
@@ -54,7 +59,7 @@ export function allowRequest(ctx: AppContext, action: LimitedAction, request: Fa
   const rules = settings.limits[action];
   const now = settings.now();
   if (!buckets.take(`${action}|source|${request.ip}`, rules.source, now)) return false;
-  return buckets.take(`${action}|account|${account.toLowerCase()}`, rules.account, now);
+  return [account].flat().every((key) => buckets!.take(`${action}|account|${key.toLowerCase()}`, rules.account, now));
 }
 
 /** The answer while limited: a refusal in the shape the callers read ("status" other than "200"). */

@@ -7,8 +7,12 @@ export interface RateRule {
   perMinute: number;
 }
 
-/** Requests limited per source address and per account (the identification or phone number sent). */
-export type LimitedAction = 'signIn' | 'register' | 'resendPin' | 'code';
+/**
+ * Requests limited per source address and per account (the identification or
+ * phone number sent, the signed-in account, an e-mail address mailed to).
+ */
+export type LimitedAction =
+  'signIn' | 'register' | 'resendPin' | 'code' | 'pinSetup' | 'peopleLookup' | 'mobileIdStart' | 'emailChange';
 
 export type RateLimits = Record<LimitedAction, { source: RateRule; account: RateRule }>;
 
@@ -22,6 +26,14 @@ export interface AuthSettings {
   firstLockMs: number;
   /** After this long without a failure (and no lock), the count of failures falls back to zero. */
   failureDecayMs: number;
+  /**
+   * Wrong PINs (or codes) in a row from all sources together before the
+   * account as a whole is locked; each source is locked on its own after
+   * `lockAfterFailures`, so a stranger's guesses lock out the stranger.
+   */
+  accountLockAfterFailures: number;
+  /** The longest the account as a whole stays locked, so others' guesses keep the owner out only briefly. */
+  accountLockMaxMs: number;
   /** A session unused this long is refused. */
   sessionIdleMs: number;
   limits: RateLimits;
@@ -49,6 +61,13 @@ const DEFAULT_LIMITS: RateLimits = {
   code: { source: { burst: 120, perMinute: 60 }, account: { burst: 10, perMinute: 5 } },
   // Each mailed PIN replaces the PIN: three an hour per account.
   resendPin: { source: { burst: 60, perMinute: 20 }, account: { burst: 3, perMinute: 3 / 60 } },
+  pinSetup: { source: { burst: 60, perMinute: 20 }, account: { burst: 10, perMinute: 2 } },
+  // The home and profile screens read the own record often; another holder's follows a help scan.
+  peopleLookup: { source: { burst: 300, perMinute: 120 }, account: { burst: 120, perMinute: 60 } },
+  // Each starts a verification with the operator (a message to the phone); per phone number.
+  mobileIdStart: { source: { burst: 60, perMinute: 20 }, account: { burst: 10, perMinute: 2 } },
+  // Each mails a code: per account and per address mailed to.
+  emailChange: { source: { burst: 60, perMinute: 20 }, account: { burst: 10, perMinute: 2 } },
 };
 
 const ENV_NAMES: Record<LimitedAction, string> = {
@@ -56,6 +75,10 @@ const ENV_NAMES: Record<LimitedAction, string> = {
   register: 'REGISTER',
   code: 'CODE',
   resendPin: 'RESEND_PIN',
+  pinSetup: 'PIN_SETUP',
+  peopleLookup: 'PEOPLE_LOOKUP',
+  mobileIdStart: 'MOBILE_ID',
+  emailChange: 'EMAIL_CHANGE',
 };
 
 export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthSettings {
@@ -72,6 +95,8 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthS
     lockAfterFailures: Math.floor(positive(env.VORN_LOCK_AFTER_FAILURES, 5)),
     firstLockMs: positive(env.VORN_FIRST_LOCK_SECONDS, 30) * 1000,
     failureDecayMs: positive(env.VORN_FAILURE_DECAY_SECONDS, 3600) * 1000,
+    accountLockAfterFailures: Math.floor(positive(env.VORN_ACCOUNT_LOCK_AFTER_FAILURES, 20)),
+    accountLockMaxMs: positive(env.VORN_ACCOUNT_LOCK_MAX_SECONDS, 600) * 1000,
     sessionIdleMs: positive(env.VORN_SESSION_IDLE_DAYS, 30) * 24 * 3600 * 1000,
     limits,
     now: () => Date.now(),

@@ -4,7 +4,8 @@ import { allowRequest, limitedReply } from '../auth/rateLimit';
 import { checkSecret } from '../auth/throttle';
 import { apiPost, text, type AppContext, type JsonBody } from '../context';
 import { spendVerification, verifySecret } from '../crypto';
-import { accountByCitizenId, accountByPhone, type AccountRow } from '../store/accounts';
+import { accountByCitizenId, accountByPhone, adoptMailedPin, type AccountRow } from '../store/accounts';
+import { endSessions } from '../store/sessions';
 import { bodyOf, ID, PIN, TOKEN } from './schema';
 
 /** PIN sign-in by identification number or by Mobile ID phone number. */
@@ -16,8 +17,22 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const pin = text(body, 'pin');
     const account = find(key);
     if (!isRegistered(account)) return spendVerification(pin).then(wrongPinReply);
-    if (!(await checkSecret(ctx, account.id, 'pin', () => verifySecret(pin, account.pin_hash)))) {
-      return wrongPinReply();
+    const mailed = account.mailed_pin_hash;
+    let byMailedPin = false;
+    const right = await checkSecret(ctx, account.id, 'pin', request.ip, async () => {
+      if (await verifySecret(pin, account.pin_hash)) return true;
+      byMailedPin = mailed !== null && (await verifySecret(pin, mailed));
+      return byMailedPin;
+    });
+    if (!right) return wrongPinReply();
+    // The mailed PIN's first use retires the old PIN and ends every other session.
+    if (byMailedPin && mailed !== null) {
+      const adopted = ctx.db.transaction(() => {
+        if (!adoptMailedPin(ctx.db, account.id, mailed)) return false;
+        endSessions(ctx.db, account.id);
+        return true;
+      })();
+      if (!adopted) return wrongPinReply();
     }
     return signedInReply(ctx.db, account, pin, text(body, 'token_fcm'));
   };

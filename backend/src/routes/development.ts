@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { devDelayRoutes } from './devDelays';
 import { licenceDevRoutes } from './devLicences';
 import { penaltyDevRoutes } from './devPenalties';
 
-/** Development-only helpers: the push channel and the e-mail outbox. */
+/** Development-only helpers: the push channel, the e-mail outbox and the route delays of the journeys. */
 export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Even when the server listens more widely, these answer only on loopback.
   app.addHook('onRequest', async (request, reply) => {
@@ -12,21 +13,17 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.post('/dev/push/register', async () => ({ token: ctx.push.register() }));
 
+  // Finds readers that stopped reading, and keeps the streams open through proxies.
+  const heartbeat = setInterval(() => ctx.push.heartbeat(), 60_000);
+  heartbeat.unref();
+  app.addHook('onClose', async () => clearInterval(heartbeat));
+
   app.get<{ Params: { token: string } }>('/dev/push/stream/:token', (request, reply) => {
     if (!ctx.push.isRegistered(request.params.token)) {
       void reply.code(404).send({ status: '404', message: 'unknown push token' });
       return;
     }
-    reply.hijack();
-    // The stream stays open for as long as the page listens: no idle time-out for it.
-    request.raw.socket.setTimeout(0);
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    reply.raw.write(': connected\n\n');
-    ctx.push.attach(request.params.token, reply.raw);
+    ctx.push.attach(request.params.token, request, reply);
   });
 
   app.post<{ Body: { token?: string; title?: string; body?: string } }>('/dev/push/send', async (request, reply) => {
@@ -59,6 +56,7 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
 
   penaltyDevRoutes(app, ctx);
   licenceDevRoutes(app, ctx);
+  devDelayRoutes(app, ctx);
 }
 
 export function escapeHtml(s: string): string {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isRegistered } from '../auth/accounts';
+import { allowRequest, limitedReply } from '../auth/rateLimit';
 import { authSettings } from '../auth/settings';
 import { apiPost, text, type AppContext } from '../context';
 import { hashSecret, randomDigits, verifySecret } from '../crypto';
@@ -42,12 +43,16 @@ export function emailChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
     app,
     'ApiRegisterPeople/editEmail',
     bodyOf({ citizen_id: ID, email_new: EMAIL, email_recheck: EMAIL, token: TOKEN }),
-    async (body) => {
+    async (body, request) => {
       const account = signedIn(body);
       if (!account) return NOT_YOURS;
       const email = text(body, 'email_new').trim();
       if (!isEmailText(email) || email.toLowerCase() !== text(body, 'email_recheck').trim().toLowerCase()) {
         return FAIL;
+      }
+      // Each request mails a code: limited per source, per account and per address mailed to.
+      if (!allowRequest(ctx, 'emailChange', request, [`account:${account.id}`, `email:${email}`])) {
+        return limitedReply();
       }
       const settings = authSettings(ctx);
       const code = randomDigits(6);

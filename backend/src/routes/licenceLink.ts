@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { takeFact } from '../auth/recentFacts';
 import { apiPost, text, type AppContext } from '../context';
 import { hasLicences, setPeopleType } from '../store/licenceLink';
 import { PEOPLE_TYPE_HOLDER } from '../auth/accounts';
@@ -7,15 +8,16 @@ import { bodyOf, ID } from './schema';
 
 /**
  * "ApiRegisterPeople/upgrade": after a scan of one of their licences, the
- * account becomes a licence holder. It grants nothing the account could not
- * already see (licences are read by the holder's own identification number),
- * so the body needs no more than the number; it only succeeds for an account
- * whose number has licences.
+ * account becomes a licence holder. The body names the account only, so it is
+ * honoured once, and only right after this server saw that account's own
+ * registration scan match one of its licences from the same source.
  */
 export function licenceLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  apiPost(app, 'ApiRegisterPeople/upgrade', bodyOf({ citizen_id: ID }), (body) => {
-    const account = accountByCitizenId(db, text(body, 'citizen_id'));
+  apiPost(app, 'ApiRegisterPeople/upgrade', bodyOf({ citizen_id: ID }), (body, request) => {
+    const citizenId = text(body, 'citizen_id');
+    const scanned = takeFact(ctx, 'registrationScan', `${citizenId}|${request.ip}`);
+    const account = scanned ? accountByCitizenId(db, citizenId) : undefined;
     if (!account || !hasLicences(db, account.citizen_id)) {
       return { status: '404', message: 'no licence for this account' };
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { noteFact } from '../auth/recentFacts';
 import { apiPost, text, type AppContext, type JsonBody } from '../context';
 import { setOwnerNameIfEmpty, type PeopleRow } from '../store/accounts';
 import {
@@ -52,7 +53,7 @@ const isOfficer = (account: PeopleRow) => account.staff_flag === 1 || account.po
 export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const cardImages = (body: JsonBody) => text(body, 'card_image') === 'Y';
-  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, (body, _request, reply) => {
+  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, (body, request, reply) => {
     const records = (rows: { id: number; revision: number }[], options: { cardImages: boolean; photo: boolean }) =>
       reply.type('application/json; charset=utf-8').send(recordsJson(db, rows, options));
 
@@ -74,7 +75,9 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const row = qrcode === undefined ? undefined : licenceByQrcode(db, qrcode);
       if (!row) return [];
       // Nobody is signed in yet: tell only whether the licence is the registering citizen's own.
-      return [{ people_citizen_id: row.people_citizen_id === userId ? row.people_citizen_id : '' }];
+      const own = row.people_citizen_id === userId;
+      if (own) noteFact(ctx, 'registrationScan', `${userId}|${request.ip}`);
+      return [{ people_citizen_id: own ? row.people_citizen_id : '' }];
     }
 
     const account = ownAccount(db, token, userId);
@@ -89,7 +92,11 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (qrcode === undefined) return [];
     const row = licenceByQrcode(db, qrcode);
     if (!row) return [];
-    if (row.people_citizen_id !== account.citizen_id && !holderConsents(db, row.people_citizen_id)) return [];
+    if (row.people_citizen_id !== account.citizen_id) {
+      if (!holderConsents(db, row.people_citizen_id)) return [];
+      // The help information of this holder may follow, for this account only.
+      noteFact(ctx, 'helpScan', `${account.id}|${row.people_citizen_id}`);
+    }
     return records([row], { cardImages: cardImages(body), photo: true });
   });
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { API_PREFIX, type AppContext } from '../context';
 import type { Db } from '../db';
 import { tripPage } from '../mapViewer/page';
-import { currentTrip, provinceName, tripReports } from '../store/trips';
-import { tripFeedOf } from '../tripFeedOf';
+import { currentTrip, provinceName, tripReports, type TripReport } from '../store/trips';
+import { onTripUnwatched, tripFeedOf } from '../tripFeedOf';
 
 export const MAP_VIEWER_PREFIX = `${API_PREFIX}MapViewer/`;
 const ASSETS = `${MAP_VIEWER_PREFIX}assets/`;
@@ -24,6 +24,7 @@ export interface TripView {
   latest: { lat: number; lon: number; at: number } | null;
 }
 
+/** The view of a trip built from the database; the pages' streams keep theirs up to date (watchedView). */
 export function tripView(db: Db, tripId: string, now: number): TripView | undefined {
   const trip = currentTrip(db, tripId, now);
   if (!trip) return undefined;
@@ -41,6 +42,42 @@ export function tripView(db: Db, tripId: string, now: number): TripView | undefi
     track: reports.map((r) => [r.lat, r.lon]),
     latest: last ? { lat: last.lat, lon: last.lon, at: last.received_at } : null,
   };
+}
+
+const watched = new WeakMap<AppContext, Map<string, TripView>>();
+
+function watchedViews(ctx: AppContext): Map<string, TripView> {
+  let views = watched.get(ctx);
+  if (!views) {
+    const fresh = new Map<string, TripView>();
+    views = fresh;
+    watched.set(ctx, fresh);
+    onTripUnwatched(ctx, (tripId) => fresh.delete(tripId));
+  }
+  return views;
+}
+
+/**
+ * The view of a trip that pages are watching, kept in memory while they
+ * watch, so a report appends to it instead of reading the whole track again;
+ * built from the database when the first page opens its stream.
+ */
+export function watchedView(ctx: AppContext, tripId: string): TripView | undefined {
+  return watchedViews(ctx).get(tripId);
+}
+
+/** Adds a report to the view of a watched trip; nothing when nobody watches. */
+export function appendToWatchedView(ctx: AppContext, tripId: string, report: TripReport): TripView | undefined {
+  const view = watchedView(ctx, tripId);
+  if (!view) return undefined;
+  view.plate = {
+    letters: report.info_plate1,
+    digits: report.info_plate2,
+    province: provinceName(ctx.db, report.info_plate3),
+  };
+  view.track.push([report.lat, report.lon]);
+  view.latest = { lat: report.lat, lon: report.lon, at: report.received_at };
+  return view;
 }
 
 const asset = (file: string) => readFileSync(file, 'utf8');
@@ -85,18 +122,17 @@ export function mapViewerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { tripId: string } }>(`${MAP_VIEWER_PREFIX}view1/:tripId/events`, async (request, reply) => {
     const { tripId } = request.params;
-    const view = tripView(db, tripId, Date.now());
+    const view = watchedView(ctx, tripId) ?? tripView(db, tripId, Date.now());
     if (!view) return reply.code(404).send({ status: '404', message: 'unknown trip' });
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
     // Every (re)connection starts from the whole trip, so nothing missed while away is lost.
-    reply.raw.write(`retry: 3000\nevent: ${view.live ? 'report' : 'ended'}\ndata: ${JSON.stringify(view)}\n\n`);
-    if (view.live) feed.attach(tripId, reply.raw);
-    else reply.raw.end();
+    const first = `retry: 3000\nevent: ${view.live ? 'report' : 'ended'}\ndata: ${JSON.stringify(view)}\n\n`;
+    if (!view.live) {
+      return reply
+        .header('content-type', 'text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(first);
+    }
+    if (feed.attach(tripId, request, reply, first) === 'open') watchedViews(ctx).set(tripId, view);
+    return reply;
   });
 }

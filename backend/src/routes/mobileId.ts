@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isRegistered, MOBILE_ID_VERIFIED } from '../auth/accounts';
 import { startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
+import { allowRequest, limitedReply } from '../auth/rateLimit';
 import { apiPost, text, type AppContext } from '../context';
 import { accountByPhone, type AccountRow } from '../store/accounts';
 import { subscriberByPhone } from '../store/operator';
@@ -19,8 +20,9 @@ export function mobileIdRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Starts a verification with the operator: the app opens the address and later
   // presents the token as the provider gateway's bearer.
-  apiPost(app, 'ApiRegisterPeople/ForgotPasswordMobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body) => {
+  apiPost(app, 'ApiRegisterPeople/ForgotPasswordMobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body, request) => {
     const phone = text(body, 'phone').trim();
+    if (!allowRequest(ctx, 'mobileIdStart', request, `phone:${phone}`)) return limitedReply({ status_code: '429' });
     const account = accountByPhone(ctx.db, phone);
     const subscriber = subscriberByPhone(ctx.db, phone);
     // The operator must know the number as this account's holder: its card will name that citizen.

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { MOBILE_ID_VERIFIED, PEOPLE_TYPE_REGISTERED, isPinText, isRegistered } from '../auth/accounts';
 import { isPhoneText, startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
+import { allowRequest, limitedReply } from '../auth/rateLimit';
 import { authSettings } from '../auth/settings';
 import { clearFailures } from '../auth/throttle';
 import { apiPost, text, type AppContext } from '../context';
 import { hashSecret } from '../crypto';
 import { accountByCitizenId, accountByPhone, setPinHash } from '../store/accounts';
 import { attachMobileId, completeAsMobileIdAccount, insertMobileIdAccount } from '../store/mobileIdAccounts';
-import { finishVerification, openVerifiedWindow, subscriberByPhone } from '../store/operator';
+import { finishVerification, openVerifiedWindow, subscriberByPhone, verifiedWindowOf } from '../store/operator';
 import { accountForToken } from '../store/sessions';
 import { bodyOf, FLAG, ID, PIN, TOKEN } from './schema';
 
@@ -37,27 +38,33 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
     }
   });
 
-  // The app reports the verified number; nothing changes here, the PIN save does the work.
-  apiPost(app, 'ApiRegisterPeople/send_status_mb', bodyOf({ phone: ID }), (body) => {
-    const phone = text(body, 'phone').trim();
-    const subscriber = subscriberByPhone(db, phone);
-    const verified = subscriber && openVerifiedWindow(db, phone, subscriber.citizen_id, ['register', 'forgot'], now());
-    return verified ? { status: '200' } : { status: '404', message: 'no verified Mobile ID for this number' };
-  });
+  // The app reports the verified number; nothing changes here, the PIN save does the work. The answer
+  // is the same whatever the state, so it tells nobody when a verification of that number is open.
+  apiPost(app, 'ApiRegisterPeople/send_status_mb', bodyOf({ phone: ID }), () => ({ status: '200' }));
 
-  // The body names nothing secret: only a verification that was approved and whose card was taken opens the save.
+  /**
+   * Only the caller holding the verification's provider token (the "Token"
+   * its start handed out, sent as "provider_token") may save, and only once
+   * that verification was approved and its card taken, for the phone and
+   * identity it verified.
+   */
   apiPost(
     app,
     'ApiPin/save_pin_mobile',
-    bodyOf({ phone: ID, citizenId: ID, pinNumber: PIN, Forgotpassword: FLAG }),
+    bodyOf({ phone: ID, citizenId: ID, pinNumber: PIN, Forgotpassword: FLAG, provider_token: TOKEN }),
     async (body) => {
       const phone = text(body, 'phone').trim();
       const citizenId = text(body, 'citizenId').trim();
       const pin = text(body, 'pinNumber');
       const forgot = text(body, 'Forgotpassword') === 'Y';
       if (!isPinText(pin)) return { result: false, status: '400', message: 'PIN must be 6 digits' };
-      const window = openVerifiedWindow(db, phone, citizenId, [forgot ? 'forgot' : 'register'], now());
-      if (!window) return { result: false, status: '403', message: 'verify with Mobile ID first' };
+      const window = verifiedWindowOf(db, text(body, 'provider_token'), now());
+      const matches =
+        window !== undefined &&
+        window.phone === phone &&
+        window.citizen_id === citizenId &&
+        window.purpose === (forgot ? 'forgot' : 'register');
+      if (!matches) return { result: false, status: '403', message: 'verify with Mobile ID first' };
       const pinHash = await hashSecret(pin);
 
       // The window is checked again inside the transaction: another save may have closed it meanwhile.
@@ -94,8 +101,9 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
     },
   );
 
-  apiPost(app, 'ApiRegisterPeople/sendKycUpdate', bodyOf({ phone: ID }), (body) => {
+  apiPost(app, 'ApiRegisterPeople/sendKycUpdate', bodyOf({ phone: ID }), (body, request) => {
     const phone = text(body, 'phone').trim();
+    if (!allowRequest(ctx, 'mobileIdStart', request, `phone:${phone}`)) return limitedReply({ status_code: '429' });
     const subscriber = isPhoneText(phone) ? subscriberByPhone(db, phone) : undefined;
     if (!subscriber || subscriber.mobile_id !== 1) return NOT_MOBILE_ID;
     return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'kyc'));

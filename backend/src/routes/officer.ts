@@ -12,9 +12,9 @@ import {
   type DirectoryEntry,
 } from '../store/officers';
 import { allowRequest, limitedReply } from '../auth/rateLimit';
+import { hasFact, noteFact } from '../auth/recentFacts';
 import { authSettings } from '../auth/settings';
 import { accountByCitizenId } from '../store/accounts';
-import { passedDirectoryCheckRecently } from './officerAccess';
 import { bodyOf, ID, textOf } from './schema';
 
 /** Doubling stops growing here, as for PINs. */
@@ -66,14 +66,17 @@ export function officerRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The check is noted on the account of the citizen the officer is, whose phone signs in next.
     const account = accountByCitizenId(db, entry.citizen_id);
     if (account) recordDirectoryCheck(db, account.id, authSettings(ctx).now());
+    noteFact(ctx, 'officerCheck', `${entry.citizen_id}|${request.ip}`);
     return { status: '200', data: [{ staff_citizen_id: entry.citizen_id }] };
   });
 
-  // Only an officer who has just passed the directory check learns their own types; anyone else learns nothing.
-  apiPost(app, 'ApiPeople/getPeopleGovType', GOV_TYPE_BODY, (body) => {
+  // Only the officer whose directory check just passed from this source learns their own types;
+  // anyone else, about anyone, learns nothing.
+  apiPost(app, 'ApiPeople/getPeopleGovType', GOV_TYPE_BODY, (body, request) => {
     const citizenId = text(body, 'people_citizen_id');
-    const account = accountByCitizenId(db, citizenId);
-    if (!account || !passedDirectoryCheckRecently(ctx, account.id)) return { status: '200', data: [] };
+    if (citizenId === '' || !hasFact(ctx, 'officerCheck', `${citizenId}|${request.ip}`)) {
+      return { status: '200', data: [] };
+    }
     return { status: '200', data: directoryKindsOf(db, citizenId).map((gov_type) => ({ gov_type })) };
   });
 

@@ -8,7 +8,13 @@ import { escapeHtml } from './development';
 /** The app's registered scheme and path for the operator's return (see the app's deep-link port). */
 export const RETURN_LINK_BASE = 'vornpavix://mobileid';
 
-const OPERATORS: Record<string, string> = { ais: 'AIS', dtac: 'DTAC', true: 'TRUE', nt: 'NT' };
+// Looked up by a name from the address: a map with no prototype, so "constructor" or "__proto__" find nothing.
+const OPERATORS = new Map<string, string>([
+  ['ais', 'AIS'],
+  ['dtac', 'DTAC'],
+  ['true', 'TRUE'],
+  ['nt', 'NT'],
+]);
 
 const STYLE = `body{font-family:sans-serif;margin:0;background:#f4f1f7;color:#333}
 main{max-width:420px;margin:0 auto;padding:24px}h1{color:#3625AF;font-size:22px}
@@ -123,7 +129,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
 
     scope.get<{ Params: { operator: string } }>('/operator/info/:operator', async (request, reply) => {
-      const name = OPERATORS[request.params.operator];
+      const name = OPERATORS.get(request.params.operator);
       if (!name) return page(reply, 'Mobile ID', '<h1>Mobile ID</h1><p>ไม่พบหน้านี้</p>', 404);
       return page(
         reply,

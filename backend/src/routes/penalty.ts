@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { authSettings } from '../auth/settings';
 import { apiPost, text, type AppContext, type JsonBody } from '../context';
 import type { Db } from '../db';
-import { licenceByQrcode } from '../store/licences';
+import { licenceByQrcode, type LicenceRow } from '../store/licences';
 import {
   insertPenaltyRecord,
   penaltiesOfCategory,
@@ -70,6 +70,24 @@ const ADD_NEW_MEMBERS = {
   token: TOKEN,
 };
 const ADD_NEW_BODY = bodyOf(ADD_NEW_MEMBERS);
+
+/** The licence members of a record and the stored licence's column each must equal. */
+const LICENCE_MEMBERS: [string, keyof LicenceRow][] = [
+  ['product_type', 'product_type'],
+  ['plt_code', 'plt_code'],
+  ['plt_desc', 'request_type_name_th'],
+  ['plt_no', 'driver_card_no'],
+  ['title_abrev', 'title_th'],
+  ['fname', 'firstname_th'],
+  ['lname', 'lastname_th'],
+  ['owner_name', 'owner_name'],
+  ['card_ein', 'card_ein'],
+];
+
+/** The first licence member that differs from the stored licence, if any; absent or null reads as "". */
+function differingLicenceMember(body: JsonBody, licence: LicenceRow): string | undefined {
+  return LICENCE_MEMBERS.find(([member, column]) => text(body, member) !== String(licence[column] ?? ''))?.[0];
+}
 
 const DECIMAL = /^-?\d{1,3}(\.\d+)?$/;
 
@@ -143,6 +161,9 @@ export function penaltyRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!licence || licence.people_citizen_id !== text(body, 'people_citizen_id')) {
       return reply.code(404).send({ status: '404', message: 'no such licence' });
     }
+    // The holder's particulars are the stored licence's, as the app copies them from the record it got.
+    const differing = differingLicenceMember(body, licence);
+    if (differing) return reply.code(400).send({ status: '400', message: `${differing} is not the licence's` });
     const problem = recordProblem(db, body);
     if (problem) return reply.code(400).send({ status: '400', message: problem });
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { allowRequest, limitedReply } from '../auth/rateLimit';
+import { hasFact } from '../auth/recentFacts';
 import { apiPost, text, type AppContext } from '../context';
 import {
   PROFILE_MEMBERS,
@@ -15,9 +17,10 @@ import { refuse } from './replies';
 /**
  * "ApiPeople/searchPeople": a one-element array with the people record.
  * Signed-in callers get their own record; another holder's (the help
- * information after a licence scan) only when that holder consents ("1"),
- * otherwise an empty array, so no member of it ever leaves. "flag" does not
- * change the reply.
+ * information after a licence scan) only when that holder consents ("1")
+ * and this account looked up that holder's licence QR code through the help
+ * scan in the last minutes (auth/recentFacts.ts), otherwise an empty array,
+ * so no member of it ever leaves. "flag" does not change the reply.
  *
  * "ApiPeople/editPeople": the token's own record only; writes the sections
  * the save carries and leaves the others as stored.
@@ -32,11 +35,14 @@ export function peopleRoutes(app: FastifyInstance, ctx: AppContext): void {
     return out;
   }
 
-  apiPost(app, 'ApiPeople/searchPeople', SEARCH_PEOPLE_BODY, (body, _request, reply) => {
+  apiPost(app, 'ApiPeople/searchPeople', SEARCH_PEOPLE_BODY, (body, request, reply) => {
     const account = accountForToken(db, text(body, 'token'));
     if (!account) return refuse(reply, 'token refused');
+    if (!allowRequest(ctx, 'peopleLookup', request, `account:${account.id}`)) return limitedReply();
     const citizenId = text(body, 'citizen_id');
     if (citizenId === account.citizen_id) return [record(citizenId, account.owner_name)];
+    // Another holder's record only after this account found their licence through the help scan lately.
+    if (!hasFact(ctx, 'helpScan', `${account.id}|${citizenId}`)) return [];
     const holder = record(citizenId, holderName(db, citizenId));
     return holder.is_private === '1' ? [holder] : [];
   });

@@ -5,16 +5,15 @@ import { allowRequest, limitedReply } from '../auth/rateLimit';
 import { authSettings } from '../auth/settings';
 import { checkSecret, clearFailures } from '../auth/throttle';
 import { apiPost, text, type AppContext } from '../context';
-import { hashSecret, randomDigits, spendVerification, tokenDigest } from '../crypto';
+import { hashSecret, newToken, randomDigits, spendVerification, tokenDigest } from '../crypto';
 import {
   accountByCitizenId,
   finishRegistration,
   insertPendingAccount,
   restartPendingAccount,
-  setPinHash,
+  setMailedPinHash,
 } from '../store/accounts';
 import { codeOf, putCode, takeCode, type CodeChange } from '../store/codes';
-import { endSessions } from '../store/sessions';
 import { bodyOf, EMAIL, ID, PIN, TOKEN } from './schema';
 
 /** Identification numbers have 13 digits; passport numbers are shorter and may hold letters. */
@@ -34,8 +33,12 @@ function wrongCodeReply() {
   return { status: '401', message: 'one-time code not accepted' };
 }
 
-/** The device a registration step comes from: the digest of the push token it sends. */
-const deviceOf = (tokenFcm: string) => tokenDigest(tokenFcm);
+/**
+ * The device a registration step comes from: the digest of the push token it
+ * sends, or none. An empty token (every web build, a phone whose push
+ * registration failed) names no device.
+ */
+const deviceOf = (tokenFcm: string): string | null => (tokenFcm === '' ? null : tokenDigest(tokenFcm));
 
 /** E-mail registration with a one-time code, and the PIN sent by e-mail for signing in on a new device. */
 export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -43,12 +46,14 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   /**
    * A registration belongs to nobody until its code is confirmed, and its
-   * address and device stay as first given while its code is live: asking
-   * again mails a fresh code to the stored address. From the registering
+   * address stays as first given while its code is live: asking again mails a
+   * fresh code to the stored address, which works wherever it is typed (the
+   * code in the mailbox is the proof of the address). From the registering
    * device (the app's "send again") the fresh code becomes current and the
-   * earlier stays usable; from any other device it only goes beside the
-   * current code, so nobody else can void the code in the owner's mailbox.
-   * Once the code has expired unconfirmed, whoever asks starts afresh.
+   * earlier stays usable; from anywhere else (another device, or a reloaded
+   * page whose push token changed) it only goes beside the current code, so
+   * nobody can void the code in the owner's mailbox. Once the code has
+   * expired unconfirmed, whoever asks starts afresh.
    */
   apiPost(
     app,
@@ -89,7 +94,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
           peopleId = existing.id;
           const live = (codeOf(db, peopleId, 'register')?.expires_at ?? 0) > now;
           if (live) {
-            change = existing.registration_device === device ? 'rotate' : 'beside';
+            change = device !== null && existing.registration_device === device ? 'rotate' : 'beside';
             to = existing.email ?? email;
           } else {
             restartPendingAccount(db, peopleId, email, device);
@@ -105,7 +110,12 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  // A confirmed code, from the device that registered, finishes the registration and opens the window for the first PIN.
+  /**
+   * A confirmed code finishes the registration and opens the window for the
+   * first PIN; the reply hands out the single-use "setup_token" that the
+   * first "ApiPin/save" must carry. The push token plays no part: the mailed
+   * code proves the address, whichever page it is typed on.
+   */
   apiPost(
     app,
     '/ApiPeople/otpPeople',
@@ -115,23 +125,24 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
       const code = text(body, 'otp').trim();
       if (!allowRequest(ctx, 'code', request, citizenId)) return limitedReply();
       const account = accountByCitizenId(db, citizenId);
-      const fromDevice = account?.registration_device === deviceOf(text(body, 'token_fcm'));
-      if (!account || account.pending_otp !== 1 || !fromDevice) return spendVerification(code).then(wrongCodeReply);
+      if (!account || account.pending_otp !== 1) return spendVerification(code).then(wrongCodeReply);
       let matched: Awaited<ReturnType<typeof matchCode>>;
-      const right = await checkSecret(ctx, account.id, 'otp', async () => {
+      const right = await checkSecret(ctx, account.id, 'otp', request.ip, async () => {
         matched = await matchCode(ctx, account.id, 'register', code);
         return matched !== undefined;
       });
       // The code works once: of two requests with it at the same time, only one takes it.
       if (!right || !matched || !takeCode(db, account.id, 'register', matched.code_hash)) return wrongCodeReply();
       const settings = authSettings(ctx);
-      finishRegistration(db, account.id, settings.now() + settings.otpTtlMs);
-      return { status: '200', message: 'one-time code confirmed' };
+      const setupToken = newToken();
+      finishRegistration(db, account.id, settings.now() + settings.otpTtlMs, tokenDigest(setupToken));
+      return { status: '200', message: 'one-time code confirmed', setup_token: setupToken };
     },
   );
 
-  // Only PIN hashes are kept, so the old PIN cannot be sent: a fresh one replaces it, ends every
-  // session of the account and lifts a lock, so a locked-out citizen can sign in with it at once.
+  // Only PIN hashes are kept, so the old PIN cannot be sent: a fresh one is mailed, and lifts a lock so
+  // a locked-out citizen can sign in with it at once. Whoever asks, the old PIN and the sessions stay
+  // valid until the mailed PIN is first used: that sign-in retires them (routes/auth.ts).
   apiPost(
     app,
     'ApiRegisterPeople/resendPin',
@@ -149,9 +160,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
       const pin = randomDigits(6);
       const pinHash = await hashSecret(pin);
       db.transaction(() => {
-        setPinHash(db, account.id, pinHash);
+        setMailedPinHash(db, account.id, pinHash);
         clearFailures(ctx, account.id, 'pin');
-        endSessions(db, account.id);
       })();
       outbox.send(
         account.email!,

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { apiPost, text, type AppContext } from '../context';
+import { apiPost, text, type AppContext, type JsonBody } from '../context';
 import { ownAccount } from '../store/sessions';
-import { addReport, currentTrip, endIdleTrips, endTrip, openTrip } from '../store/trips';
+import { addReport, currentTrip, endIdleTrips, endTrip, findTrip, holdsTripKey, openTrip } from '../store/trips';
 import { tripFeedOf } from '../tripFeedOf';
-import { tripView } from './mapViewer';
+import { appendToWatchedView, tripView } from './mapViewer';
 import { refuse } from './replies';
-import { bodyOf, textOf } from './schema';
+import { bodyOf, TOKEN, textOf } from './schema';
 import { PEOPLE_GPS_BODY, SAVE_TRIP_BODY, coordinateOf } from './trackerSchemas';
 
 /** How often forgotten trips are looked for, and idle live-map streams are kept open. */
@@ -17,23 +17,29 @@ function gone(reply: FastifyReply, status: 404 | 410, message: string): FastifyR
 
 /**
  * Shared trips: "ApiTracker/saveTrip" opens one for the signed-in account and
- * returns its unguessable id; "ApiTracker/peopleGps" adds a position report in
- * order of arrival (refused for an unknown or ended trip);
- * "MapViewer/stopsharing/<id>" ends it, and answers alike for an id that is
- * unknown, empty or already ended, so the phone can always let go of a share.
- * A trip with no report for a day ends by itself.
+ * returns its unguessable id, which the shared link carries and which only
+ * reads, and its "trip_key", which only the phone holds and which every write
+ * must carry; "ApiTracker/peopleGps" adds a position report in order of
+ * arrival (refused for an unknown or ended trip, or without the key);
+ * "MapViewer/stopsharing/<id>" with `{"trip_key"}` ends it, and answers alike
+ * for an id that is unknown, empty or already ended, so the phone can always
+ * let go of a share. A trip with no report for a day ends by itself.
  */
 export function trackerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const feed = tripFeedOf(ctx);
-  const ended = (id: string) => feed.publish(id, 'ended', tripView(db, id, Date.now()));
+  const ended = (id: string) => {
+    feed.publish(id, 'ended', tripView(db, id, Date.now()));
+    feed.end(id);
+  };
 
   const sweep = setInterval(() => {
     endIdleTrips(db, Date.now()).forEach(ended);
     feed.heartbeat();
   }, SWEEP_MS);
   sweep.unref();
-  app.addHook('onClose', async () => {
+  // Before the server's close, which the live maps' open streams would otherwise hold.
+  app.addHook('preClose', async () => {
     clearInterval(sweep);
     feed.close();
   });
@@ -44,7 +50,8 @@ export function trackerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lat = coordinateOf(body.lat, 90);
     const lon = coordinateOf(body.lon, 180);
     if (lat === undefined || lon === undefined) return reply.code(400).send({ status: '400', message: 'bad position' });
-    return { status: '200', tripId: openTrip(db, account.citizen_id, lat, lon, Date.now()) };
+    const opened = openTrip(db, account.citizen_id, lat, lon, Date.now());
+    return { status: '200', tripId: opened.id, trip_key: opened.key };
   });
 
   apiPost(app, 'ApiTracker/peopleGps', PEOPLE_GPS_BODY, (body, _request, reply) => {
@@ -52,30 +59,39 @@ export function trackerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = Date.now();
     const trip = tripId === '' ? undefined : currentTrip(db, tripId, now);
     if (!trip) return gone(reply, 404, 'unknown trip');
+    if (!holdsTripKey(trip, text(body, 'trip_key'))) return refuse(reply, 'trip key refused');
     if (trip.ended_at !== null) return gone(reply, 410, 'trip ended');
     const lat = coordinateOf(body.lat, 90);
     const lon = coordinateOf(body.lon, 180);
     if (lat === undefined || lon === undefined) return reply.code(400).send({ status: '400', message: 'bad position' });
-    addReport(db, tripId, {
+    const report = {
       lat,
       lon,
       info_plate1: text(body, 'info_plate1'),
       info_plate2: text(body, 'info_plate2'),
       info_plate3: text(body, 'info_plate3'),
       received_at: now,
-    });
-    feed.publish(tripId, 'report', tripView(db, tripId, now));
+    };
+    addReport(db, tripId, report);
+    // Only watched trips have a view to update: appended to, never read again from the database.
+    const view = appendToWatchedView(ctx, tripId, report);
+    if (view) feed.publish(tripId, 'report', view);
     return { status: '200' };
   });
 
-  const stop = (tripId: string) => {
-    if (tripId !== '' && endTrip(db, tripId, 'stopped', Date.now())) ended(tripId);
+  // Unknown, ended and empty ids answer alike; a running trip ends only with its key.
+  const stop = (tripId: string, key: string, reply: FastifyReply) => {
+    const trip = tripId === '' ? undefined : findTrip(db, tripId);
+    if (!trip || trip.ended_at !== null) return { status: '200' };
+    if (!holdsTripKey(trip, key)) return refuse(reply, 'trip key refused');
+    if (endTrip(db, tripId, 'stopped', Date.now())) ended(tripId);
     return { status: '200' };
   };
-  apiPost(app, 'MapViewer/stopsharing/', bodyOf({}), () => stop(''));
+  const STOP_BODY = bodyOf({ trip_key: TOKEN });
+  apiPost(app, 'MapViewer/stopsharing/', STOP_BODY, (_body, _request, reply) => stop('', '', reply));
   app.post<{ Params: { tripId: string } }>(
     '/MapViewer/stopsharing/:tripId',
-    { schema: { body: bodyOf({}), params: { type: 'object', properties: { tripId: textOf(100) } } } },
-    async (request) => stop(request.params.tripId),
+    { schema: { body: STOP_BODY, params: { type: 'object', properties: { tripId: textOf(100) } } } },
+    async (request, reply) => stop(request.params.tripId, text(request.body as JsonBody, 'trip_key'), reply),
   );
 }

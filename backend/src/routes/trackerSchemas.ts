@@ -17,6 +17,7 @@ export const PEOPLE_GPS_BODY = bodyOf({
   info_plate1: plate,
   info_plate2: plate,
   info_plate3: plate,
+  trip_key: TOKEN,
 });
 
 /** A coordinate written as decimal text, within its range. */

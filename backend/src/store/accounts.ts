@@ -20,6 +20,10 @@ export interface AccountRow extends PeopleRow {
   pin_setup_until: number | null;
   /** Digest of the push token a pending registration was asked from. */
   registration_device: string | null;
+  /** Digest of the single-use token that saves the first PIN. */
+  pin_setup_digest: string | null;
+  /** A mailed PIN not used yet; the PIN and the sessions before it stay until it is. */
+  mailed_pin_hash: string | null;
 }
 
 export function accountByCitizenId(db: Db, citizenId: string): AccountRow | undefined {
@@ -35,7 +39,7 @@ export function accountByPhone(db: Db, phone: string): AccountRow | undefined {
 /** A new e-mail account waiting for its one-time code, bound to the asking device; returns its id. */
 export function insertPendingAccount(
   db: Db,
-  account: { citizenId: string; email: string; peopleType: string; statusMobileId: string; device: string },
+  account: { citizenId: string; email: string; peopleType: string; statusMobileId: string; device: string | null },
 ): number {
   const sql = `INSERT INTO people (citizen_id, email, people_type, status_mobile_id, pending_otp, registration_device)
                VALUES (?, ?, ?, ?, 1, ?)`;
@@ -44,7 +48,7 @@ export function insertPendingAccount(
 }
 
 /** A pending registration nobody finished in time starts again for whoever asks now. */
-export function restartPendingAccount(db: Db, peopleId: number, email: string, device: string): void {
+export function restartPendingAccount(db: Db, peopleId: number, email: string, device: string | null): void {
   prepared(db, 'UPDATE people SET email = ?, registration_device = ? WHERE id = ? AND pending_otp = 1').run(
     email,
     device,
@@ -52,28 +56,55 @@ export function restartPendingAccount(db: Db, peopleId: number, email: string, d
   );
 }
 
-/** A confirmed code ends the pending state and opens the window for the first PIN. */
-export function finishRegistration(db: Db, peopleId: number, pinSetupUntil: number): void {
-  prepared(db, 'UPDATE people SET pending_otp = 0, pin_setup_until = ? WHERE id = ?').run(pinSetupUntil, peopleId);
+/**
+ * A confirmed code ends the pending state and opens the window for the first
+ * PIN, which only the holder of the set-up token (its digest kept here) may use.
+ */
+export function finishRegistration(db: Db, peopleId: number, pinSetupUntil: number, setupDigest: string): void {
+  prepared(db, 'UPDATE people SET pending_otp = 0, pin_setup_until = ?, pin_setup_digest = ? WHERE id = ?').run(
+    pinSetupUntil,
+    setupDigest,
+    peopleId,
+  );
 }
 
 /**
  * The first PIN, only while the window a confirmed code opened lasts and only
- * from the device that registered; true when it was stored.
+ * with its set-up token, which this uses up; true when it was stored.
  */
-export function setFirstPinHash(db: Db, peopleId: number, pinHash: string, now: number, device: string): boolean {
+export function setFirstPinHash(db: Db, peopleId: number, pinHash: string, now: number, setupDigest: string): boolean {
   return (
     prepared(
       db,
-      `UPDATE people SET pin_hash = ?, pin_setup_until = NULL
-        WHERE id = ? AND pending_otp = 0 AND pin_setup_until > ? AND registration_device = ?`,
-    ).run(pinHash, peopleId, now, device).changes === 1
+      `UPDATE people SET pin_hash = ?, pin_setup_until = NULL, pin_setup_digest = NULL
+        WHERE id = ? AND pending_otp = 0 AND pin_setup_until > ? AND pin_setup_digest = ?`,
+    ).run(pinHash, peopleId, now, setupDigest).changes === 1
   );
 }
 
-/** Stores a PIN hash; the first-PIN window closes with it. */
+/** Stores a PIN hash; the first-PIN window closes with it, and a mailed PIN not used yet is void. */
 export function setPinHash(db: Db, peopleId: number, pinHash: string): void {
-  prepared(db, 'UPDATE people SET pin_hash = ?, pin_setup_until = NULL WHERE id = ?').run(pinHash, peopleId);
+  prepared(
+    db,
+    'UPDATE people SET pin_hash = ?, pin_setup_until = NULL, pin_setup_digest = NULL, mailed_pin_hash = NULL WHERE id = ?',
+  ).run(pinHash, peopleId);
+}
+
+/** A mailed PIN waits beside the PIN until it is first used; a later one replaces it. */
+export function setMailedPinHash(db: Db, peopleId: number, pinHash: string): void {
+  prepared(db, 'UPDATE people SET mailed_pin_hash = ? WHERE id = ?').run(pinHash, peopleId);
+}
+
+/** The mailed PIN becomes the PIN; false when it was replaced or used meanwhile. */
+export function adoptMailedPin(db: Db, peopleId: number, mailedHash: string): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE people SET pin_hash = mailed_pin_hash, mailed_pin_hash = NULL, pin_setup_until = NULL,
+              pin_setup_digest = NULL
+        WHERE id = ? AND mailed_pin_hash = ?`,
+    ).run(peopleId, mailedHash).changes === 1
+  );
 }
 
 /** Fills the name of an account registered without one. */

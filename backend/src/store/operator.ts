@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { tokenDigest } from '../crypto';
 import { prepared } from './statements';
 
 export interface SubscriberRow {
@@ -97,6 +98,14 @@ export function openVerifiedWindow(
      ORDER BY verified_until DESC`,
   ).all(phone, citizenId, now) as VerificationRow[];
   return rows.find((r) => purposes.includes(r.purpose));
+}
+
+/** The verified, unused window of the verification this provider token started, if any. */
+export function verifiedWindowOf(db: Db, providerToken: string, now: number): VerificationRow | undefined {
+  if (providerToken === '') return undefined;
+  const row = verificationByTokenDigest(db, tokenDigest(providerToken));
+  const open = row && row.decision === 'Y' && row.finished === 0 && row.verified_until !== null;
+  return open && row.verified_until! > now ? row : undefined;
 }
 
 /** Closes the window; false when another request closed it first. */

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { prepared } from './statements';
-import { newToken } from '../crypto';
+import { timingSafeEqual } from 'node:crypto';
+import { newToken, tokenDigest } from '../crypto';
 
 /** A trip with no report for this long is ended: its holder has forgotten it or the phone went quiet. */
 export const TRIP_IDLE_MS = 24 * 60 * 60 * 1000;
@@ -16,6 +17,8 @@ export interface TripRow {
   last_activity_at: number;
   ended_at: number | null;
   end_reason: EndReason | null;
+  /** Digest of the key every write must carry; null for trips opened before keys existed. */
+  key_digest: string | null;
 }
 
 export interface TripReport {
@@ -27,13 +30,33 @@ export interface TripReport {
   received_at: number;
 }
 
-export function openTrip(db: Db, citizenId: string, lat: number, lon: number, now: number): string {
+/**
+ * Opens a trip: its id (the shared link's, which only reads) and its key
+ * (which writes; only its digest is kept), two random values.
+ */
+export function openTrip(
+  db: Db,
+  citizenId: string,
+  lat: number,
+  lon: number,
+  now: number,
+): { id: string; key: string } {
   const id = newToken();
+  const key = newToken();
   prepared(
     db,
-    'INSERT INTO trips (id, citizen_id, start_lat, start_lon, created_at, last_activity_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, citizenId, lat, lon, now, now);
-  return id;
+    `INSERT INTO trips (id, citizen_id, start_lat, start_lon, created_at, last_activity_at, key_digest)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, citizenId, lat, lon, now, now, tokenDigest(key));
+  return { id, key };
+}
+
+/** Whether `key` is the trip's write key. */
+export function holdsTripKey(trip: TripRow, key: string): boolean {
+  if (key === '' || trip.key_digest === null) return false;
+  const given = Buffer.from(tokenDigest(key));
+  const stored = Buffer.from(trip.key_digest);
+  return given.length === stored.length && timingSafeEqual(given, stored);
 }
 
 export function findTrip(db: Db, id: string): TripRow | undefined {

@@ -1,13 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from '../config';
 
-/** Hashes of the inline scripts of the web build's index.html; the build has none today. */
-export function inlineScriptHashes(webDir: string): string[] {
-  const index = join(webDir, 'index.html');
-  if (!existsSync(index)) return [];
-  const html = readFileSync(index, 'utf8');
+function hashesOf(html: string): string[] {
   const hashes: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     const [, attributes, body] = m;
@@ -15,6 +11,34 @@ export function inlineScriptHashes(webDir: string): string[] {
     hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
   }
   return hashes;
+}
+
+/**
+ * Hashes of the inline scripts of the web build's index.html (the build has none today), read
+ * again whenever the file changes, so a rebuild while the server runs keeps its page working.
+ */
+export function inlineScriptHashes(webDir: string): () => string[] {
+  const index = join(webDir, 'index.html');
+  let seen = '';
+  let hashes: string[] = [];
+  return () => {
+    let version = 'none';
+    try {
+      const { mtimeMs, size } = statSync(index);
+      version = `${mtimeMs}:${size}`;
+    } catch {
+      // no web build (yet)
+    }
+    if (version !== seen) {
+      seen = version;
+      try {
+        hashes = version === 'none' ? [] : hashesOf(readFileSync(index, 'utf8'));
+      } catch {
+        hashes = [];
+      }
+    }
+    return hashes;
+  };
 }
 
 function originOf(address: string | undefined): string[] {
@@ -42,7 +66,8 @@ export function contentSecurityDirectives(config: ServerConfig, extraOrigins: st
   const scriptHashes = inlineScriptHashes(config.webDir);
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
+    // Helmet calls this for each reply.
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", () => scriptHashes().join(' ')],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...originOf(config.mapTileUrl), ...extraOrigins],
     fontSrc: ["'self'", 'data:'],

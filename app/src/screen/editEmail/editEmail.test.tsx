@@ -50,6 +50,16 @@ test('the request names the account, both addresses and, last, the session token
   expect(screen.getByTestId('otp-card')).toBeTruthy();
 });
 
+test('two quick taps ask for one code', async () => {
+  const backend = await open();
+  fireEvent.changeText(screen.getByTestId('field-email'), 'new@example.com');
+  fireEvent.changeText(screen.getByTestId('field-email-confirm'), 'new@example.com');
+  fireEvent.press(screen.getByTestId('edit-email-submit'));
+  fireEvent.press(screen.getByTestId('edit-email-submit'));
+  await settle();
+  expect(backend.to(EDIT)).toHaveLength(1);
+});
+
 test.each([
   ['"200" is not success', { json: { status: '200' } }, false],
   ['"success" opens the code card', { json: { status: 'success' } }, true],

@@ -3,6 +3,7 @@ import { fakes } from '../../../test/fakePlatform';
 import { Global, logout } from '../../Global';
 import { Loading } from '../../shell/overlays';
 import { Getinit } from './getinit';
+import { IndicatorOwner } from '../../shell/requestIndicator';
 
 const PEOPLE = 'ApiPeople/searchPeople';
 const LICENCES = 'RestPavix/listLicence';
@@ -25,7 +26,7 @@ function backend(over: Record<string, FakeRoute> = {}) {
   });
 }
 
-const run = (names: string[] = []) => Getinit((n) => names.push(n));
+const run = (names: string[] = []) => Getinit((n) => names.push(n), new IndicatorOwner());
 const paths = (b: ReturnType<typeof backend>) => b.requests.map((r) => r.path);
 const prefs = () => fakes().preferences.values;
 

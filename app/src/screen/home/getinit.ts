@@ -6,7 +6,7 @@ import { GetEmergencyCall } from '../../service/emergency';
 import { LIST_LICENCE_PATH, ownLicencesBody } from '../../service/licence';
 import { SEARCH_PEOPLE_PATH, homeSearchPeopleBody, ownerNameOf } from '../../service/people';
 import { Services, member } from '../../service/service';
-import { Loading } from '../../shell/overlays';
+import type { IndicatorOwner } from '../../shell/requestIndicator';
 import { LICENCE_HOLDER } from './rules';
 
 export const EXPIRY_TITLE = 'VORN EXPIRATION NOTIFICATION';
@@ -53,14 +53,14 @@ async function rememberAccount(): Promise<void> {
 }
 
 /** A failed read counts as a reply without a number: the stored copy stays and the start-up goes on. */
-async function GetEmergencyCallStep(services: Services): Promise<void> {
-  Loading.show();
+async function GetEmergencyCallStep(services: Services, indicator: IndicatorOwner): Promise<void> {
+  indicator.show();
   try {
     await GetEmergencyCall(services);
   } catch {
     // Nothing to change: the stored copy stays as it was.
   }
-  Loading.dismiss();
+  indicator.dismiss();
 }
 
 /** Warns a holder about licences that expire soon, and refreshes the notification list. */
@@ -83,8 +83,12 @@ async function expiryCheck(services: Services): Promise<void> {
  * or expiry check ends it where it failed (the service client has already
  * dismissed the loading indicator); what is shown so far stays usable.
  */
-export async function Getinit(showName: (name: string) => void, services: Services = new Services()): Promise<void> {
-  Loading.show();
+export async function Getinit(
+  showName: (name: string) => void,
+  indicator: IndicatorOwner,
+  services: Services = new Services(),
+): Promise<void> {
+  indicator.show();
   let people: unknown;
   try {
     people = await searchPeople(services);
@@ -96,7 +100,7 @@ export async function Getinit(showName: (name: string) => void, services: Servic
   showName(name);
   await askBiometrics();
   await rememberAccount();
-  await GetEmergencyCallStep(services);
+  await GetEmergencyCallStep(services, indicator);
   if (Global.peopleType === LICENCE_HOLDER) {
     try {
       await expiryCheck(services);
@@ -104,5 +108,5 @@ export async function Getinit(showName: (name: string) => void, services: Servic
       return;
     }
   }
-  Loading.dismiss();
+  indicator.dismiss();
 }

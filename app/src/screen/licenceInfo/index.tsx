@@ -7,7 +7,7 @@ import type { ScreenArgs } from '../../navigation/routes';
 import { displayText } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
-import { Loading } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BrandGradient, HeaderBand } from '../../widget/headerBand';
 import { CarsSheet } from '../../widget/carsSheet';
@@ -26,16 +26,17 @@ const TILE_PICTURES: Record<LicenceTilePicture, ImageSourcePropType> = {
 /** The hub of one licence: its type and holder, and tiles to its particulars and guides (or the penalty record). */
 export function LicenceInfo() {
   useLayoutSize();
+  const indicator = useRequestIndicator();
   const args = (useRoute().params ?? {}) as ScreenArgs;
   const [record] = useState(() => (args.info ?? {}) as JsonMap);
   const officer = args.type === 'Officer';
 
   useEffect(() => {
-    Loading.show();
-    Loading.dismiss();
+    indicator.show();
+    indicator.dismiss();
     // The renewal and damaged-card guides are HTML: the renderer gets ready while this screen idles.
     prepareHtml();
-  }, []);
+  }, [indicator]);
 
   const _willPopCallback = useCallback(() => {
     if (officer) goBack();

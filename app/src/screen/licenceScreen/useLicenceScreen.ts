@@ -4,7 +4,7 @@ import { replaceScreen } from '../../navigation';
 import { LIST_LICENCE_PATH, licenceRecords, ownLicencesBody } from '../../service/licence';
 import { cardArgs, licencePage, type LicencePage } from '../../service/licencePages';
 import { Services } from '../../service/service';
-import { Loading } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 
 /**
  * The holder's licences, asked for once per signed-in session and kept in
@@ -28,28 +28,22 @@ export interface LicenceEntry {
 }
 
 export function useLicenceScreen() {
+  const indicator = useRequestIndicator();
   const [entries, setEntries] = useState<LicenceEntry[]>([]);
   const [page, setPage] = useState(0);
 
   useEffect(() => {
-    let alive = true;
     const Getinit = async () => {
-      Loading.show();
-      if (Global.LicenceList.length === 0) await listLicence();
+      await indicator.run(async () => {
+        if (Global.LicenceList.length === 0) await listLicence();
+      });
       // Each standing is decided once, when its page is built.
       const now = new Date();
-      const built = Global.LicenceList.map((record) => ({ record, page: licencePage(record, now) }));
-      if (alive) {
-        setEntries(built);
-        setPage(0);
-      }
-      Loading.dismiss();
+      setEntries(Global.LicenceList.map((record) => ({ record, page: licencePage(record, now) })));
+      setPage(0);
     };
     void Getinit();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [indicator]);
 
   const _willPopCallback = useCallback(() => replaceScreen('HomeScreen'), []);
 

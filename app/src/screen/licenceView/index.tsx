@@ -8,7 +8,7 @@ import { displayText } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { chunk, fromChunk } from '../../shell/onDemand';
-import { Loading } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { HeaderBand } from '../../widget/headerBand';
 import { Carousel, PageNavRow } from '../../widget/licence/carousel';
 import { CardPicture } from '../../widget/licence/cardPicture';
@@ -37,16 +37,17 @@ export function LicenceView() {
   useLayoutSize();
   // The card carries the holder's particulars and the QR code an officer scans.
   useScreenCaptureGuard();
+  const indicator = useRequestIndicator();
   const args = useRoute().params as ScreenArgs | undefined;
   const [{ front, back, qrcode, firstPage, officer }] = useState(() => cardState(args));
   const [page, setPage] = useState(firstPage);
   const [qrShown, setQrShown] = useState(false);
 
   useEffect(() => {
-    Loading.show();
-    Loading.dismiss();
+    indicator.show();
+    indicator.dismiss();
     qrChunk.load().catch(() => undefined);
-  }, []);
+  }, [indicator]);
 
   // The QR overlay is a page of its own: back closes it first, then the card.
   const _willPopCallback = useCallback(() => {

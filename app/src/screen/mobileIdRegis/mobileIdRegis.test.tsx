@@ -100,6 +100,8 @@ test('an approved return reports the phone and hands the verified card to the PI
   expect(backend.to(STATUS)[0].rawBody).toBe('{"phone":"0898765432"}');
   expect(stackNames()).toEqual(['PincodeMoid']);
   expect(currentParams()).toEqual({ type: 'moRegis', info: { citizen_id: '3100700123456', phone: '0898765432' } });
+  // The same token is the key of the PIN save that follows, kept in memory beside the route, never in it.
+  expect(Global.providerToken).toBe('tok-2');
 });
 
 test('a refused check leaves the form as it was, without a message', async () => {

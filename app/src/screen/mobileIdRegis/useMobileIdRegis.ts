@@ -1,11 +1,11 @@
-import { useRef } from 'react';
 import { Global } from '../../Global';
 import { replaceScreen, useBackInterception } from '../../navigation';
 import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
 import { _launchUrl, fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { showDialog1 } from '../../widget/widget_dialog';
 
 const DIALOG_WIDTH = 302;
@@ -16,18 +16,18 @@ function sorry(message: string, title = 'ขออภัย'): void {
 
 /** Registration through a Mobile ID operator, and the operator's return by deep link. */
 export function useMobileIdRegis() {
-  // The bearer of the provider call: whichever registration reply came last.
-  const providerToken = useRef('');
+  const indicator = useRequestIndicator();
 
   const regisMobileId = async (phone: string) => {
-    Loading.show();
-    const reply = await tryPost('ApiRegisterPeople/addPeople_mobile', { phone, token_fcm: Global.tokenFcm });
-    if (reply === undefined) return;
-    providerToken.current = memberText(reply, 'Token');
+    const reply = await indicator.run(
+      tryPost('ApiRegisterPeople/addPeople_mobile', { phone, token_fcm: Global.tokenFcm }),
+    );
+    if (reply === undefined || !indicator.active) return;
+    // The bearer of the provider call and the key of the PIN save: whichever registration reply came last.
+    Global.providerToken = memberText(reply, 'Token');
     switch (memberText(reply, 'status_code')) {
       case '8000':
-        Loading.dismiss();
-        await _launchUrl(verificationAddress(reply));
+        await _launchUrl(verificationAddress(reply), indicator);
         break;
       case '6000':
         sorry('หมายเลขนี้ยังไม่ได้ทำการลงทะเบียนใช้งาน Mobile ID');
@@ -39,15 +39,14 @@ export function useMobileIdRegis() {
         sorry('Internal Server Error.', 'ผิดพลาด');
         break;
     }
-    Loading.dismiss();
   };
 
   const processLink = async (link: string, isShown: () => boolean) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown);
+    const outcome = await fetchVerifiedCard(link, Global.providerToken, isShown, indicator);
     if (outcome.kind !== 'card') return;
     // The report's reply is not examined; a failed report does not stop the set-up.
-    await tryPost('ApiRegisterPeople/send_status_mb', { phone: outcome.card.phone });
-    Loading.dismiss();
+    await indicator.run(tryPost('ApiRegisterPeople/send_status_mb', { phone: outcome.card.phone }));
+    indicator.dismiss();
     if (!isShown()) return;
     replaceScreen('PincodeMoid', { type: 'moRegis', info: { ...outcome.card } });
   };

@@ -108,3 +108,29 @@ test('back closes the screen and its link subscription; only the screen shown li
   expect(stackNames()).toEqual(['MobileIdUpdate']);
   expect(fakes().deepLinks.listeners.size).toBe(1);
 });
+
+test('back while the update is on its way: no indicator left, and the session follows what the back-end did', async () => {
+  let answer!: (reply: FakeReply) => void;
+  const later = new Promise<FakeReply>((resolve) => (answer = resolve));
+  await open({ [UPDATE]: { later } });
+  act(() => openScreen('MobileIdUpdate'));
+  await settle();
+  await verify();
+  await deliver();
+  expect(loadingState.value.visible).toBe(true);
+  act(() => {
+    systemBack();
+  });
+  await settle();
+  expect(stackNames()).toEqual(['MobileIdUpdate']);
+  expect(loadingState.value.visible).toBe(false);
+  answer({ json: { status: '200' } });
+  await settle();
+  expect(Global.phone).toBe('0861234567');
+  // The citizen chose to leave: no screen is replaced under them.
+  expect(stackNames()).toEqual(['MobileIdUpdate']);
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(loadingState.value.visible).toBe(false);
+});

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { goBack, openScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { openableLink } from '../../service/safeLink';
-import { Loading } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { prepareHtml } from '../../widget/widgetHtml';
 import { listContent, listContentPR, type ContentRecord } from './requests';
 
@@ -13,29 +13,22 @@ export interface NewsLists {
 
 /** The two lists, asked once when the screen opens, one request after the other. */
 export function useNewsInformation() {
+  const indicator = useRequestIndicator();
   const [lists, setLists] = useState<NewsLists>({ pr: [], news: [] });
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     // A news item opens as HTML: the renderer gets ready while the list shows.
     prepareHtml();
     const GetInit = async () => {
-      Loading.show();
-      const pr = await listContentPR();
-      Loading.dismiss();
-      if (!mounted.current) return;
+      const pr = await indicator.run(listContentPR());
+      // Nobody waits for the second list once the screen has gone.
+      if (!indicator.active) return;
       setLists((l) => ({ ...l, pr }));
-      Loading.show();
-      const news = await listContent();
-      Loading.dismiss();
-      if (mounted.current) setLists((l) => ({ ...l, news }));
+      const news = await indicator.run(listContent());
+      setLists((l) => ({ ...l, news }));
     };
     void GetInit();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [indicator]);
 
   useBackInterception(() => goBack());
 

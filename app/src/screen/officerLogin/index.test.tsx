@@ -5,6 +5,7 @@ import { renderScreen, stackNames } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import { Global } from '../../Global';
 import { systemBack } from '../../navigation';
+import { TRY_LATER_TEXT } from '../../service/tooManyTries';
 
 const LDAP = 'Api/validateAuthLdap';
 const GOV_TYPE = 'ApiPeople/getPeopleGovType';
@@ -130,4 +131,14 @@ describe('OfficerLogin', () => {
     });
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
   });
+});
+
+test('a directory check refused for too many tries says to try again later', async () => {
+  const api = installFakeBackend({ [LDAP]: { json: { status: '429', data: [] } } });
+  await open('staff');
+  await signIn('3100100299901', 'secret');
+  expect(dialog().getByText(TRY_LATER_TEXT)).toBeTruthy();
+  expect(dialog().queryByText('ข้อมูลไม่ถูกต้อง')).toBeNull();
+  expect(api.to(GOV_TYPE)).toHaveLength(0);
+  expect(stackNames()).toEqual(['OfficerLogin']);
 });

@@ -3,7 +3,10 @@ import { useCallback, useState } from 'react';
 import { Global } from '../../Global';
 import { replaceScreen } from '../../navigation';
 import { Services } from '../../service/service';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { isTooManyTries } from '../../service/tooManyTries';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
+import { showTryLaterDialog } from '../../widget/tryLaterDialog';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { useFormValidator, useTextHolder } from '../../widget/widget_textFormField';
 import { GET_PEOPLE_GOV_TYPE_PATH, VALIDATE_AUTH_LDAP_PATH, directoryBody, govTypeBody } from './requests';
@@ -28,6 +31,7 @@ function showMismatch(): void {
 
 /** The officer sign-in: a directory check that must name the citizen signed in on this phone. */
 export function useOfficerLogin() {
+  const indicator = useRequestIndicator();
   const officerType = asOfficerType((useRoute().params as { officerType?: unknown } | undefined)?.officerType);
   const field = identifierField(officerType);
   const form = useFormValidator();
@@ -40,16 +44,20 @@ export function useOfficerLogin() {
   const loginFunc = useCallback(async () => {
     if (!form.validate()) return;
     const services = new Services();
-    Loading.show();
     let reply: unknown;
     try {
-      reply = await services.Dio_post(VALIDATE_AUTH_LDAP_PATH, directoryBody(identifier.text, password.text));
+      reply = await indicator.run(
+        services.Dio_post(VALIDATE_AUTH_LDAP_PATH, directoryBody(identifier.text, password.text)),
+      );
     } catch {
-      Loading.dismiss();
-      showError();
+      if (indicator.active) showError();
       return;
     }
-    Loading.dismiss();
+    if (!indicator.active) return;
+    if (isTooManyTries(reply)) {
+      void showTryLaterDialog();
+      return;
+    }
     if (!directoryAdmits(reply, Global.citizenId)) {
       showMismatch();
       return;
@@ -60,7 +68,7 @@ export function useOfficerLogin() {
       showError();
     }
     replaceScreen('OfficerHome');
-  }, [form, identifier, password]);
+  }, [form, identifier, password, indicator]);
 
   // Leaving always lands on the citizen home, whichever screen the menu was opened on.
   const _willPopCallback = useCallback(() => requestAnimationFrame(() => replaceScreen('HomeScreen')), []);

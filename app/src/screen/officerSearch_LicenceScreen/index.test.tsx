@@ -125,4 +125,17 @@ describe('OfficerSearchLicenceScreen', () => {
     await act(() => screenCaptureSettled());
     expect(fakes().screenCapture.state.blocked).toBe(false);
   });
+
+  test('back while the query is in flight leaves the screen beneath answering, with no indicator', async () => {
+    installFakeBackend({ [LIST]: { never: true } });
+    renderScreen('OfficerHome');
+    await screen.findByTestId('officer-home');
+    act(() => openScreen('OfficerSearchLicenceScreen', { qrcode: 'QR' }));
+    await screen.findByTestId('officer-licence-result');
+    expect(Loading.isVisible).toBe(true);
+    act(() => void systemBack());
+    await waitFor(() => expect(stackNames()).toEqual(['OfficerHome', 'OfficerHome']));
+    expect(Loading.isVisible).toBe(false);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
 });

@@ -6,7 +6,8 @@ import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCap
 import { LIST_LICENCE_PATH, licenceRecords, officerQueryBody } from '../../service/licence';
 import { cardArgs, licencePage, type LicencePage } from '../../service/licencePages';
 import { Services } from '../../service/service';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { criteriaFrom } from './rules';
 
@@ -23,22 +24,22 @@ export function useOfficerSearchLicenceScreen() {
   const [entries, setEntries] = useState<ResultEntry[]>([]);
   const [page, setPage] = useState(0);
 
+  const indicator = useRequestIndicator();
+
   useEffect(() => {
-    let alive = true;
     const Getinit = async () => {
-      Loading.show();
       setEntries([]);
       let reply: unknown;
       try {
-        reply = await new Services().Dio_post(LIST_LICENCE_PATH, officerQueryBody(criteriaFrom(args)));
+        reply = await indicator.run(new Services().Dio_post(LIST_LICENCE_PATH, officerQueryBody(criteriaFrom(args))));
       } catch {
-        // The indicator is gone; the carousel stays empty and the officer leaves with back.
+        // The carousel stays empty and the officer leaves with back.
         return;
       }
-      if (!alive) return;
       const records = licenceRecords(reply);
       if (records.length === 0) {
-        Loading.dismiss();
+        // An officer who has left meets no dialog on another screen.
+        if (!indicator.active) return;
         void showDialog1(
           'ไม่พบใบขับขี่',
           'ตกลง',
@@ -55,12 +56,8 @@ export function useOfficerSearchLicenceScreen() {
       const now = new Date();
       setEntries(records.map((record) => ({ record, page: licencePage(record, now) })));
       setPage(0);
-      Loading.dismiss();
     };
     void Getinit();
-    return () => {
-      alive = false;
-    };
     // The query runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

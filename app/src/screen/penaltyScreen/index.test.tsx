@@ -10,6 +10,7 @@ import { systemBack } from '../../navigation';
 import { loadingState } from '../../shell/overlays';
 import type { MapViewProps } from '../../widget/mapView';
 import { openTimePicker } from '../../widget/timePicker';
+import { DRAFT_SAVE_DELAY_MS } from './usePenaltyScreen';
 
 // The map records what the screen asks of it; the real one draws nothing under test.
 // A mock factory runs before the imports, so it requires what it needs.
@@ -34,11 +35,12 @@ delete (INFO as Record<string, unknown>).title_th;
 
 let api: FakeBackend;
 
-async function openPenalty(routes = penaltyRoutes()) {
+async function openPenalty(routes = penaltyRoutes(), info: Record<string, unknown> = INFO) {
   api = installFakeBackend(routes);
-  renderScreen('LicenceInfo', { info: INFO, type: 'Officer' });
+  const view = renderScreen('LicenceInfo', { info, type: 'Officer' });
   fireEvent.press(screen.getByTestId('tile-penalty'));
   await settle();
+  return view;
 }
 
 const tick = (tab: number, i: number) => fireEvent.press(screen.getByTestId(`offence-${tab}-${i}`));
@@ -103,6 +105,21 @@ describe('PenaltyScreen step 0', () => {
       systemBack();
     });
     expect(stackNames()).toEqual(['LicenceInfo']);
+  });
+
+  test('back while the catalogue loads: the licence information answers, no indicator left over it', async () => {
+    const routes = penaltyRoutes();
+    routes['ApiPenalty/all_penalty/1'] = { never: true };
+    await openPenalty(routes);
+    expect(loadingState.value.visible).toBe(true);
+    act(() => {
+      systemBack();
+    });
+    expect(stackNames()).toEqual(['LicenceInfo']);
+    expect(loadingState.value.visible).toBe(false);
+    fireEvent.press(screen.getByTestId('tile-penalty'));
+    await settle();
+    expect(stackNames()).toEqual(['LicenceInfo', 'PenaltyScreen']);
   });
 
   test('a ticked offence stays ticked across a tab switch; ticking it again removes it', async () => {
@@ -245,6 +262,15 @@ describe('PenaltyScreen step 1', () => {
     expect([retry.body.form_road, retry.body.form_fine_type]).toEqual(['พหลโยธิน', '0']);
   });
 
+  test('two quick taps on "บันทึก" store one record', async () => {
+    await toForm();
+    const button = screen.getByTestId('penalty-save');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(api.to('ApiPenalty/add_new')).toHaveLength(1);
+  });
+
   test('fine type "ส่งเปรียบเทียบปรับ" sends "1" and its name; letters never enter the fine', async () => {
     await toForm();
     fireEvent.changeText(screen.getByTestId('form-fine'), '1a2.0-0');
@@ -330,5 +356,65 @@ describe('PenaltyScreen position', () => {
     expect(new URL(api.to('/places/details/json')[0].url).searchParams.get('place_id')).toBe('0');
     const { body } = await save();
     expect([body.form_place, body.lat]).toEqual(['ที่ไม่มีรหัส', '13.7563309']);
+  });
+});
+
+describe('PenaltyScreen draft', () => {
+  const stored = () => fakes().preferences.values.get('offenceDraft') ?? '';
+  const writeSettles = () =>
+    act(async () => {
+      jest.advanceTimersByTime(DRAFT_SAVE_DELAY_MS);
+    });
+
+  /** Ticks an offence, goes on to the form and types a road; the draft is then on the device. */
+  async function startRecord() {
+    const view = await openPenalty();
+    tick(0, 0);
+    fireEvent.press(screen.getByTestId('penalty-next'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('form-road'), 'พหลโยธิน');
+    await pickFrom('form-fine-type', 'ปรับที่จุดตรวจ');
+    await writeSettles();
+    return view;
+  }
+
+  test('a reload mid-record offers it again for the same licence; taken up, the save sends what was written', async () => {
+    const view = await startRecord();
+    expect(JSON.parse(stored()).texts.road).toBe('พหลโยธิน');
+    view.unmount();
+    await openPenalty();
+    expect(screen.getByText('มีบันทึกความผิดของใบอนุญาตนี้ที่ยังไม่ได้บันทึก\nต้องการทำต่อจากเดิมหรือไม่')).toBeTruthy();
+    fireEvent.press(screen.getByText('ทำต่อ'));
+    await settle();
+    expect(screen.getByTestId('form-road').props.value).toBe('พหลโยธิน');
+    const sentBody = (await save()).body;
+    expect([sentBody.form_road, sentBody.form_fine_type]).toEqual(['พหลโยธิน', '0']);
+    expect(sentBody.form_penalty_list).toHaveLength(1);
+    expect(stored()).toBe('');
+  });
+
+  test('"เริ่มใหม่" starts from the catalogue; another licence is never offered the draft', async () => {
+    const view = await startRecord();
+    view.unmount();
+    const other = await openPenalty(penaltyRoutes(), { ...INFO, card_ein: 650100099999 });
+    expect(screen.queryByText('ทำต่อ')).toBeNull();
+    expect(screen.getByTestId('penalty-next')).toBeTruthy();
+    other.unmount();
+    await openPenalty();
+    fireEvent.press(screen.getByText('เริ่มใหม่'));
+    await settle();
+    expect(screen.getByTestId('penalty-next')).toBeTruthy();
+    expect(ticked(0, 0)).toBe(false);
+  });
+
+  test('back abandons the record: the draft is gone', async () => {
+    await startRecord();
+    expect(stored()).not.toBe('');
+    act(() => {
+      systemBack();
+    });
+    await writeSettles();
+    expect(stackNames()).toEqual(['LicenceInfo']);
+    expect(stored()).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { goBack, useBackInterception } from '../../navigation';
+import { useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { H, useLayoutSize } from '../../theme/units';
 import { CarsSheet } from '../../widget/carsSheet';
@@ -11,12 +11,12 @@ import { usePenaltyScreen } from './usePenaltyScreen';
 /** An officer records an offence against the licence open in the licence information: offences first, then the form. */
 export function PenaltyScreen() {
   useLayoutSize();
-  // Back leaves at either step and stores nothing.
-  useBackInterception(goBack);
   const s = usePenaltyScreen();
+  // Back leaves at either step, stores nothing and forgets the record being written.
+  useBackInterception(s.leave);
   return (
     <View style={styles.fill} testID="penalty-screen">
-      <HeaderBand title="บันทึกความผิด" onBack={goBack} />
+      <HeaderBand title="บันทึกความผิด" onBack={s.leave} />
       <CarsSheet placement="overlap">
         {!s.catalogueLoaded ? null : s.step === 0 ? (
           <OffenceSelection
@@ -41,6 +41,7 @@ export function PenaltyScreen() {
               onTime={() => void s.show_modal_date2()}
               onPlace={() => void s._handlePressButton()}
               choose={s.choose}
+              restoredChoices={s.restoredChoices}
               onSave={() => void s.save()}
             />
           </ScrollView>

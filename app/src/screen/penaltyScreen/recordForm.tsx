@@ -44,7 +44,13 @@ interface Props {
   onTime: () => void;
   onPlace: () => void;
   choose: Record<'province' | 'plateProvince' | 'fineType', (r: DropDownRecord) => void>;
+  /** The choices of a draft taken up again, by id; the drop-downs start on them. */
+  restoredChoices?: { province: string; plateProvince: string; fineType: string } | null;
   onSave: () => void;
+}
+
+function byId(items: DropDownRecord[], id: string | undefined): DropDownRecord | undefined {
+  return id ? items.find((r) => r.id != null && String(r.id) === id) : undefined;
 }
 
 /** A field a picker fills: the field takes no typing, a tap anywhere on it opens the picker. */
@@ -120,7 +126,14 @@ export function RecordForm(p: Props) {
       {line('ถนน', h.road, 'form-road')}
       {line('ตำบล', h.tambon, 'form-tambon')}
       {line('อำเภอ', h.amphur, 'form-amphur')}
-      <DropDown2 testID="form-province" label="จังหวัด" items={p.provinces} hint={HINT} onChange={p.choose.province} />
+      <DropDown2
+        testID="form-province"
+        label="จังหวัด"
+        items={p.provinces}
+        hint={HINT}
+        initial={byId(p.provinces, p.restoredChoices?.province)}
+        onChange={p.choose.province}
+      />
       <WidgetText
         text="รายละเอียดรถ :"
         size={16}
@@ -155,6 +168,7 @@ export function RecordForm(p: Props) {
         label="จังหวัด"
         items={p.provinces}
         hint={HINT}
+        initial={byId(p.provinces, p.restoredChoices?.plateProvince)}
         onChange={p.choose.plateProvince}
       />
       {line('เลขข้างรถ', h.vehicleNumber, 'form-vehicle-number')}
@@ -175,7 +189,14 @@ export function RecordForm(p: Props) {
         testID="form-fine"
         suffix={<WidgetText text="บาท" size={14} color={Colors.black} />}
       />
-      <DropDown2 testID="form-fine-type" label="การปรับ" items={FINE_TYPES} hint={HINT} onChange={p.choose.fineType} />
+      <DropDown2
+        testID="form-fine-type"
+        label="การปรับ"
+        items={FINE_TYPES}
+        hint={HINT}
+        initial={byId(FINE_TYPES, p.restoredChoices?.fineType)}
+        onChange={p.choose.fineType}
+      />
       <WidgetButton
         testID="penalty-save"
         accessibilityLabel="บันทึก"

@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Global, type JsonMap } from '../../Global';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Global, PrefKeys, type JsonMap } from '../../Global';
 import { goBack } from '../../navigation';
+import { platform } from '../../platform';
 import type { ScreenArgs } from '../../navigation/routes';
 import { normalisedPosition, type LatLng } from '../../service/lib/coordinates';
 import { thaiDateText, thaiTimeText } from '../../service/lib/thaiDate';
@@ -10,14 +11,17 @@ import { placePosition } from '../../service/places';
 import { PROVINCE_PATH, provinceList } from '../../service/province';
 import { Services, member, memberText } from '../../service/service';
 import { log, reason } from '../../shell/log';
-import { Loading } from '../../shell/overlays';
+import { Loading, closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { useLatest } from '../../shell/useLatest';
 import { preloadMapView, type MapCamera } from '../../widget/mapView';
 import { openPlaceSearch } from '../../widget/placeSearch';
 import { openThaiCalendar } from '../../widget/thaiCalendar';
 import { openTimePicker } from '../../widget/timePicker';
+import { showDialog2Btn } from '../../widget/widget_dialog';
 import { useTextHolder, type TextHolder } from '../../widget/widget_textFormField';
 import type { DropDownRecord } from '../../widget/widget_textFormField_UserInfo';
+import { catalogueEntries, draftFor, draftLicenceKey, hasWork, type OffenceDraft } from './draft';
 import { PATHS, listPenaltyTabBody } from './requests';
 import {
   CATEGORIES,
@@ -57,6 +61,15 @@ function useFormHolders() {
   } satisfies Record<string, TextHolder>;
 }
 
+/** A pause in the typing before the draft is written, so each keystroke does not cost a write. */
+export const DRAFT_SAVE_DELAY_MS = 300;
+
+function writeDraft(text: string): void {
+  platform.preferences
+    .setString(PrefKeys.offenceDraft, text)
+    .catch((e: unknown) => log(`offence draft not written: ${reason(e)}`));
+}
+
 export function usePenaltyScreen() {
   const args = (useRoute().params ?? {}) as ScreenArgs;
   const [step, setStep] = useState<0 | 1>(0);
@@ -75,6 +88,15 @@ export function usePenaltyScreen() {
   const stepNow = useLatest(step);
   const location = useRef(incidentLocation);
   const mounted = useRef(true);
+  const indicator = useRequestIndicator();
+  const saving = useRef(false);
+  const licence = useMemo(() => draftLicenceKey((args.info ?? {}) as JsonMap), [args.info]);
+  // Written only once a stored draft has been offered, and never again once the record is stored or left.
+  const [draftOffered, setDraftOffered] = useState(false);
+  const [choiceCount, setChoiceCount] = useState(0);
+  const [restoredChoices, setRestoredChoices] = useState<OffenceDraft['choices'] | null>(null);
+  const finished = useRef(false);
+  const restored = useRef(false);
 
   const moveIncident = useCallback((to: LatLng, zoom: number | null) => {
     location.current = to;
@@ -82,36 +104,74 @@ export function usePenaltyScreen() {
     if (zoom !== null) setCamera({ center: to, zoom });
   }, []);
 
+  /** A record left unfinished for this licence (a reload, the system ending the app) is offered again. */
+  const offerDraft = async (catalogue: JsonMap[][]) => {
+    const raw = await platform.preferences.getString(PrefKeys.offenceDraft).catch(() => null);
+    const draft = draftFor(raw, licence);
+    if (draft && indicator.active) {
+      let resume = false;
+      await showDialog2Btn(
+        'มีบันทึกความผิดของใบอนุญาตนี้ที่ยังไม่ได้บันทึก\nต้องการทำต่อจากเดิมหรือไม่',
+        'ทำต่อ',
+        'เริ่มใหม่',
+        null,
+        () => {
+          resume = true;
+          closeDialog();
+        },
+        'บันทึกที่ค้างไว้',
+      );
+      if (resume && mounted.current) restoreDraft(draft, catalogue);
+    }
+    setDraftOffered(true);
+  };
+
+  const restoreDraft = (draft: OffenceDraft, catalogue: JsonMap[][]) => {
+    restored.current = true;
+    for (const [key, value] of Object.entries(draft.texts)) {
+      if (key in holders) holders[key as keyof typeof holders].set(value);
+    }
+    choices.current = { ...draft.choices };
+    setRestoredChoices(draft.choices);
+    setCurrentTab(draft.currentTab);
+    setSelectedOffences(catalogueEntries(draft.selectedOffences, catalogue));
+    setChosenOffences(draft.chosenOffences);
+    moveIncident(draft.incidentLocation, draft.step === 1 ? ZOOM_CHOSEN_PLACE : null);
+    setStep(draft.step);
+  };
+
   useEffect(() => {
     mounted.current = true;
     const Getinit = async () => {
-      Loading.show();
       const services = new Services();
       // The first request leaves before anything else is set up; the rest follow in order, each after the last.
-      const tabRequest = services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
+      const catalogue = indicator.run(async () => {
+        const tabReply = await services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
+        const loaded: JsonMap[][] = [];
+        for (const n of CATEGORIES) {
+          loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
+        }
+        return { tabReply, loaded, provinceReply: await services.Dio_post(PROVINCE_PATH, {}) };
+      });
       // The position arrives whenever it does; the map follows it only once it shows.
       void _getCurrentPosition().then((fix) => {
-        if (!fix || !mounted.current) return;
+        if (!fix || !mounted.current || restored.current) return;
         moveIncident(normalisedPosition(fix.latitude, fix.longitude), stepNow.current === 1 ? ZOOM_DEVICE_FIX : null);
       });
       initdate.current = new Date();
       holders.date.set(thaiDateText(initdate.current));
       holders.time.set(thaiTimeText(initdate.current));
       try {
-        const tabReply = await tabRequest;
-        const loaded: JsonMap[][] = [];
-        for (const n of CATEGORIES) loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
-        const provinceReply = await services.Dio_post(PROVINCE_PATH, {});
-        if (!mounted.current) return;
+        const { tabReply, loaded, provinceReply } = await catalogue;
         setTabs(records(tabReply, 'penalty'));
         setLists(loaded);
         setProvinces(provinceList(provinceReply));
         setCatalogueLoaded(true);
-        Loading.dismiss();
         // The form's map is needed only after "ถัดไป": its chunk comes once the catalogue is drawn.
         requestAnimationFrame(() => setTimeout(preloadMapView, 0));
+        await offerDraft(loaded);
       } catch (e) {
-        // The client has dismissed the loading indicator; no tabs show, and back leaves.
+        // No tabs show, and back leaves.
         log(`Getinit penalty catalogue failed: ${reason(e)}`);
       }
     };
@@ -122,6 +182,58 @@ export function usePenaltyScreen() {
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The record being written is kept on the device as it changes, for the licence it is for.
+  useEffect(() => {
+    if (!draftOffered || finished.current) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const write = () => {
+      if (finished.current) return;
+      const draft: OffenceDraft = {
+        licence,
+        step,
+        currentTab,
+        selectedOffences,
+        chosenOffences,
+        texts: Object.fromEntries(Object.entries(holders).map(([k, h]) => [k, h.text])),
+        choices: { ...choices.current },
+        incidentLocation,
+      };
+      writeDraft(hasWork(draft) ? JSON.stringify(draft) : '');
+    };
+    const schedule = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(write, DRAFT_SAVE_DELAY_MS);
+    };
+    schedule();
+    const stops = Object.values(holders).map((h) => h.subscribe(schedule));
+    return () => {
+      if (timer) clearTimeout(timer);
+      stops.forEach((stop) => stop());
+    };
+  }, [
+    draftOffered,
+    licence,
+    step,
+    currentTab,
+    selectedOffences,
+    chosenOffences,
+    incidentLocation,
+    choiceCount,
+    holders,
+  ]);
+
+  /** Stored or abandoned: the draft goes, and nothing writes it again. */
+  const dropDraft = useCallback(() => {
+    finished.current = true;
+    writeDraft('');
+  }, []);
+
+  /** Back (system, browser or the header arrow) abandons the record being written. */
+  const leave = useCallback(() => {
+    dropDraft();
+    goBack();
+  }, [dropDraft]);
 
   const toggle = useCallback((offence: JsonMap) => setSelectedOffences((s) => toggleOffence(s, offence)), []);
 
@@ -160,13 +272,16 @@ export function usePenaltyScreen() {
   const choose = {
     province: (r: DropDownRecord) => {
       choices.current.province = text(r.id);
+      setChoiceCount((n) => n + 1);
     },
     plateProvince: (r: DropDownRecord) => {
       choices.current.plateProvince = text(r.id);
+      setChoiceCount((n) => n + 1);
     },
     fineType: (r: DropDownRecord) => {
       choices.current.fineType = text(r.id);
       choices.current.fineName = text(r.name);
+      setChoiceCount((n) => n + 1);
     },
   };
 
@@ -198,22 +313,27 @@ export function usePenaltyScreen() {
       incidentLocation: location.current,
       token: Global.token,
     });
-    Loading.show();
+    // A second tap before the indicator is drawn must not store the record twice.
+    if (saving.current) return;
+    saving.current = true;
     let reply: unknown;
     try {
-      reply = await new Services().Dio_post(PATHS.addNew, body);
+      reply = await indicator.run(new Services().Dio_post(PATHS.addNew, body));
     } catch (e) {
       log(`add_new failed: ${reason(e)}`);
+      saving.current = false;
       await Loading.showError('ไม่สำเร็จ');
       return;
     }
     if (memberText(reply, 'status') === '200') {
+      dropDraft();
       await Loading.showSuccess('สำเร็จ');
-      if (mounted.current) goBack();
+      if (indicator.active) goBack();
     } else {
+      saving.current = false;
       await Loading.showError('ไม่สำเร็จ');
     }
-  }, [args.info, chosenOffences, currentTab, holders]);
+  }, [args.info, chosenOffences, currentTab, holders, indicator, dropDraft]);
 
   return {
     step,
@@ -234,6 +354,8 @@ export function usePenaltyScreen() {
     show_modal_date2,
     _handlePressButton,
     choose,
+    restoredChoices,
     save,
+    leave,
   };
 }

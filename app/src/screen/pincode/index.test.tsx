@@ -7,6 +7,7 @@ import { systemBack } from '../../navigation';
 import { platform } from '../../platform';
 import { BIOMETRIC_PROMPT } from './usePincodeRegis';
 import { settle } from '../../../test/settle';
+import { TRY_LATER_TEXT } from '../../service/tooManyTries';
 
 const SIGN_IN = 'ApiNew/pinCitizenIdValidate';
 const SIGN_IN_MOBILE = 'ApiNew/pinCitizenIdValidate_Mobile';
@@ -158,6 +159,16 @@ describe('PIN sign-in', () => {
     expect(stackNames()).toEqual(['HomeScreen']);
     await settle();
     expect(fakes().screenCapture.calls).toEqual(['block', 'allow']);
+  });
+
+  test('a sign-in refused for too many tries says to try again later, not that the PIN is wrong', async () => {
+    Global.citizenId = '1100100200301';
+    installFakeBackend({ [SIGN_IN]: { json: { status: '429', message: 'too many requests; try again later' } } });
+    await open('login');
+    await typePin('111111');
+    expect(screen.getByText(TRY_LATER_TEXT)).toBeTruthy();
+    expect(screen.queryByText('ใส่ PIN ไม่ถูกต้อง')).toBeNull();
+    expect(stackNames()).toEqual(['PincodeRegis']);
   });
 
   test('a wrong PIN gives the dialog, the shake and an empty field, and every completion asks again', async () => {
@@ -450,6 +461,7 @@ describe('PIN set-up ("regis")', () => {
   test('a mismatch clears only the confirmation and keeps the title "ยืนยันรหัส"', async () => {
     Global.citizenId = '1100100200399';
     Global.tokenFcm = 'fcm-regis';
+    Global.setupToken = 'setup-from-the-code-check';
     const backend = installFakeBackend({ [SAVE]: { json: { result: true } } });
     await open('regis');
     expect(title()).toBe('ตั้งรหัส PINด้วยเลข 6 หลัก\nเพื่อเข้าสู่ระบบ');
@@ -466,10 +478,12 @@ describe('PIN set-up ("regis")', () => {
     expect(backend.requests).toEqual([]);
     // The first PIN stayed: the matching confirmation saves it.
     await typePin('135790');
-    // The push token goes last: the back-end saves the first PIN only from the registering device.
+    // The set-up token goes last: the back-end saves the first PIN only with it.
     expect(backend.to(SAVE).map((r) => r.rawBody)).toEqual([
-      '{"citizenId":"1100100200399","pinNumber":"135790","token_fcm":"fcm-regis"}',
+      '{"citizenId":"1100100200399","pinNumber":"135790","token_fcm":"fcm-regis","setup_token":"setup-from-the-code-check"}',
     ]);
+    // Single use: spent by the save.
+    expect(Global.setupToken).toBe('');
   });
 
   test('a save thanks the citizen without storing the PIN, then goes to the licence scan', async () => {

@@ -50,6 +50,8 @@ describe('the Mobile ID recovery return on the PIN pad', () => {
       expect(backend.to(CARD_PATH)[0].headers.authorization).toBe('Bearer recovery-token');
       expect(stackNames()).toEqual(['PincodeRegis', 'PincodeMoid']);
       expect(currentParams()).toEqual({ type: 'forgot', info: { citizen_id: '1100100200303', phone: '0812345678' } });
+      // The recovery's token is also the key of the PIN save that follows, in memory only.
+      expect(Global.providerToken).toBe('recovery-token');
       expect(screen.queryByText('ทำการยืนยันตัวตนผ่าน Mobile ID อีกครั้ง')).toBeNull();
     },
   );

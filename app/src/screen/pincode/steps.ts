@@ -23,16 +23,30 @@ export function isComplete(text: string): boolean {
 export type RegisStep =
   | { kind: 'advance'; step: 1 }
   | { kind: 'mismatch' }
-  | { kind: 'save'; path: 'ApiPin/save'; body: { citizenId: string; pinNumber: string; token_fcm: string } };
+  | {
+      kind: 'save';
+      path: 'ApiPin/save';
+      body: { citizenId: string; pinNumber: string; token_fcm: string; setup_token: string };
+    };
 
 /**
- * The first PIN is saved with the push token of this device: the back-end
- * honours it only from the device the registration was asked from.
+ * The first PIN is saved with the single-use set-up token the code check
+ * handed out: the back-end honours the save only with it.
  */
-export function regisStep(step: number, fields: PinFields, citizenId: string, tokenFcm: string): RegisStep {
+export function regisStep(
+  step: number,
+  fields: PinFields,
+  citizenId: string,
+  tokenFcm: string,
+  setupToken: string,
+): RegisStep {
   if (step === 0) return { kind: 'advance', step: 1 };
   if (fields.first !== fields.confirm) return { kind: 'mismatch' };
-  return { kind: 'save', path: 'ApiPin/save', body: { citizenId, pinNumber: fields.first, token_fcm: tokenFcm } };
+  return {
+    kind: 'save',
+    path: 'ApiPin/save',
+    body: { citizenId, pinNumber: fields.first, token_fcm: tokenFcm, setup_token: setupToken },
+  };
 }
 
 /** Only the boolean true means the first PIN was saved. */

@@ -6,12 +6,15 @@ import { useReturnLinks } from '../../platform/deepLinks/useReturnLinks';
 import { fetchVerifiedCard, verificationAddress } from '../../service/mobileId';
 import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { memberText } from '../../service/service';
+import { isTooManyTries } from '../../service/tooManyTries';
 import { tryPost } from '../../service/tryPost';
 import { log } from '../../shell/log';
 import { Observable, useObservable } from '../../shell/observable';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import type { FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
+import { showTryLaterDialog } from '../../widget/tryLaterDialog';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
 import {
   applySignInCompletion,
@@ -87,14 +90,13 @@ function pinNotSavedDialog(): void {
 
 /** State, timers and handlers of the PIN pad; the screen only draws what this returns. */
 export function usePincodeRegis(mode: PinMode) {
+  const indicator = useRequestIndicator();
   // Every mode takes a PIN: no screenshot, recording or task-switcher preview of the pad.
   useScreenCaptureGuard();
   // Handlers read the pad's latest value at once; the pad draws what the store last told it.
   const [state] = useState(() => new Observable<PadState>(initialState()));
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Bearer of the provider call that follows the Mobile ID recovery's deep link.
-  const providerToken = useRef('');
   const recoveryDialogOpen = useRef(false);
 
   const update = (change: (s: PadState) => void) => {
@@ -138,14 +140,12 @@ export function usePincodeRegis(mode: PinMode) {
 
   /** The PIN sign-in request; undefined when no reply came. */
   const loginFunc = async (pin: string, channel: ErrorChannel): Promise<unknown | undefined> => {
-    Loading.show();
     const { path, body } = loginRequest(mode, pin);
-    const reply = await tryPost(path, body);
+    const reply = await indicator.run(tryPost(path, body));
     if (reply === undefined) {
       channel.shake();
       return undefined;
     }
-    Loading.dismiss();
     if (isEmptyReply(reply)) {
       shakeThenClear(channel, 'first');
       return reply;
@@ -155,7 +155,9 @@ export function usePincodeRegis(mode: PinMode) {
       applySignInSession(reply);
       return reply;
     }
-    wrongPinDialog();
+    // Too many tries: the PIN may be right, so say to wait rather than that it is wrong.
+    if (isTooManyTries(reply)) void showTryLaterDialog();
+    else wrongPinDialog();
     shakeThenClear(channel, 'first');
     return reply;
   };
@@ -173,7 +175,13 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const regisFunc = async (channel: ErrorChannel) => {
-    const decision = regisStep(state.value.step, state.value.fields, Global.citizenId, Global.tokenFcm);
+    const decision = regisStep(
+      state.value.step,
+      state.value.fields,
+      Global.citizenId,
+      Global.tokenFcm,
+      Global.setupToken,
+    );
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = decision.step;
@@ -185,14 +193,14 @@ export function usePincodeRegis(mode: PinMode) {
       shakeThenClear(channel, 'confirm');
       return;
     }
-    Loading.show();
-    const reply = await tryPost(decision.path, decision.body);
-    if (reply === undefined) return;
-    Loading.dismiss();
+    const reply = await indicator.run(tryPost(decision.path, decision.body));
+    if (reply === undefined || !indicator.active) return;
     if (!saveAccepted(reply)) {
       pinNotSavedDialog();
       return;
     }
+    // Single use: spent by this save.
+    Global.setupToken = '';
     // The stored PIN is written by the first sign-in, not here.
     void showDialog1(
       'การตั้งรหัส PINสำเร็จ',
@@ -227,14 +235,12 @@ export function usePincodeRegis(mode: PinMode) {
         });
         return;
       case 'mismatch':
-        Loading.dismiss();
+        indicator.dismiss();
         wrongPinDialog();
         shakeThenClear(channel, 'confirm');
         return;
       case 'edit': {
-        Loading.show();
-        const reply = await tryPost(decision.path, decision.body);
-        Loading.dismiss();
+        const reply = await indicator.run(tryPost(decision.path, decision.body));
         if (reply === undefined || !editAccepted(reply)) {
           // The old PIN still holds: keep the stored one and let the citizen confirm again.
           pinNotSavedDialog();
@@ -250,7 +256,7 @@ export function usePincodeRegis(mode: PinMode) {
       }
       case 'signIn': {
         const reply = await loginFunc(decision.pin, channel);
-        Loading.dismiss();
+        indicator.dismiss();
         if (reply === undefined) return;
         if (isAccepted(reply)) replaceScreen('HomeScreen');
         else setField('final', '');
@@ -272,7 +278,7 @@ export function usePincodeRegis(mode: PinMode) {
     const passed = await platform.biometric.authenticate(BIOMETRIC_PROMPT).catch(() => false);
     // A cancelled or failed check leaves the pad as it was.
     if (!passed) return;
-    Loading.show();
+    indicator.show();
     try {
       const pin = await platform.secureStore.get(SECURE_PIN_KEY).catch(() => null);
       if (!pin) return;
@@ -287,7 +293,7 @@ export function usePincodeRegis(mode: PinMode) {
       applySignInSession(reply);
       replaceScreen('HomeScreen');
     } finally {
-      Loading.dismiss();
+      indicator.dismiss();
     }
   };
 
@@ -362,23 +368,21 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   const recoverByMobileId = async () => {
-    Loading.show();
-    const reply = await tryPost('ApiRegisterPeople/ForgotPasswordMobile', {
-      phone: Global.phone,
-      token_fcm: Global.tokenFcm,
-    });
+    const reply = await indicator.run(
+      tryPost('ApiRegisterPeople/ForgotPasswordMobile', { phone: Global.phone, token_fcm: Global.tokenFcm }),
+    );
     if (reply === undefined) return;
-    providerToken.current = memberText(reply, 'Token');
-    Loading.dismiss();
+    // The bearer of the provider call that follows the deep link, and the key of the PIN save after it.
+    Global.providerToken = memberText(reply, 'Token');
     const address = verificationAddress(reply);
     if (address) await platform.urlLauncher.open(address).catch(() => undefined);
   };
 
   /** The operator's return: a verified card leads to a new PIN for that identity. */
   const processLink = async (link: string, isShown: () => boolean) => {
-    const outcome = await fetchVerifiedCard(link, providerToken.current, isShown);
+    const outcome = await fetchVerifiedCard(link, Global.providerToken, isShown, indicator);
     if (outcome.kind !== 'card') return;
-    Loading.dismiss();
+    indicator.dismiss();
     const args = { type: 'forgot', info: { ...outcome.card } };
     // The set-up takes the place of the topmost screen: the recovery dialog while it is still open.
     if (recoveryDialogOpen.current) openInDialogPlace('PincodeMoid', args);

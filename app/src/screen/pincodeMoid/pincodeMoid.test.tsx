@@ -15,6 +15,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function open(type: 'moRegis' | 'forgot', save: FakeReply = { json: { result: true } }) {
+  // The provider token of the verification that led here, as its start handed it out.
+  Global.providerToken = 'provider-token-1';
   const backend = installFakeBackend({ [SAVE]: save });
   renderScreen('PincodeMoid', { type, info: INFO });
   await settle();
@@ -34,9 +36,15 @@ const stored = () => ({
 });
 
 test.each([
-  ['moRegis', '{"phone":"0898765432","citizenId":"3100700123456","pinNumber":"123456"}'],
-  ['forgot', '{"phone":"0898765432","citizenId":"3100700123456","pinNumber":"123456","Forgotpassword":"Y"}'],
-] as const)('%s saves the PIN with the verified identity, in order', async (type, body) => {
+  [
+    'moRegis',
+    '{"phone":"0898765432","citizenId":"3100700123456","pinNumber":"123456","provider_token":"provider-token-1"}',
+  ],
+  [
+    'forgot',
+    '{"phone":"0898765432","citizenId":"3100700123456","pinNumber":"123456","Forgotpassword":"Y","provider_token":"provider-token-1"}',
+  ],
+] as const)('%s saves the PIN with the verified identity and the provider token last, in order', async (type, body) => {
   const backend = await open(type);
   expect(screen.getByTestId('pin-title').props.children).toBe('ตั้งรหัส PINด้วยเลข 6 หลัก\nเพื่อเข้าสู่ระบบ');
   await typeDigits('123456');
@@ -44,6 +52,9 @@ test.each([
   expect(backend.to(SAVE)).toHaveLength(0);
   await typeDigits('123456');
   expect(backend.to(SAVE).map((r) => r.rawBody)).toEqual([body]);
+  // Used up by the save; nothing of it is stored on the device.
+  expect(Global.providerToken).toBe('');
+  expect(JSON.stringify([...fakes().preferences.values])).not.toContain('provider-token-1');
 });
 
 test('capture is blocked while the pad is open', async () => {

@@ -34,6 +34,8 @@ export interface SavePinMobileBody {
   citizenId: string;
   pinNumber: string;
   Forgotpassword?: 'Y';
+  /** The verification's provider token: only its holder may save. */
+  provider_token: string;
 }
 
 export type MoidStep =
@@ -41,14 +43,20 @@ export type MoidStep =
   | { kind: 'mismatch' }
   | { kind: 'save'; path: 'ApiPin/save_pin_mobile'; body: SavePinMobileBody };
 
-/** `regisFunc`'s decision when a field is full. */
-export function moidStep(step: number, fields: Record<MoidField, string>, mode: MoidMode, info: MoidInfo): MoidStep {
+/** `regisFunc`'s decision when a field is full; the provider token goes last. */
+export function moidStep(
+  step: number,
+  fields: Record<MoidField, string>,
+  mode: MoidMode,
+  info: MoidInfo,
+  providerToken: string,
+): MoidStep {
   if (step === 0) return { kind: 'advance' };
   if (fields.first !== fields.confirm) return { kind: 'mismatch' };
-  const body: SavePinMobileBody = { phone: info.phone, citizenId: info.citizen_id, pinNumber: fields.first };
+  const body = { phone: info.phone, citizenId: info.citizen_id, pinNumber: fields.first };
   // Recovery marks itself; a registration's body has no such key at all.
-  if (mode === 'forgot') body.Forgotpassword = 'Y';
-  return { kind: 'save', path: 'ApiPin/save_pin_mobile', body };
+  const marked = mode === 'forgot' ? { ...body, Forgotpassword: 'Y' as const } : body;
+  return { kind: 'save', path: 'ApiPin/save_pin_mobile', body: { ...marked, provider_token: providerToken } };
 }
 
 /** Only the boolean true means saved. */

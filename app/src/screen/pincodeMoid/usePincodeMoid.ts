@@ -5,7 +5,8 @@ import { platform } from '../../platform';
 import { log } from '../../shell/log';
 import { Observable, useObservable } from '../../shell/observable';
 import { tryPost } from '../../service/tryPost';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { PIN_LENGTH, type FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
 import { showDialog1 } from '../../widget/widget_dialog';
@@ -45,6 +46,7 @@ async function rememberAccount(info: MoidInfo, pin: string): Promise<void> {
 
 /** State, timers and keys of the Mobile ID PIN set-up. */
 export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
+  const indicator = useRequestIndicator();
   // Handlers read the pad's latest value at once; the pad draws what the store last told it.
   const [state] = useState(
     () =>
@@ -96,7 +98,7 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
   };
 
   const regisFunc = async () => {
-    const decision = moidStep(state.value.step, state.value.fields, mode, info);
+    const decision = moidStep(state.value.step, state.value.fields, mode, info, Global.providerToken);
     if (decision.kind === 'advance') {
       update((s) => {
         s.step = 1;
@@ -108,16 +110,16 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
       retryConfirmation();
       return;
     }
-    Loading.show();
-    const reply = await tryPost(decision.path, { ...decision.body });
-    // No reply: the client dismissed the indicator; the confirmation stays and nothing is stored.
+    const reply = await indicator.run(tryPost(decision.path, { ...decision.body }));
+    // No reply: the confirmation stays and nothing is stored.
     if (reply === undefined) return;
-    Loading.dismiss();
     if (!pinSaved(reply)) {
       void showDialog1('การตั้งรหัส PINไม่สำเร็จ', 'ยกเลิก', null, closeDialog, 'ผิดพลาด', DIALOG_WIDTH);
       retryConfirmation();
       return;
     }
+    // The verification is used up with this save.
+    Global.providerToken = '';
     await rememberAccount(info, decision.body.pinNumber);
     void showDialog1('การตั้งรหัส PINสำเร็จ', 'เข้าสู่ระบบ', null, () => afterSaved(mode), 'ขอบคุณ', DIALOG_WIDTH, {
       dismissable: false,

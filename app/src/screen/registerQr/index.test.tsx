@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { Global } from '../../Global';
 import { systemBack } from '../../navigation';
 import { settle } from '../../../test/settle';
+import { TRY_LATER_TEXT } from '../../service/tooManyTries';
 
 const ADD = 'ApiRegisterPeople/addPeople';
 const RESEND = 'ApiRegisterPeople/resendPin';
@@ -232,5 +233,31 @@ describe('back', () => {
     fireEvent.press(screen.getByTestId('back-arrow'));
     await settle();
     expect(stackNames()).toEqual(['RegisterQr', 'PincodeRegis']);
+  });
+});
+
+describe('too many tries', () => {
+  test.each([
+    ['a registration', 'regis', ADD],
+    ['a PIN by e-mail', 'login', RESEND],
+    ['a forgotten PIN', 'forget', RESEND],
+  ])('%s refused with "429" says to try again later, and the form stays', async (_name, mode, path) => {
+    await open(mode, { [path]: { json: { status: '429', message: 'too many requests; try again later' } } });
+    fillEmailForm('1100100200301', 'a@example.com');
+    await submit();
+    expect(dialog().getByText(TRY_LATER_TEXT)).toBeTruthy();
+    fireEvent.press(dialog().getByText('ตกลง'));
+    expect(screen.queryByTestId('dialog1')).toBeNull();
+    expect(screen.queryByTestId('otp-card')).toBeNull();
+    expect(stackNames()).toEqual(['RegisterQr']);
+  });
+
+  test('two quick taps send one request', async () => {
+    const backend = await open('login', { [RESEND]: { json: { status: '404' } } });
+    fillEmailForm('1100100200301', 'a@example.com');
+    fireEvent.press(screen.getByTestId('register-submit'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await settle();
+    expect(backend.to(RESEND)).toHaveLength(1);
   });
 });

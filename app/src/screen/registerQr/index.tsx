@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openScreen, replaceScreen, useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { H, useLayoutSize } from '../../theme/units';
-import { Loading } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { showOtpPinCode } from '../../widget/otp_widget';
 import { MobileIdPhoneEntry } from '../../widget/mobileIdForm';
 import { WidgetButton } from '../../widget/widget_button';
@@ -45,6 +45,8 @@ export function RegisterQr() {
   // Owned here so that a code typed into the card survives the card being closed by a tap outside.
   const otp = useTextHolder();
   const [consent, setConsent] = useState(false);
+  const indicator = useRequestIndicator();
+  const sending = useRef(false);
 
   const _willPopCallback = () => {
     const target = backTarget(mode);
@@ -60,19 +62,29 @@ export function RegisterQr() {
   const onButton = async () => {
     if (mode === 'moLogin' && !consent) return;
     if (!form.validate()) return;
-    Loading.show();
+    // A second tap while the first request is on its way sends nothing.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await send();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const send = async () => {
     if (spec.action === 'MoLogin') {
-      await MoLogin(phone.text);
+      await MoLogin(phone.text, indicator);
       return;
     }
     const typedId = fields.citizenId.text;
     const email = fields.email.text;
     const body = emailRequestBody(mode, typedId, email);
     if (spec.action === 'addPeople') {
-      if (await addPeople(body, typedId)) _showDialog(typedId, email);
+      if (await addPeople(body, typedId, indicator)) _showDialog(typedId, email);
       return;
     }
-    await login(body, typedId);
+    await login(body, typedId, indicator);
   };
 
   const buttonLive = mode !== 'moLogin' || consent;

@@ -1,17 +1,27 @@
 import { Global } from '../../Global';
 import { openInDialogPlace, replaceScreen } from '../../navigation';
 import { memberText, type RequestBody } from '../../service/service';
+import { isTooManyTries } from '../../service/tooManyTries';
 import { tryPost } from '../../service/tryPost';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import type { IndicatorOwner } from '../../shell/requestIndicator';
+import { showTryLaterDialog } from '../../widget/tryLaterDialog';
 import { showDialog1 } from '../../widget/widget_dialog';
 
 const DIALOG_WIDTH = 302;
 
 /** Registration request; true when the back-end e-mailed a one-time code. */
-export async function addPeople(body: RequestBody, typedCitizenId: string): Promise<boolean> {
-  const reply = await tryPost('ApiRegisterPeople/addPeople', body);
-  if (reply === undefined) return false;
-  Loading.dismiss();
+export async function addPeople(
+  body: RequestBody,
+  typedCitizenId: string,
+  indicator: IndicatorOwner,
+): Promise<boolean> {
+  const reply = await indicator.run(tryPost('ApiRegisterPeople/addPeople', body));
+  if (reply === undefined || !indicator.active) return false;
+  if (isTooManyTries(reply)) {
+    void showTryLaterDialog();
+    return false;
+  }
   const status = memberText(reply, 'status');
   if (status === '200') {
     Global.citizenId = typedCitizenId;
@@ -31,11 +41,13 @@ export async function addPeople(body: RequestBody, typedCitizenId: string): Prom
 }
 
 /** Asks the back-end to e-mail the account's PIN (sign-in by e-mail and PIN recovery). */
-export async function login(body: RequestBody, typedCitizenId: string): Promise<void> {
-  const reply = await tryPost('ApiRegisterPeople/resendPin', body);
-  if (reply === undefined) return;
-  Loading.dismiss();
+export async function login(body: RequestBody, typedCitizenId: string, indicator: IndicatorOwner): Promise<void> {
+  const reply = await indicator.run(tryPost('ApiRegisterPeople/resendPin', body));
+  if (reply === undefined || !indicator.active) return;
   switch (memberText(reply, 'status')) {
+    case '429':
+      void showTryLaterDialog();
+      return;
     case '200':
       Global.citizenId = typedCitizenId;
       // The PIN pad takes the dialog's place, so this form stays beneath it.
@@ -76,10 +88,9 @@ export async function login(body: RequestBody, typedCitizenId: string): Promise<
 }
 
 /** Checks that the phone number belongs to a Mobile ID account, then signs in on the PIN pad. */
-export async function MoLogin(phone: string): Promise<void> {
-  const reply = await tryPost('ApiNew/userMobile_check', { phone });
-  if (reply === undefined) return;
-  Loading.dismiss();
+export async function MoLogin(phone: string, indicator: IndicatorOwner): Promise<void> {
+  const reply = await indicator.run(tryPost('ApiNew/userMobile_check', { phone }));
+  if (reply === undefined || !indicator.active) return;
   if (memberText(reply, 'Rescode') === '200') {
     Global.phone = phone;
     replaceScreen('PincodeRegis', { type: 'moLogin' });

@@ -6,7 +6,8 @@ import { platform } from '../../platform';
 import type { ScannerController } from '../../platform/camera/types';
 import { LIST_LICENCE_PATH, licenceRecords, registrationScanBody } from '../../service/licence';
 import { Services, memberText } from '../../service/service';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator, type IndicatorOwner } from '../../shell/requestIndicator';
 import { useFirstScannedCode } from '../../widget/useFirstScannedCode';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { SIGN_IN_PATH, UPGRADE_PATH, signInBody, upgradeBody } from './requests';
@@ -22,16 +23,16 @@ export function leaveScan(mode: ScanMode): void {
 }
 
 /** Signs in again with the stored PIN, so the session carries the upgraded account's type. */
-async function loginFunc(): Promise<void> {
+async function loginFunc(indicator: IndicatorOwner): Promise<void> {
   const pin = (await platform.secureStore.get(SECURE_PIN_KEY).catch(() => null)) ?? '';
-  Loading.show();
   let reply: unknown;
   try {
-    reply = await new Services().Dio_post(SIGN_IN_PATH, signInBody(Global.citizenId, pin, Global.tokenFcm));
+    reply = await indicator.run(
+      new Services().Dio_post(SIGN_IN_PATH, signInBody(Global.citizenId, pin, Global.tokenFcm)),
+    );
   } catch {
     return;
   }
-  Loading.dismiss();
   if (memberText(reply, 'status') !== '200') return;
   await platform.secureStore.set(SECURE_PIN_KEY, memberText(reply, 'pin')).catch(() => undefined);
   Global.token = memberText(reply, 'token');
@@ -45,14 +46,15 @@ async function loginFunc(): Promise<void> {
  * the registering citizen's own, then the account is upgraded.
  */
 export function useScanQrRegis() {
+  const indicator = useRequestIndicator();
   const mode = asScanMode((useRoute().params as { type?: unknown } | undefined)?.type);
 
   const afterWelcome = useCallback(() => {
     if (mode === 'home') {
       closeDialog();
-      void loginFunc();
+      void loginFunc(indicator);
     } else openInDialogPlace('PincodeRegis', { type: signInModeAfter(mode) });
-  }, [mode]);
+  }, [mode, indicator]);
 
   const onScanned = useCallback(
     async (scanned: string, scanner: ScannerController) => {
@@ -98,9 +100,9 @@ export function useScanQrRegis() {
 
   // The system back never simply closes this screen.
   const _willPopCallback = useCallback(() => {
-    if (mode === 'home') void loginFunc();
+    if (mode === 'home') void loginFunc(indicator);
     else leaveScan(mode);
-  }, [mode]);
+  }, [mode, indicator]);
 
   return {
     mode,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../Global';
 import { openScreen } from '../../navigation';
 import { Services } from '../../service/service';
-import { Loading } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { useFormValidator, useTextHolder } from '../../widget/widget_textFormField';
 import { LICENCE_TYPE_LIST_PATH, OFFICE_LIST_PATH } from './requests';
 import { byCardControlNumber, byCitizenId, byLicenceNumber, licenceTypeList, officeList } from './rules';
@@ -17,6 +17,7 @@ function useChoice() {
 
 /** The two lists, the three tabs with their own values and forms, and the search of each. */
 export function useSearchLicenceByText() {
+  const indicator = useRequestIndicator();
   const [loaded, setLoaded] = useState(false);
   const [offices, setOffices] = useState<JsonMap[]>([]);
   const [licenceTypes, setLicenceTypes] = useState<JsonMap[]>([]);
@@ -27,16 +28,16 @@ export function useSearchLicenceByText() {
   const tab3 = { form: useFormValidator(), cardEin: useTextHolder() };
 
   useEffect(() => {
-    let alive = true;
     const Getinit = async () => {
-      Loading.show();
       const services = new Services();
       try {
-        const officeReply = await services.Dio_post(OFFICE_LIST_PATH, {});
-        const typeReply = await services.Dio_post(LICENCE_TYPE_LIST_PATH, {});
+        const [officeReply, typeReply] = await indicator.run(async () => [
+          await services.Dio_post(OFFICE_LIST_PATH, {}),
+          await services.Dio_post(LICENCE_TYPE_LIST_PATH, {}),
+        ]);
         const officeRecords = officeList(officeReply);
         const typeRecords = licenceTypeList(typeReply);
-        if (alive && officeRecords && typeRecords) {
+        if (officeRecords && typeRecords) {
           setOffices(officeRecords);
           setLicenceTypes(typeRecords);
           setLoaded(true);
@@ -44,18 +45,18 @@ export function useSearchLicenceByText() {
       } catch {
         // No tabs: the officer leaves with back.
       }
-      Loading.dismiss();
     };
     void Getinit();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [indicator]);
 
-  const search = useCallback((criteria: JsonMap) => {
-    Loading.show();
-    openScreen('OfficerSearchLicenceScreen', criteria);
-  }, []);
+  // The result screen dismisses this once it shows its own for the query.
+  const search = useCallback(
+    (criteria: JsonMap) => {
+      indicator.show();
+      openScreen('OfficerSearchLicenceScreen', criteria);
+    },
+    [indicator],
+  );
 
   const searchTab = [
     () => {

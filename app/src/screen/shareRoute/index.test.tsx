@@ -18,7 +18,7 @@ const LINK = 'http://127.0.0.1:8080/ApiVornApplications/MapViewer/view1/trip-abc
 function open(routes: Record<string, FakeRoute> = {}) {
   const api = installFakeBackend({
     'ApiProvince/Province': { json: PROVINCES },
-    'ApiTracker/saveTrip': { json: { status: '200', tripId: 'trip-abc' } },
+    'ApiTracker/saveTrip': { json: { status: '200', tripId: 'trip-abc', trip_key: 'key-of-abc' } },
     'ApiTracker/peopleGps': { json: { status: '200' } },
     'MapViewer/stopsharing/trip-abc': { json: { status: '200' } },
     'MapViewer/stopsharing/': { json: { status: '200' } },
@@ -54,6 +54,10 @@ describe('ShareRoute', () => {
     );
     expect(fakes().shareSheet.state.shared[0].text).toBe(`เส้นทางการเดินทางของฉัน ทะเบียนรถ กข -1234 กรุงเทพมหานคร ${LINK}`);
     expect(Global.tripId).toBe('trip-abc');
+    // The key stays beside the id, and in the preferences while the share runs; the link carries the id only.
+    expect(Global.tripKey).toBe('key-of-abc');
+    expect(await fakes().preferences.getString('tripKey')).toBe('key-of-abc');
+    expect(fakes().shareSheet.state.shared[0].text).not.toContain('key-of-abc');
     expect(fakes().backgroundLocation.state.options).toEqual({ interval: '60000', distanceFilter: 10 });
     expect(fakes().backgroundLocation.state.serviceStarts).toBe(1);
     expect(Loading.isVisible).toBe(false);
@@ -61,7 +65,7 @@ describe('ShareRoute', () => {
     act(() => fakes().backgroundLocation.deliver({ latitude: 13, longitude: 100.5 }));
     await settle();
     expect(api.to('ApiTracker/peopleGps')[0].rawBody).toBe(
-      '{"tripId":"trip-abc","lat":"13.0","lon":"100.5","info_plate1":"กข","info_plate2":"1234","info_plate3":"10"}',
+      '{"tripId":"trip-abc","lat":"13.0","lon":"100.5","info_plate1":"กข","info_plate2":"1234","info_plate3":"10","trip_key":"key-of-abc"}',
     );
 
     // The plate as it stands on this screen, and after it has gone the values it last held.
@@ -70,7 +74,11 @@ describe('ShareRoute', () => {
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
     act(() => fakes().backgroundLocation.deliver({ latitude: 13.1, longitude: 100.6 }));
     await settle();
-    expect(api.to('ApiTracker/peopleGps')[1].body).toMatchObject({ info_plate2: '99', lat: '13.1' });
+    expect(api.to('ApiTracker/peopleGps')[1].body).toMatchObject({
+      info_plate2: '99',
+      lat: '13.1',
+      trip_key: 'key-of-abc',
+    });
   });
 
   test('while a share runs a new start shows the dialog and sends nothing', async () => {
@@ -152,8 +160,10 @@ describe('ShareRoute', () => {
     await waitFor(() => expect(Global.tripId).toBe('trip-abc'));
     fireEvent.press(screen.getByTestId('share-end'));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
-    expect(api.to('MapViewer/stopsharing/trip-abc')).toHaveLength(1);
+    expect(api.to('MapViewer/stopsharing/trip-abc').map((r) => r.rawBody)).toEqual(['{"trip_key":"key-of-abc"}']);
     expect(Global.tripId).toBe('');
+    expect(Global.tripKey).toBe('');
+    expect(await fakes().preferences.getString('tripKey')).toBe('');
     expect(fakes().backgroundLocation.state.running).toBe(false);
   });
 
@@ -162,9 +172,10 @@ describe('ShareRoute', () => {
     await waitFor(() => expect(screen.getByTestId('share-end')).toBeTruthy());
     fireEvent.press(screen.getByTestId('share-end'));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
-    expect(api.to('MapViewer/stopsharing/')[0].rawBody).toBe('{}');
+    expect(api.to('MapViewer/stopsharing/')[0].rawBody).toBe('{"trip_key":""}');
 
     Global.tripId = 'trip-abc';
+    Global.tripKey = 'key-of-abc';
     api.route('MapViewer/stopsharing/trip-abc', { networkError: true });
     act(() => openScreen('ShareRoute'));
     await waitFor(() => expect(screen.getByTestId('share-end')).toBeTruthy());
@@ -172,5 +183,6 @@ describe('ShareRoute', () => {
     await settle();
     expect(stackNames()).toEqual(['HomeScreen', 'ShareRoute']);
     expect(Global.tripId).toBe('trip-abc');
+    expect(Global.tripKey).toBe('key-of-abc');
   });
 });

@@ -16,7 +16,8 @@ import {
   type PlateValues,
 } from '../../service/tracker';
 import { log, reason } from '../../shell/log';
-import { Loading, closeDialog } from '../../shell/overlays';
+import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { tryPost } from '../../service/tryPost';
 import type { MapCamera } from '../../widget/mapView';
 import { openPlaceSearch } from '../../widget/placeSearch';
@@ -31,6 +32,8 @@ const textOf = (value: unknown) => (value == null ? '' : String(value));
 
 /** State and operations of the route-sharing screen. */
 export function useShareRoute() {
+  const indicator = useRequestIndicator();
+  const starting = useRef(false);
   const form = useFormValidator();
   const letters = useTextHolder('');
   const digits = useTextHolder('');
@@ -99,19 +102,29 @@ export function useShareRoute() {
       return;
     }
     if (!form.validate()) return;
-    Loading.show();
-    const { latitude, longitude } = tripPoint.current;
-    const tripId = await saveTrip(Global.citizenId, latitude, longitude);
-    if (tripId === undefined) {
-      Loading.dismiss();
-      return;
-    }
+    // A second tap before the trip is saved must not start a second trip.
+    if (starting.current) return;
+    starting.current = true;
     try {
-      await startShareReports(tripId, plate.current);
-    } catch (e) {
-      log(`location updates did not start: ${reason(e)}`);
+      const { latitude, longitude } = tripPoint.current;
+      const trip = await indicator.run(async () => {
+        const saved = await saveTrip(Global.citizenId, latitude, longitude);
+        if (saved === undefined) return undefined;
+        try {
+          await startShareReports(saved, plate.current);
+        } catch (e) {
+          log(`location updates did not start: ${reason(e)}`);
+        }
+        return saved;
+      });
+      if (trip === undefined || !indicator.active) return;
+      await shareTrip(trip.tripId, anchor);
+    } finally {
+      starting.current = false;
     }
-    Loading.dismiss();
+  };
+
+  const shareTrip = async (tripId: string, anchor: number | null) => {
     const text = shareText(plate.current.letters, plate.current.digits, province.name, liveMapLink(tripId));
     const outcome = await platform.shareSheet.share(text, anchor);
     if (outcome === 'unavailable') void showShareTextDialog(text);
@@ -125,7 +138,7 @@ export function useShareRoute() {
 
   const endShare = async () => {
     try {
-      await stopSharing(Global.tripId);
+      await stopSharing(Global.tripId, Global.tripKey);
     } catch (e) {
       log(`stopsharing failed: ${reason(e)}`);
       return;

@@ -5,6 +5,7 @@ import { renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import { Global } from '../../Global';
 import { messageBar } from '../../shell/overlays';
+import { POSITION_UNKNOWN_NOTICE, POSITION_UNKNOWN_TEXT } from '../../service/sos';
 
 const NUMBERS = Array.from({ length: 7 }, (_, i) => ({ sos_name: `บริการ ${i + 1}`, sos_number: `11${i}` }));
 
@@ -123,15 +124,17 @@ describe('SOSScreen', () => {
     await waitFor(() => expect(fakes().urlLauncher.opened[1]).toBe('tel://0812345678'));
   });
 
-  test('with location denied forever "SMS" shows why and still opens the message with the last position', async () => {
+  test('with location denied forever "SMS" says so in Thai and sends the text without a made-up place', async () => {
     fakes().location.state.permission = 'deniedForever';
     open();
     await waitFor(() => expect(contact().props.value).toBe('0812345678'));
     await settle();
     fireEvent.press(screen.getByTestId('sos-sms'));
     await waitFor(() => expect(fakes().urlLauncher.opened).toHaveLength(1));
-    expect(messageBar.value?.text).toBe('Location permissions are permanently denied, we cannot request permissions.');
-    expect(decodeURIComponent(fakes().urlLauncher.opened[0])).toContain('maps?q=27.6602292,85.308027');
+    expect(messageBar.value?.text).toBe(POSITION_UNKNOWN_NOTICE);
+    const sent = decodeURIComponent(fakes().urlLauncher.opened[0]);
+    expect(sent).toContain(`ตอนนี้อยู่ที่ ${POSITION_UNKNOWN_TEXT}`);
+    expect(sent).not.toContain('maps?q=');
     expect(fakes().location.calls.request).toBe(0);
   });
 

@@ -10,7 +10,7 @@ import {
 import { _getCurrentPosition } from '../../service/location';
 import { Services } from '../../service/service';
 import {
-  SOS_INITIAL_POSITION,
+  POSITION_UNKNOWN_NOTICE,
   SOS_LIST_PATH,
   pagesOf,
   sosEntries,
@@ -21,6 +21,7 @@ import {
 } from '../../service/sos';
 import { log, reason } from '../../shell/log';
 import { Loading, closeDialog, showMessageBar } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { useTextHolder } from '../../widget/widget_textFormField';
 import { showDialog1 } from '../../widget/widget_dialog';
 
@@ -46,11 +47,14 @@ async function open(url: string): Promise<void> {
 
 /** State and operations of the SOS screen. */
 export function useSosScreen() {
+  const indicator = useRequestIndicator();
   const contact = useTextHolder('');
   const [editing, setEditing] = useState(false);
   const [numbers, setNumbers] = useState<SosEntry[]>([]);
-  const position = useRef(SOS_INITIAL_POSITION);
+  // The last real fix; none until one arrives, and never a stand-in place.
+  const position = useRef<{ latitude: number; longitude: number } | null>(null);
   const mounted = useRef(true);
+  const saving = useRef(false);
 
   const refreshPosition = useCallback(async () => {
     const fix = await _getCurrentPosition();
@@ -69,21 +73,19 @@ export function useSosScreen() {
     };
     const GetInIt = async () => {
       await GetListSOS();
-      Loading.show();
       try {
-        contact.set(contactTextOf(await GetEmergencyCall()));
+        contact.set(contactTextOf(await indicator.run(GetEmergencyCall())));
       } catch (e) {
         log(`GetEmergencyCall failed: ${reason(e)}`);
         contact.set(NO_NUMBER);
       }
-      Loading.dismiss();
       await refreshPosition();
     };
     void GetInIt();
     return () => {
       mounted.current = false;
     };
-  }, [contact, refreshPosition]);
+  }, [contact, refreshPosition, indicator]);
 
   const togglePencil = () => {
     if (!editing && contact.text === NO_NUMBER) contact.set('');
@@ -96,28 +98,30 @@ export function useSosScreen() {
       void showDialog1(SHORT_NUMBER, 'ตกลง', null, closeDialog, 'ไม่สำเร็จ', 302);
       return;
     }
-    Loading.show();
+    // A second tap while the number is on its way sends nothing more.
+    if (saving.current) return;
+    saving.current = true;
     let reply: unknown;
     try {
-      reply = await EditEmergencyCall(number);
+      reply = await indicator.run(EditEmergencyCall(number));
     } catch (e) {
       log(`EditEmergencyCall failed: ${reason(e)}`);
       void Loading.showError();
       return;
+    } finally {
+      saving.current = false;
     }
     if (isEmergencyCallSaved(reply)) {
       await platform.preferences.setString(PrefKeys.emergencyCall, number);
       void Loading.showSuccess();
-    } else {
-      Loading.dismiss();
     }
     if (mounted.current) setEditing(false);
   };
 
   const _launchSms = async () => {
     await refreshPosition();
-    const { latitude, longitude } = position.current;
-    await open(sosSmsUri(contact.text, sosMessage(latitude, longitude)));
+    if (!position.current) showMessageBar(POSITION_UNKNOWN_NOTICE);
+    await open(sosSmsUri(contact.text, sosMessage(position.current)));
   };
 
   // Kept between renders, so the pages of numbers are drawn again only when the list changes.

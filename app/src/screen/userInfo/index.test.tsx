@@ -17,6 +17,9 @@ function open(record: unknown = PEOPLE_RECORD, routes: Record<string, FakeRoute>
 }
 
 const loaded = () => waitFor(() => expect(screen.getByText(' สมชาย ใจดี')).toBeTruthy());
+/** The reload that follows a section save, once its 1-second notice has been seen. */
+const reloaded = (api: ReturnType<typeof open>) =>
+  waitFor(() => expect(api.to('ApiPeople/searchPeople')).toHaveLength(2), { timeout: 3000 });
 const sent = (api: ReturnType<typeof open>, i = 0) => api.to('ApiPeople/editPeople')[i].body;
 const filledIn = (body: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(body).filter(([k, v]) => v !== '' && k !== 'citizen_id' && k !== 'token'));
@@ -36,7 +39,7 @@ describe('UserInfo', () => {
     fireEvent.press(screen.getByTestId('box-personal-pencil'));
     expect(screen.getByTestId('inline-blood_group').props.value).toBe('-');
     fireEvent.press(screen.getByTestId('save-personal'));
-    await waitFor(() => expect(api.to('ApiPeople/searchPeople')).toHaveLength(2));
+    await reloaded(api);
     expect(filledIn(sent(api))).toEqual({
       blood_group: '-',
       allergic: 'แพ้ยาเพนิซิลลิน',
@@ -135,7 +138,7 @@ describe('UserInfo', () => {
     await waitFor(() => expect(api.to('ApiPeople/editPeople')).toHaveLength(1));
     expect(sent(api).donate_date).toBe('2024-01-05');
 
-    await waitFor(() => expect(api.to('ApiPeople/searchPeople')).toHaveLength(2));
+    await reloaded(api);
     await loaded();
     fireEvent.press(screen.getByTestId('card-donation'));
     fireEvent.press(screen.getByTestId('box-donation-pencil'));
@@ -193,5 +196,58 @@ describe('UserInfo', () => {
     expect(screen.queryByTestId('box-rights')).toBeNull();
     act(() => fireEvent.press(screen.getByTestId('back-arrow')));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+  });
+
+  test('a failed load offers no editing, says so, and a retry loads the record; nothing is ever saved over it', async () => {
+    const api = installFakeBackend({ 'ApiPeople/searchPeople': { networkError: true } });
+    renderScreen('UserInfo');
+    await settle();
+    expect(screen.getByText('โหลดข้อมูลส่วนบุคคลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('card-contact'));
+    fireEvent.press(screen.getByTestId('card-donation'));
+    expect(screen.queryByTestId(/-pencil$/)).toBeNull();
+    fireEvent.press(screen.getByTestId('consent-box'));
+    await settle();
+    expect(api.to('ApiPeople/editPeople')).toHaveLength(0);
+    api.route('ApiPeople/searchPeople', { json: [PEOPLE_RECORD] });
+    fireEvent.press(screen.getByTestId('retry-load'));
+    await loaded();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('box-personal-pencil')).toBeTruthy();
+  });
+
+  test('a stored empty donor date shows "-", never today, and an untouched save keeps it empty', async () => {
+    const api = open({ ...PEOPLE_RECORD, donate_date: '' });
+    await loaded();
+    fireEvent.press(screen.getByTestId('card-donation'));
+    const box = within(screen.getByTestId('box-donation'));
+    expect(box.getAllByText('-').length).toBeGreaterThan(0);
+    expect(box.queryByText(/\d{2} \S+ \d{4}/)).toBeNull();
+    fireEvent.press(screen.getByTestId('box-donation-pencil'));
+    fireEvent.press(screen.getByTestId('save-donation'));
+    await waitFor(() => expect(api.to('ApiPeople/editPeople')).toHaveLength(1));
+    expect(sent(api).donate_date).toBe('');
+  });
+
+  test('the save notice stays its full second before the reload replaces the screen', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      const api = open();
+      await loaded();
+      fireEvent.press(screen.getByTestId('box-personal-pencil'));
+      fireEvent.press(screen.getByTestId('save-personal'));
+      await waitFor(() => expect(loadingState.value.notice).toEqual({ kind: 'success', text: 'สำเร็จ' }));
+      await act(async () => {
+        jest.advanceTimersByTime(900);
+      });
+      expect(loadingState.value.notice?.text).toBe('สำเร็จ');
+      expect(api.to('ApiPeople/searchPeople')).toHaveLength(1);
+      await act(async () => {
+        jest.advanceTimersByTime(150);
+      });
+      await reloaded(api);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

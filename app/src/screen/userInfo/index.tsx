@@ -73,7 +73,8 @@ function PersonalBox({ info }: { info: UserInfoState }) {
       testID="box-personal"
       picture="personal-information 1"
       title="ข้อมูลส่วนบุคคล"
-      editing={editing}
+      editing={editing && info.loaded}
+      editable={info.loaded}
       onPencil={() => setEditing(!editing)}
     >
       <ViewRow label="ชื่อ-สกุล" value={rowValue(r, 'owner_name')} />
@@ -106,7 +107,8 @@ function ContactBox({ info }: { info: UserInfoState }) {
       testID="box-contact"
       picture="emergency-call 1"
       title="ข้อมูลผู้ติดต่อกรณีฉุกเฉิน"
-      editing={editing}
+      editing={editing && info.loaded}
+      editable={info.loaded}
       onPencil={() => setEditing(!editing)}
     >
       {editing ? (
@@ -154,7 +156,8 @@ function RightsBox({ info }: { info: UserInfoState }) {
       testID="box-rights"
       picture="hospital 1"
       title="สิทธิการรักษาพยาบาล"
-      editing={editing}
+      editing={editing && info.loaded}
+      editable={info.loaded}
       onPencil={() => {
         info.resetChosen();
         setEditing(!editing);
@@ -206,7 +209,8 @@ function DonationBox({ info }: { info: UserInfoState }) {
       testID="box-donation"
       picture="organ-donation 1"
       title="การบริจาคอวัยวะ"
-      editing={editing}
+      editing={editing && info.loaded}
+      editable={info.loaded}
       onPencil={() => setEditing(!editing)}
     >
       {editing ? (
@@ -256,6 +260,35 @@ function DateField({ text }: { text: string }) {
 
 const CARD_PICTURES: Record<string, ImageSourcePropType> = BOX_PICTURES;
 
+/** The record did not arrive: say so, and offer another try instead of a form over nothing. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View
+      testID="load-failed"
+      role="alert"
+      style={[styles.failed, { marginHorizontal: W(4), padding: S(10), borderRadius: S(12) }]}
+    >
+      <WidgetText
+        text="โหลดข้อมูลส่วนบุคคลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"
+        size={14}
+        weight={600}
+        color={Colors.darkGrey}
+        align="center"
+      />
+      <WidgetButton
+        testID="retry-load"
+        accessibilityLabel="ลองใหม่อีกครั้ง"
+        action={onRetry}
+        color={Colors.gold}
+        width={200}
+        height={44}
+        style={{ alignSelf: 'center', marginTop: H(1) }}
+        label={<WidgetText text="ลองใหม่อีกครั้ง" size={16} weight={700} color={Colors.darkGrey} />}
+      />
+    </View>
+  );
+}
+
 /** The signed-in citizen's own record: medical notes, emergency contact, treatment rights, organ donation, consent. */
 export function UserInfo() {
   useLayoutSize();
@@ -274,6 +307,7 @@ export function UserInfo() {
         contentContainerStyle={{ paddingTop: H(2), paddingBottom: H(14) }}
         keyboardShouldPersistTaps="handled"
       >
+        {info.loadFailed ? <LoadFailed onRetry={info.retryLoad} /> : null}
         <PersonalBox info={info} />
         <ScrollView
           horizontal
@@ -339,6 +373,7 @@ export function UserInfo() {
 }
 
 const styles = StyleSheet.create({
+  failed: { backgroundColor: Colors.white, marginBottom: 12 },
   fill: { flex: 1, backgroundColor: Colors.white },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },

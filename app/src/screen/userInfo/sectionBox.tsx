@@ -17,12 +17,14 @@ interface SectionBoxProps {
   picture: keyof typeof BOX_PICTURES;
   title: string;
   editing: boolean;
+  /** False until the record has loaded: no pencil, so nothing unloaded can be saved over. */
+  editable: boolean;
   onPencil: () => void;
   children: ReactNode;
 }
 
 /** A box of the profile: its header with the pencil, and the view rows or the form beneath. */
-export function SectionBox({ testID, picture, title, editing, onPencil, children }: SectionBoxProps) {
+export function SectionBox({ testID, picture, title, editing, editable, onPencil, children }: SectionBoxProps) {
   // Boxes fade in as they open; native layouts also move with LayoutAnimation.
   const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -48,19 +50,21 @@ export function SectionBox({ testID, picture, title, editing, onPencil, children
         <View style={styles.flex}>
           <WidgetText text={title} size={16} weight={700} color={Colors.brandPurple} />
         </View>
-        <Pressable
-          testID={`${testID}-pencil`}
-          accessibilityRole="button"
-          accessibilityLabel={`แก้ไข${title}`}
-          accessibilityState={{ expanded: editing }}
-          onPress={() => {
-            animateNextLayout();
-            onPencil();
-          }}
-          style={styles.pencil}
-        >
-          <Image source={require('../../../assets/images/Edit Square.png')} style={{ width: S(18), height: S(18) }} />
-        </Pressable>
+        {editable ? (
+          <Pressable
+            testID={`${testID}-pencil`}
+            accessibilityRole="button"
+            accessibilityLabel={`แก้ไข${title}`}
+            accessibilityState={{ expanded: editing }}
+            onPress={() => {
+              animateNextLayout();
+              onPencil();
+            }}
+            style={styles.pencil}
+          >
+            <Image source={require('../../../assets/images/Edit Square.png')} style={{ width: S(18), height: S(18) }} />
+          </Pressable>
+        ) : null}
       </View>
       <View style={{ marginTop: H(0.5) }}>{children}</View>
     </Animated.View>

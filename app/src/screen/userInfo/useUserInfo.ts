@@ -9,6 +9,7 @@ import {
   DONOR_DATE_PATTERNS,
   consentTicked,
   donorDateIso,
+  donorDateText,
   editPeople,
   isEditSaved,
   parseDonorDate,
@@ -17,7 +18,7 @@ import {
 } from '../../service/profile';
 import { Services } from '../../service/service';
 import { log, reason } from '../../shell/log';
-import { Loading } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { openThaiCalendar } from '../../widget/thaiCalendar';
 import { TextHolder } from '../../widget/widget_textFormField';
 import { donateDateToSend, donorDateRange, type SectionKey } from './rules';
@@ -53,6 +54,7 @@ const RIGHTS = ['insurance1_no', 'insurance1_hospital', 'insurance2_no', 'insura
 
 /** State and operations of the personal information screen. */
 export function useUserInfo() {
+  const indicator = useRequestIndicator();
   useScreenCaptureGuard();
   const [record, setRecord] = useState<JsonMap | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
@@ -65,46 +67,58 @@ export function useUserInfo() {
   const [initdate, setInitdate] = useState<Date>(() => new Date());
   const [selectedDate, setSelectedDate] = useState<string | undefined>(undefined);
   const [dateText, setDateText] = useState('-');
+  const [loadFailed, setLoadFailed] = useState(false);
   const saving = useRef(false);
 
+  // Each try to load the record; "ลองใหม่อีกครั้ง" asks for another.
+  const [attempt, setAttempt] = useState(0);
+
+  /**
+   * Loads the record. Until it has arrived nothing can be edited: a save would
+   * send the empty texts of what was never loaded and erase what is stored.
+   */
   useEffect(() => {
     const Getinit = async () => {
-      Loading.show();
       let reply: unknown;
       try {
-        reply = await new Services().Dio_post(SEARCH_PEOPLE_PATH, searchPeopleBody(Global.citizenId, 'true'));
+        reply = await indicator.run(
+          new Services().Dio_post(SEARCH_PEOPLE_PATH, searchPeopleBody(Global.citizenId, 'true')),
+        );
       } catch (e) {
         log(`UserInfo Getinit failed: ${reason(e)}`);
+        setLoadFailed(true);
         return;
       }
       const found = firstPeopleRecord(reply);
       for (const key of FILLED) filled[key].set(memberOrDash(found, key));
-      const stored = parseDonorDate(found?.donate_date);
-      const start = stored ?? new Date();
-      setInitdate(start);
-      setDateText(found?.donate_date == null ? '-' : thaiDateText(start, DONOR_DATE_PATTERNS.profile));
+      setInitdate(parseDonorDate(found?.donate_date) ?? new Date());
+      // A stored text that is no date (an empty one too) shows "-", never a day nobody entered.
+      setDateText(donorDateText(found?.donate_date, DONOR_DATE_PATTERNS.profile));
       setConsent(consentTicked(found));
       setRecord(found);
       setLoaded(true);
-      Loading.dismiss();
     };
     void Getinit();
-    // Loads once per screen; a save replaces the screen with a new one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Loads once per try; a save replaces the screen with a new one.
+  }, [attempt, filled, indicator]);
 
-  /** Saves one section; whatever the reply, a new screen loads afresh. A failed request leaves the form as typed. */
+  /**
+   * Saves one section; whatever the reply, a new screen loads afresh once the
+   * 1-second notice has been seen. A failed request leaves the form as typed.
+   */
   const saveSection = async (values: EditPeopleValues) => {
-    if (saving.current) return;
+    if (saving.current || !loaded) return;
     saving.current = true;
+    let notice: Promise<void>;
     try {
-      await editPeople(values);
+      ({ notice } = await editPeople(values, indicator));
     } catch (e) {
       log(`editPeople failed: ${reason(e)}`);
       saving.current = false;
       return;
     }
-    replaceScreen('UserInfo');
+    await notice;
+    if (indicator.active) replaceScreen('UserInfo');
   };
 
   const text = (holders: Record<string, TextHolder>, keys: readonly string[]) =>
@@ -113,6 +127,12 @@ export function useUserInfo() {
   return {
     record,
     loaded,
+    /** The record could not be loaded: the screen says so and offers another try. */
+    loadFailed,
+    retryLoad: () => {
+      setLoadFailed(false);
+      setAttempt((n) => n + 1);
+    },
     shown,
     toggleSection(key: SectionKey) {
       animateNextLayout();
@@ -160,14 +180,18 @@ export function useUserInfo() {
      * otherwise it returns to what the back-end still holds.
      */
     async toggleConsent() {
+      if (!loaded || saving.current) return;
       const next = !consent;
       const value = next ? '1' : '0';
       setConsent(next);
       let saved = false;
+      saving.current = true;
       try {
-        saved = isEditSaved(await editPeople({ is_private: value }));
+        saved = isEditSaved((await editPeople({ is_private: value }, indicator)).reply);
       } catch (e) {
         log(`consent save failed: ${reason(e)}`);
+      } finally {
+        saving.current = false;
       }
       if (saved) {
         setRecord((r) => ({ ...(r ?? {}), is_private: value }));

@@ -3,7 +3,8 @@ import { Global } from '../../Global';
 import { openScreen } from '../../navigation';
 import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
-import { Loading, closeAllDialogs, openDialog } from '../../shell/overlays';
+import { closeAllDialogs, openDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { OtpCard, checkCompletedCode } from '../otp_widget';
 import { showDialog1 } from '../widget_dialog';
 import type { TextHolder } from '../widget_textFormField';
@@ -47,12 +48,14 @@ function changed(): void {
 /** The card on which the citizen types the code mailed to the new address. */
 export function OtpEditEmail({ citizenId, email, otp }: OtpEditEmailProps) {
   const [resent, setResent] = useState(false);
+  const indicator = useRequestIndicator();
 
   const onCompleted = (code: string) =>
     checkCompletedCode(
       () => otpEditEmail(citizenId, code, email),
       (reply) => memberText(reply, 'status') === 'success',
       changed,
+      indicator,
     );
 
   // "ตกลง" checks without the loading indicator; a refused code shows nothing.
@@ -62,15 +65,15 @@ export function OtpEditEmail({ citizenId, email, otp }: OtpEditEmailProps) {
   };
 
   const onResend = async () => {
-    Loading.show();
-    await tryPost('ApiRegisterPeople/editEmail', {
-      citizen_id: citizenId,
-      email_new: email,
-      email_recheck: email,
-      token: Global.token,
-    });
+    await indicator.run(
+      tryPost('ApiRegisterPeople/editEmail', {
+        citizen_id: citizenId,
+        email_new: email,
+        email_recheck: email,
+        token: Global.token,
+      }),
+    );
     setResent(true);
-    Loading.dismiss();
   };
 
   return <OtpCard otp={otp} resent={resent} onCompleted={onCompleted} onConfirm={onConfirm} onResend={onResend} />;

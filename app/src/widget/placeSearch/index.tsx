@@ -29,6 +29,8 @@ export function PlaceSearchView({ sessionToken, onPick, onClose }: ViewProps) {
   const [input, setInput] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [failed, setFailed] = useState(false);
+  // The text the shown suggestions answer, so "nothing found" never shows for an empty field.
+  const [answered, setAnswered] = useState('');
   const inFlight = useRef<AbortController | null>(null);
 
   useEffect(() => {
@@ -41,6 +43,7 @@ export function PlaceSearchView({ sessionToken, onPick, onClose }: ViewProps) {
           if (controller.signal.aborted) return;
           setFailed(false);
           setSuggestions(found);
+          setAnswered(input.trim());
         })
         .catch(() => {
           if (controller.signal.aborted) return;
@@ -82,6 +85,15 @@ export function PlaceSearchView({ sessionToken, onPick, onClose }: ViewProps) {
       </View>
       {failed ? (
         <WidgetText text="ค้นหาสถานที่ไม่สำเร็จ กรุณาลองใหม่" size={14} color="#D32F2F" style={{ padding: W(4) }} />
+      ) : null}
+      {!failed && answered !== '' && suggestions.length === 0 ? (
+        <WidgetText
+          testID="place-search-none"
+          text={`ไม่พบสถานที่ "${answered}" กรุณาลองคำค้นอื่น`}
+          size={14}
+          color={Colors.darkGrey}
+          style={{ padding: W(4) }}
+        />
       ) : null}
       <FlatList
         data={suggestions}

@@ -52,6 +52,15 @@ describe('place search', () => {
     await expect(result()).resolves.toBeNull();
   });
 
+  test('a search without a match says nothing was found; an empty field says nothing', async () => {
+    installFakeBackend({ '/places/autocomplete/json': { json: { status: 'ZERO_RESULTS', predictions: [] } } });
+    open();
+    await type('');
+    expect(screen.queryByTestId('place-search-none')).toBeNull();
+    await type('ซซซซ');
+    expect(screen.getByText('ไม่พบสถานที่ "ซซซซ" กรุณาลองคำค้นอื่น')).toBeTruthy();
+  });
+
   test('a failing search says so and keeps the view open', async () => {
     installFakeBackend({ '/places/autocomplete/json': { networkError: true } });
     open();

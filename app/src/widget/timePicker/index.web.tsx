@@ -5,7 +5,7 @@ import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
 import { closeDialog, openDialog } from '../../shell/overlays';
 import { WidgetText } from '../widget_text';
-import { twoDigits, typedUnit, withTime, wrap } from './clock';
+import { acceptTyped, twoDigits, typedUnit, withTime, wrap } from './clock';
 
 interface ViewProps {
   initial: Date;
@@ -38,8 +38,9 @@ function Unit(props: { label: string; value: number; size: number; onChange: (v:
         maxLength={2}
         value={typed ?? twoDigits(value)}
         onChangeText={(text) => {
-          setTyped(text.replace(/[^0-9]/g, ''));
-          const v = typedUnit(text, size);
+          const kept = acceptTyped(typed ?? twoDigits(value), text, size);
+          setTyped(kept);
+          const v = typedUnit(kept, size);
           if (v !== null) onChange(v);
         }}
         onBlur={() => setTyped(null)}

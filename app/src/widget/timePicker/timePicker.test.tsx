@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost } from '../../shell/overlayHost';
-import { typedUnit } from './clock';
+import { acceptTyped, typedUnit } from './clock';
 // The browser's own picker; the native one is the system dialog.
 import { openTimePicker } from './index.web';
 
@@ -36,9 +36,31 @@ describe('web time picker', () => {
     await expect(result()).resolves.toBeNull();
   });
 
+  test('an hour 29 and a minute 75 are refused as they are typed; the field keeps its last good digits', async () => {
+    const result = open(new Date(2024, 2, 5, 9, 15));
+    const hours = screen.getByTestId('time-hours');
+    fireEvent.changeText(hours, '2');
+    fireEvent.changeText(screen.getByTestId('time-hours'), '29');
+    expect(screen.getByTestId('time-hours').props.value).toBe('2');
+    fireEvent.changeText(screen.getByTestId('time-minutes'), '7');
+    fireEvent.changeText(screen.getByTestId('time-minutes'), '75');
+    expect(screen.getByTestId('time-minutes').props.value).toBe('7');
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(await result()).toEqual(new Date(2024, 2, 5, 2, 7));
+  });
+
   test.each([
-    ['99', 24, 23],
+    ['a keystroke past the range is refused', '2', '29', 24, '2'],
+    ['a minute past 59 is refused', '7', '75', 60, '7'],
+    ['letters are dropped', '', '4x', 60, '4'],
+    ['the top of the range is taken', '2', '23', 24, '23'],
+    ['an emptied field stays empty', '5', '', 60, ''],
+  ])('%s', (_name, before, typed, size, kept) => expect(acceptTyped(before, typed, size)).toBe(kept));
+
+  test.each([
+    ['99', 24, null],
     ['', 60, null],
-    ['4x', 60, 4],
-  ])('typed %p (of %p) means %p', (text, size, expected) => expect(typedUnit(text, size)).toBe(expected));
+    ['07', 60, 7],
+    ['23', 24, 23],
+  ])('kept text %p (of %p) means %p', (text, size, expected) => expect(typedUnit(text, size)).toBe(expected));
 });

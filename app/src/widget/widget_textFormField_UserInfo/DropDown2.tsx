@@ -36,6 +36,8 @@ export interface DropDown2Props {
   onChange: (record: DropDownRecord) => void;
   form?: FormValidator;
   testID?: string;
+  /** A record to start on (a form taken up again); otherwise the hint shows. */
+  initial?: DropDownRecord;
 }
 
 function Menu({
@@ -73,9 +75,9 @@ function Menu({
 }
 
 /** A labelled drop-down that picks one whole record; the caller hears of each pick. */
-export function DropDown2({ label, items, hint, onChange, form, testID }: DropDown2Props) {
+export function DropDown2({ label, items, hint, onChange, form, testID, initial }: DropDown2Props) {
   useLayoutSize();
-  const [chosen, setChosen] = useState<DropDownRecord | null>(null);
+  const [chosen, setChosen] = useState<DropDownRecord | null>(initial ?? null);
   const [message, setMessage] = useState<string | null>(null);
   const [shownItems, setShownItems] = useState(items);
 

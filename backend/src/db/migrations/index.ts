@@ -7,6 +7,7 @@ import { m006_emergency } from './006_emergency';
 import { m007_mobile_id } from './007_mobile_id';
 import { m008_hardening } from './008_hardening';
 import { m008_licenceRevisions } from './008_licenceRevisions';
+import { m010_setupSecrets } from './010_setupSecrets';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
@@ -25,4 +26,5 @@ export const MIGRATIONS: Migration[] = [
   m007_mobile_id,
   m008_hardening,
   m008_licenceRevisions,
+  m010_setupSecrets,
 ];

@@ -5,7 +5,8 @@ import { seedContent } from './content';
 import { EMERGENCY_SIGN_INS, seedEmergency } from './emergency';
 import { seedLicences } from './licences';
 import { seedOffences } from './offences';
-import { OFFICER_SIGN_INS, seedOfficers } from './officers';
+import { DEMO } from './demo';
+import { DIRECTORY_OFFICERS, OFFICER_SIGN_INS, seedOfficers } from './officers';
 import { OPERATOR_SIGN_INS, seedOperator } from './operator';
 import { seedPlaces } from './places';
 
@@ -16,16 +17,22 @@ export interface DemoSignIn {
 
 type Seeder = (db: Db, config: ServerConfig) => void;
 
-/** Seeders in order; each fills its own area. */
-const SEEDERS: Seeder[] = [
-  seedAccounts,
-  seedLicences,
-  seedOfficers,
-  seedOffences,
-  seedPlaces,
-  seedEmergency,
-  seedOperator,
-  seedContent,
+/**
+ * Seeders in order; each fills its own area. Demo data (accounts, licences
+ * and their medical profiles, the directory's officers, the operator's
+ * subscribers, places, news) is for development only; a production database
+ * gets only the reference lists the app reads (issuing offices, offence
+ * catalogue and provinces, emergency numbers).
+ */
+const SEEDERS: { seed: Seeder; demo: boolean }[] = [
+  { seed: seedAccounts, demo: true },
+  { seed: seedLicences, demo: true },
+  { seed: seedOfficers, demo: false },
+  { seed: seedOffences, demo: false },
+  { seed: seedPlaces, demo: true },
+  { seed: seedEmergency, demo: false },
+  { seed: seedOperator, demo: true },
+  { seed: seedContent, demo: true },
 ];
 
 /** Demo sign-ins that `npm start` prints (never in production, where they are not seeded). */
@@ -44,8 +51,20 @@ export function seedIfEmpty(db: Db, config: ServerConfig): boolean {
   const { n } = db.prepare('SELECT count(*) AS n FROM people').get() as { n: number };
   if (n > 0 || Number(db.pragma('user_version', { simple: true })) >= SEEDED) return false;
   db.transaction(() => {
-    SEEDERS.forEach((seed) => seed(db, config));
+    for (const { seed, demo } of SEEDERS) if (!(demo && config.production)) seed(db, config);
     db.pragma(`user_version = ${SEEDED}`);
   })();
   return true;
+}
+
+/** The demo accounts a database holds: citizens of the demo seed and officers of the demo directory. */
+export function demoAccountsIn(db: Db): string[] {
+  const citizens = Object.values(DEMO)
+    .map((d) => d.citizenId)
+    .filter((id) => db.prepare('SELECT 1 FROM people WHERE citizen_id = ?').get(id) !== undefined)
+    .map((id) => `citizen ${id}`);
+  const officers = DIRECTORY_OFFICERS.map((o) => o.identifier)
+    .filter((id) => db.prepare('SELECT 1 FROM officer_directory WHERE identifier = ?').get(id) !== undefined)
+    .map((id) => `directory officer ${id}`);
+  return [...citizens, ...officers];
 }

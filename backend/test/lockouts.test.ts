@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import { authSettingsFromEnv, configureAuth } from '../src/auth/settings';
+import { DEMO } from '../src/db/seed/demo';
+import { apiFrom, startTestServer, type TestServer } from './helpers';
+
+const OWNER = '127.0.0.1';
+const STRANGER = '198.51.100.7';
+const { holder } = DEMO;
+
+describe("others' failures lock out the others, not the owner's right PIN", () => {
+  let s: TestServer;
+  let now: number;
+  beforeEach(async () => {
+    s = await startTestServer();
+    now = 1_700_000_000_000;
+    configureAuth(s.ctx, {
+      now: () => now,
+      lockAfterFailures: 5,
+      firstLockMs: 30_000,
+      accountLockAfterFailures: 12,
+      accountLockMaxMs: 120_000,
+      // The request limits are not what these tests are about.
+      limits: {
+        ...authSettingsFromEnv().limits,
+        signIn: { source: { burst: 1000, perMinute: 1000 }, account: { burst: 1000, perMinute: 1000 } },
+      },
+    });
+  });
+  afterEach(() => s.close());
+
+  const signIn = (from: string, pin: string) =>
+    apiFrom(s, from, 'ApiNew/pinCitizenIdValidate', { citizen_id: holder.citizenId, pin, token_fcm: '' });
+  const editPin = (from: string, old: string) =>
+    apiFrom(s, from, 'ApiPin/editPin', {
+      citizen_id: holder.citizenId,
+      pinNumber_old: old,
+      pinNumber_new: '777777',
+      pinNumber_new_chk: '777777',
+    });
+
+  // What a stranger does with the owner's identification number, from the stranger's own address.
+  const STRANGER_FAILURES: [string, () => Promise<unknown>][] = [
+    ['five wrong old PINs on "ApiPin/editPin"', () => editPin(STRANGER, '000000')],
+    ['five wrong PINs on the sign-in', () => signIn(STRANGER, '000000')],
+  ];
+  for (const [name, fail] of STRANGER_FAILURES) {
+    test(`${name} lock the stranger's address only`, async () => {
+      for (let i = 0; i < 5; i++) await fail();
+      assert.equal((await signIn(STRANGER, holder.pin)).json.status, '401', 'the stranger is locked');
+      assert.equal((await signIn(OWNER, holder.pin)).json.status, '200', "the owner's right PIN");
+      // The owner's success leaves the stranger's lock as it was.
+      assert.equal((await signIn(STRANGER, holder.pin)).json.status, '401');
+      now += 30_000;
+      await fail();
+      now += 59_999;
+      assert.equal((await signIn(STRANGER, holder.pin)).json.status, '401', 'the next failure doubles the lock');
+    });
+  }
+
+  test('failures from many addresses lock the account as a whole, at most for the longest account lock', async () => {
+    // Four wrong PINs from each of three addresses: no address is locked, the account is (12 in all).
+    for (const from of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      for (let i = 0; i < 4; i++) assert.equal((await signIn(from, '000000')).json.status, '401');
+    }
+    assert.equal((await signIn(OWNER, holder.pin)).json.status, '401', 'the account is locked for a while');
+    now += 30_000;
+    assert.equal((await signIn(OWNER, holder.pin)).json.status, '200');
+
+    // However many more failures follow, the account lock never exceeds its longest.
+    for (let round = 0; round < 6; round++) {
+      for (let i = 0; i < 4; i++) await signIn(`203.0.113.${10 + round}`, '000000');
+    }
+    assert.equal((await signIn(OWNER, holder.pin)).json.status, '401');
+    now += 120_000;
+    assert.equal((await signIn(OWNER, holder.pin)).json.status, '200', 'two minutes at most');
+  });
+
+  test('right PINs sent at the same moment are never counted as failures', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => signIn(OWNER, holder.pin)));
+    assert.deepEqual(
+      replies.map((r) => r.json.status),
+      Array.from({ length: 10 }, () => '200'),
+    );
+    // Right ones among wrong ones at the same moment: the right ones get in while the address has failures left.
+    const mixed = await Promise.all([
+      signIn(OWNER, '000000'),
+      signIn(OWNER, holder.pin),
+      signIn(OWNER, '000000'),
+      signIn(OWNER, holder.pin),
+    ]);
+    assert.deepEqual(
+      mixed.map((r) => r.json.status),
+      ['401', '200', '401', '200'],
+    );
+  });
+
+  test('wrong PINs sent at once from one address are all counted, and no more are tried than the limit', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => signIn(STRANGER, '000000')));
+    assert.ok(replies.every((r) => r.json.status === '401'));
+    const { failures } = s.ctx.db
+      .prepare('SELECT failures FROM source_failures WHERE source = ? AND kind = ?')
+      .get(STRANGER, 'pin') as { failures: number };
+    assert.equal(failures, 5, 'the guesses beyond the limit waited, then met the lock');
+    assert.equal((await signIn(STRANGER, holder.pin)).json.status, '401', 'locked');
+    assert.equal((await signIn(OWNER, holder.pin)).json.status, '200');
+  });
+});

@@ -5,7 +5,6 @@
  */
 export async function lockPortrait(): Promise<void> {
   const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-    | (ScreenOrientation & { lock?: (to: string) => Promise<void> })
-    | undefined;
+    (ScreenOrientation & { lock?: (to: string) => Promise<void> }) | undefined;
   await orientation?.lock?.('portrait-primary').catch(() => undefined);
 }

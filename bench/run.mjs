@@ -6,3 +6,4 @@ import { webBench } from './web.mjs';
 await webBench();
 await (await import('./steps.mjs')).stepsBench();
 await backendBench();
+await (await import('./national.mjs')).nationalBench();

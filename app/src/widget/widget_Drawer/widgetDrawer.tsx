@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View, type ImageSourc
 import { Global, logout } from '../../Global';
 import { openScreen, replaceScreen } from '../../navigation';
 import { platform } from '../../platform';
+import { endShareAtSignOut } from '../../service/routeShare';
 import { log, reason } from '../../shell/log';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
@@ -27,8 +28,9 @@ export function drawerWidth(): number {
   return W(78);
 }
 
-/** Signs out without waiting for the stores to clear, and leaves for the login menu. */
+/** Signs out without waiting for the stores to clear, and leaves for the login menu; a running share ends. */
 export function signOut(): void {
+  void endShareAtSignOut();
   logout().catch((e: unknown) => log(`logout failed: ${reason(e)}`));
   replaceScreen('LoginMenu');
 }

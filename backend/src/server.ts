@@ -20,7 +20,7 @@ import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
 import { BROTLI_OPTIONS, ENCODINGS, GZIP_OPTIONS } from './web/encodedReplies';
 import { securityHeaders } from './web/securityHeaders';
-import { REVALIDATE, setCacheHeaders } from './web/staticFiles';
+import { REVALIDATE, isAppRoute, setCacheHeaders } from './web/staticFiles';
 
 export interface RouteEntry {
   method: string;
@@ -163,7 +163,11 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !request.url.startsWith(API_PREFIX) && !request.url.startsWith('/dev/');
+    const isPage =
+      request.method === 'GET' &&
+      !request.url.startsWith(API_PREFIX) &&
+      !request.url.startsWith('/dev/') &&
+      isAppRoute(request.url);
     if (isPage && existsSync(join(config.webDir, 'index.html'))) {
       return reply.header('cache-control', REVALIDATE).sendFile('index.html');
     }

@@ -11,6 +11,8 @@ interface PagedRowProps {
   page: number;
   onPageChange: (page: number) => void;
   pages: ReactNode[];
+  /** Pages farther than this from the current one keep their place but are not drawn (all are, unless set). */
+  drawnAround?: number;
   testID?: string;
 }
 
@@ -18,7 +20,7 @@ interface PagedRowProps {
  * Whole-width pages side by side: a swipe turns one page, and a new `page`
  * scrolls there. A plain horizontal ScrollView, so the web build snaps the same way.
  */
-export function PagedRow({ width, page, onPageChange, pages, testID }: PagedRowProps) {
+export function PagedRow({ width, page, onPageChange, pages, drawnAround, testID }: PagedRowProps) {
   const ref = useRef<ScrollView>(null);
   const shown = useRef(page);
 
@@ -61,7 +63,7 @@ export function PagedRow({ width, page, onPageChange, pages, testID }: PagedRowP
     >
       {pages.map((content, i) => (
         <Page key={i} width={width} hidden={i !== page}>
-          {content}
+          {drawnAround === undefined || Math.abs(i - page) <= drawnAround ? content : null}
         </Page>
       ))}
     </ScrollView>

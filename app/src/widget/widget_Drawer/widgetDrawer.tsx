@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View, type ImageSourcePropType } from 'react-native';
 import { Global, logout } from '../../Global';
 import { openScreen, replaceScreen } from '../../navigation';
+import { platform } from '../../platform';
 import { endShareAtSignOut } from '../../service/routeShare';
 import { log, reason } from '../../shell/log';
 import { Colors } from '../../theme/colors';
@@ -84,11 +85,13 @@ export function WidgetDrawer({ close }: { close: () => void }) {
   useLayoutSize();
   const entries = drawerEntries(Global);
   const logoutWidth = Global.isTablet ? W(25) : W(32.5);
+  // The menu leads to both scanners: their camera and decoder get ready while it shows.
+  useEffect(() => platform.camera.prepare(), []);
   return (
     <View testID="drawer-panel" style={[styles.panel, { width: drawerWidth() }]}>
       <BrandGradient style={[styles.header, { height: H(16.71), paddingHorizontal: W(6), paddingTop: H(4) }]}>
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={require('../../../assets/images/logoMark.png')}
           style={{ height: H(4.46), width: H(4.46) }}
           resizeMode="contain"
         />

@@ -50,14 +50,16 @@ describe('SOSScreen', () => {
   test('a long list: only the pages near the one shown are drawn, each as it comes near', async () => {
     const many = Array.from({ length: 30 }, (_, i) => ({ sos_name: `บริการ ${i + 1}`, sos_number: `1${i}` }));
     open({ 'Apisos/getList': { json: { status: '200', result: many } } });
-    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(10));
+    // What is drawn, shown or not: the pages beside the one shown are hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/, hidden)).toHaveLength(10));
     fireEvent.press(screen.getByTestId('sos-tab-1'));
-    expect(screen.getByText('บริการ 9')).toBeTruthy();
-    expect(screen.queryByText('บริการ 10')).toBeNull();
+    expect(screen.getByText('บริการ 9', hidden)).toBeTruthy();
+    expect(screen.queryByText('บริการ 10', hidden)).toBeNull();
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByLabelText('หน้าถัดไป'));
-    expect(screen.getByText('บริการ 16')).toBeTruthy();
-    expect(screen.queryByText('บริการ 1')).toBeNull();
-    fireEvent.press(screen.getByLabelText('โทร บริการ 16'));
+    expect(screen.getByText('บริการ 16', hidden)).toBeTruthy();
+    expect(screen.queryByText('บริการ 1', hidden)).toBeNull();
+    fireEvent.press(screen.getByLabelText('โทร บริการ 16', hidden));
     await waitFor(() => expect(fakes().urlLauncher.opened).toEqual(['tel://115']));
   });
 

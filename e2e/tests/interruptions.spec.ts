@@ -453,6 +453,7 @@ const SCREENS: ScreenRow[] = [
     open: async (page) => newest(page, 'home-scan').click(),
     control: 'back-arrow',
     beneath: 'tile-SOS',
+    // Offline, the scan is read (the camera's chunk came with the rows before) and its query fails.
     cases: ['system back', 'offline, then online'],
   },
   {
@@ -511,7 +512,10 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
     await row.ready?.(page);
     await page.context().setOffline(true);
     await expect(page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toBeVisible();
+    // The screen did try: its request failed for want of a connection.
+    const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(row.path) });
     await row.open(page);
+    await failed;
     if (row.failed) await expect(page.getByText(row.failed)).toBeVisible();
     const dialog = page.getByTestId('dialog1');
     if (await dialog.count()) await dialog.getByRole('button').first().click();
@@ -524,7 +528,9 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
     await slowNetwork(page, true);
     try {
       await row.ready?.(page);
+      const answered = page.waitForResponse((r) => r.url().endsWith(row.path), { timeout: 20_000 });
       await row.open(page);
+      await answered;
       await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 20_000 });
       await expectAnswering(page, row.control);
     } finally {

@@ -1,4 +1,12 @@
-import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test';
 import {
   BYSTANDER,
   CARD_INFORMATION,
@@ -528,10 +536,14 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
     await slowNetwork(page, true);
     try {
       await row.ready?.(page);
-      const answered = page.waitForResponse((r) => r.url().endsWith(row.path), { timeout: 20_000 });
+      // A screen that kept what it loaded before sends nothing; what it does send is awaited.
+      const sent: Request[] = [];
+      const onRequest = (r: Request) => void (r.url().endsWith(row.path) && sent.push(r));
+      page.on('request', onRequest);
       await row.open(page);
-      await answered;
       await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 20_000 });
+      await Promise.all(sent.map((r) => r.response()));
+      page.off('request', onRequest);
       await expectAnswering(page, row.control);
     } finally {
       await slowNetwork(page, false);

@@ -4,4 +4,6 @@ import { backendBench } from './backend.mjs';
 import { webBench } from './web.mjs';
 
 await webBench();
+await (await import('./steps.mjs')).stepsBench();
 await backendBench();
+await (await import('./national.mjs')).nationalBench();

@@ -16,8 +16,11 @@ export const PrefKeys = {
   qrcodeLicence: 'qrcodeLicence',
   /** The offence record an officer is writing, until it is stored or abandoned (JSON, or "" for none). */
   offenceDraft: 'offenceDraft',
-  /** The write key of the running share, so reports can go on after a restart of the app; cleared when it ends. */
-  tripKey: 'tripKey',
+  /**
+   * The running share as JSON (trip id, trip key, plate), so that reports go on and the share can
+   * be ended after Android has ended the app's process; absent when no share runs.
+   */
+  routeShare: 'routeShare',
 } as const;
 
 /** The secure store's one entry: the PIN that biometric sign-in replays. */

@@ -1,10 +1,16 @@
 import { MyApp, onRootStart } from './main';
 import { installAppHandlers, setUpNotifications } from './notifications';
+import { installShareReports, resumeShareReports } from './service/routeShare';
 import { askNotificationPermission, startPushService, whenPushReady } from './shell/startup';
 import { installPermissionRationale } from './widget/permissionRationale';
 
 /** The entry point's steps after binding the toolkit: the push service (not awaited), then the root. */
 export function start(): typeof MyApp {
+  // Also when Android runs the app without a screen for a share's location update: that update
+  // arrives after this, and reports the share that the process Android ended had stored.
+  installShareReports();
+  // With a screen, a share still stored is the session's again, its reports running.
+  onRootStart(() => void resumeShareReports());
   // Notifications: set up once the push service is ready; the app-level handlers live as long as the root.
   whenPushReady(setUpNotifications);
   onRootStart(installAppHandlers);

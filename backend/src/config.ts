@@ -30,6 +30,10 @@ export interface ServerConfig {
   logTo?: NodeJS.WritableStream;
   /** SQLite's "synchronous": FULL (the default) survives a power loss with every acknowledged write. */
   sqliteSynchronous?: 'FULL' | 'NORMAL';
+  /** Byte budget of the licence records and lists kept for reuse (least recently used out). */
+  licenceCacheBytes?: number;
+  /** Worker threads for the reads that build large replies (officers' searches, the QR page); 0: none. */
+  readWorkers?: number;
   /** Caps of the event streams (push channel, live map); defaults in DEFAULT_STREAM_SETTINGS. */
   streams?: Partial<StreamSettings>;
   /** Production only: start on a database that holds the demo accounts (with a warning). */
@@ -78,6 +82,16 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 function seconds(value: string | undefined): number | undefined {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n * 1000 : undefined;
+}
+
+function count(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : undefined;
+}
+
+function megabytes(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? Math.round(n * 1024 * 1024) : undefined;
 }
 
 function connectionLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ConnectionLimits> {
@@ -147,6 +161,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
     log: logFormatFromEnv(env),
     sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
+    licenceCacheBytes: megabytes(env.VORN_LICENCE_CACHE_MB),
+    readWorkers: count(env.VORN_READ_WORKERS),
     streams: streamSettingsFromEnv(env),
     allowDemoAccounts: env.VORN_ALLOW_DEMO_ACCOUNTS === 'true',
   };

@@ -4,6 +4,7 @@ import type { Db } from './db';
 import type { Outbox } from './outbox';
 import type { PushHub } from './push';
 import type { BodySchema } from './routes/schema';
+import type { ReadWorkers } from './workers/readWorkers';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -11,6 +12,8 @@ export interface AppContext {
   config: ServerConfig;
   outbox: Outbox;
   push: PushHub;
+  /** Reads that build large replies, done off the event loop. */
+  reads: ReadWorkers;
 }
 
 export type JsonBody = Record<string, unknown>;

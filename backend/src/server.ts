@@ -1,5 +1,4 @@
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -10,6 +9,8 @@ import { openDb, type Db } from './db';
 import { demoAccountsIn, seedIfEmpty } from './db/seed';
 import { compactLicencePictures } from './db/seed/compactPictures';
 import { Outbox } from './outbox';
+import { DEFAULT_RECORD_CACHE_BYTES, keepLicenceRecords } from './store/licences';
+import { DEFAULT_READ_WORKERS, ReadWorkers } from './workers/readWorkers';
 import { PushHub } from './push';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { loggerOptions } from './logging';
@@ -17,8 +18,9 @@ import { delayHook } from './routes/devDelays';
 import { developmentRoutes } from './routes/development';
 import { applicationApiScope, providerGatewayScope } from './routes/scopes';
 import { contentSecurityDirectives } from './web/contentSecurity';
-import { REVALIDATE, setCacheHeaders } from './web/staticFiles';
-import { constants as zlib } from 'node:zlib';
+import { BROTLI_OPTIONS, ENCODINGS, GZIP_OPTIONS } from './web/encodedReplies';
+import { securityHeaders } from './web/securityHeaders';
+import { REVALIDATE, isAppRoute, setCacheHeaders } from './web/staticFiles';
 
 export interface RouteEntry {
   method: string;
@@ -81,10 +83,18 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const db = openDb(config.dbPath, { synchronous: config.sqliteSynchronous });
   if (config.production) checkNoDemoAccounts(db, config);
   if (seedIfEmpty(db, config)) await compactLicencePictures(db);
-  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(streamLimits(config)) };
-  // Open event streams would hold the server's close: they end first, the database last.
+  const readWorkers = config.readWorkers ?? DEFAULT_READ_WORKERS;
+  const cacheBytes = config.licenceCacheBytes ?? DEFAULT_RECORD_CACHE_BYTES;
+  const reads = new ReadWorkers(db, config.dbPath, readWorkers, cacheBytes / 2 / Math.max(1, readWorkers));
+  // With read workers the server's own connection keeps half of the budget and the workers share the rest.
+  keepLicenceRecords(db, reads.count > 0 ? cacheBytes / 2 : cacheBytes);
+  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(streamLimits(config)), reads };
+  // Open event streams would hold the server's close: they end first, the read workers and the database last.
   app.addHook('preClose', async () => ctx.push.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await reads.close();
+    db.close();
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (
@@ -112,7 +122,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
       .send({ status: String(status), message: status === 500 ? 'internal error' : error.message });
   });
 
-  await app.register(fastifyHelmet, {
+  await securityHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityDirectives(config, config.cspExtraOrigins ?? []),
@@ -127,9 +137,9 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   await app.register(fastifyCompress, {
     global: true,
     threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    encodings: [...ENCODINGS],
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
   });
 
   await app.register(applicationApiScope(ctx, API_ROUTES), { prefix: API_PREFIX.slice(0, -1) });
@@ -153,7 +163,11 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !request.url.startsWith(API_PREFIX) && !request.url.startsWith('/dev/');
+    const isPage =
+      request.method === 'GET' &&
+      !request.url.startsWith(API_PREFIX) &&
+      !request.url.startsWith('/dev/') &&
+      isAppRoute(request.url);
     if (isPage && existsSync(join(config.webDir, 'index.html'))) {
       return reply.header('cache-control', REVALIDATE).sendFile('index.html');
     }

@@ -14,6 +14,9 @@ import { startTestServer, type TestServer } from './helpers';
 const TILES = 'https://tiles.example.com/{z}/{x}/{y}.png';
 const INLINE = 'window.started = performance.now();';
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(20_000))});`;
+const FONT = 'assets/fonts/Athiti_400Regular.9d1a1e11b529eada5bee491c98974617.ttf';
+/** An icon file's header and a little more: enough to tell it from a page. */
+const ICON = Buffer.concat([Buffer.from([0, 0, 1, 0, 1, 0]), Buffer.alloc(2048, 3)]);
 
 describe('serving the web build', () => {
   let s: TestServer;
@@ -28,6 +31,10 @@ describe('serving the web build', () => {
     );
     writeFileSync(join(dir, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'), BUNDLE);
     writeFileSync(join(dir, 'zxing_reader.wasm'), Buffer.alloc(4096, 1));
+    mkdirSync(join(dir, 'assets/fonts'), { recursive: true });
+    writeFileSync(join(dir, FONT), Buffer.alloc(8192, 7));
+    writeFileSync(join(dir, 'assets/tile.0123456789abcdef0123456789abcdef@2x.png'), Buffer.alloc(64, 2));
+    writeFileSync(join(dir, 'favicon.ico'), ICON);
     precompress(dir);
     s = await startTestServer({ webDir: dir });
   });
@@ -99,6 +106,45 @@ describe('serving the web build', () => {
     }
     assert.equal(isHashedPath('/assets/assets/images/logo.2331fb154bd90c1cf77b954e9d4d30c7.png'), true);
     assert.equal(isHashedPath('/favicon.ico'), false);
+  });
+
+  test('a hashed file sent as its compressed copy keeps the year-long cache; so does a density variant', async () => {
+    const cases: [string, string, string | undefined][] = [
+      [`/${FONT}`, 'br, gzip', 'br'],
+      [`/${FONT}`, 'gzip', 'gzip'],
+      [`/${FONT}`, 'identity', undefined],
+      ['/assets/tile.0123456789abcdef0123456789abcdef@2x.png', 'br, gzip', undefined],
+    ];
+    for (const [url, accept, encoding] of cases) {
+      const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200, `${url} (${accept})`);
+      assert.equal(res.headers['content-encoding'], encoding, `${url} (${accept})`);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable', `${url} (${accept})`);
+    }
+    // The compressed copy of an unhashed file is revalidated like the file.
+    const wasm = await s.app.inject({ method: 'GET', url: '/zxing_reader.wasm', headers: { 'accept-encoding': 'br' } });
+    assert.equal(wasm.headers['content-encoding'], 'br');
+    assert.equal(wasm.headers['cache-control'], 'no-cache');
+  });
+
+  test('favicon.ico is the icon, and a missing file is a 404, never the page under its name', async () => {
+    const icon = await s.app.inject({ method: 'GET', url: '/favicon.ico' });
+    assert.equal(icon.statusCode, 200);
+    assert.match(String(icon.headers['content-type']), /^image\//);
+    assert.deepEqual(icon.rawPayload, ICON);
+    for (const url of [
+      '/missing.png',
+      '/assets/fonts/Gone.0123456789abcdef0123456789abcdef.ttf',
+      '/x/apple-touch-icon.png?v=2',
+    ]) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.doesNotMatch(res.body, /<!doctype html>/i, url);
+    }
+    // A route of the app, even with a query that has a dot in it, is still the page.
+    const route = await s.app.inject({ method: 'GET', url: '/ScanHelpInfo?from=a.b' });
+    assert.equal(route.statusCode, 200);
+    assert.match(route.body, /<title>VORN PAVIX<\/title>/);
   });
 
   test('the build is sent precompressed, and per-request replies compressed on the fly', async () => {

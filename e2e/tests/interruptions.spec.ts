@@ -230,7 +230,8 @@ const SCREENS: ScreenRow[] = [
     act: {
       prepare: async (page) => {
         await newest(page, 'sos-pencil').click();
-        await newest(page, 'sos-contact').fill('0812345678');
+        // The seeded number again: the journeys share one database, and the SOS journey starts from it.
+        await newest(page, 'sos-contact').fill('0898765432');
       },
       button: 'sos-save',
       path: 'ApiPeople/editPeopleEmergencyCall',

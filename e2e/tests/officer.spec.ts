@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { payloadsOf, phoneWithCamera, qrVideo, signInWithPin } from './officerSupport';
+import { cameraTrackProbe, liveCameras, payloadsOf, phoneWithCamera, qrVideo, signInWithPin } from './officerSupport';
 import { pressDialogButton } from './support';
 
 const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
@@ -31,18 +31,23 @@ async function searchAgain(page: Page) {
   await expect(inSearch(page, 'search-tab-0')).toBeVisible();
 }
 
+/** From the citizen's home, through the side menu, to the officer home. */
+async function signInAsOfficer(page: Page) {
+  await signInWithPin(page, OFFICER.citizenId, OFFICER.pin);
+  await page.getByTestId('drawer-button').click();
+  await page.getByText('สำหรับเจ้าพนักงานจราจร').click();
+  await expect(page.getByTestId('officer-login-police')).toBeVisible();
+  await page.getByTestId('officer-identifier').fill(OFFICER.polis);
+  await page.getByTestId('officer-password').fill(OFFICER.password);
+  await page.getByTestId('officer-login-submit').click();
+  await expect(page.getByTestId('officer-home')).toBeVisible();
+}
+
 test("the officer signs in as traffic police, scans the holder's licence and finds it again by each search", async () => {
   const [payload] = payloadsOf(HOLDER.citizenId);
   const { browser, page, foreignRequests, decoderRequests } = await phoneWithCamera(qrVideo(payload));
   try {
-    await signInWithPin(page, OFFICER.citizenId, OFFICER.pin);
-    await page.getByTestId('drawer-button').click();
-    await page.getByText('สำหรับเจ้าพนักงานจราจร').click();
-    await expect(page.getByTestId('officer-login-police')).toBeVisible();
-    await page.getByTestId('officer-identifier').fill(OFFICER.polis);
-    await page.getByTestId('officer-password').fill(OFFICER.password);
-    await page.getByTestId('officer-login-submit').click();
-    await expect(page.getByTestId('officer-home')).toBeVisible();
+    await signInAsOfficer(page);
 
     await page.getByTestId('officer-home').getByTestId('tile-idCard').click();
     await expect(page.getByTestId('scan-officer-page')).toBeVisible();
@@ -74,6 +79,31 @@ test("the officer signs in as traffic police, scans the holder's licence and fin
 
     expect(decoderRequests).toEqual([`${new URL(page.url()).origin}/zxing_reader.wasm`]);
     expect(foreignRequests).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('five scans in a row: each scanner stays in the stack, and once it is left no camera runs', async () => {
+  const [payload] = payloadsOf(HOLDER.citizenId);
+  const { browser, page } = await phoneWithCamera(qrVideo(payload));
+  try {
+    await page.addInitScript(cameraTrackProbe);
+    await signInAsOfficer(page);
+    for (let scan = 1; scan <= 5; scan++) {
+      await newest(page, 'officer-home').getByTestId('tile-idCard').click();
+      await expectOneValidCard(page);
+      // The scanner is beneath the result now, its code taken.
+      await expect.poll(() => liveCameras(page)).toBe(0);
+      await newest(page, 'officer-licence-result').getByTestId('back-arrow').click();
+      await expect(page.getByTestId('officer-licence-result')).toHaveCount(0);
+    }
+    await expect(page.getByTestId('scan-officer-page')).toHaveCount(5);
+    expect(await liveCameras(page)).toBe(0);
+    // The camera did run: one track at a time.
+    expect(await page.evaluate(() => (globalThis as unknown as { __mostLiveCameras: number }).__mostLiveCameras)).toBe(
+      1,
+    );
   } finally {
     await browser.close();
   }

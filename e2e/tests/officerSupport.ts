@@ -103,3 +103,25 @@ export async function signInWithPin(page: Page, citizenId: string, pin: string):
   await typePin(page, pin);
   await expect(page.getByTestId('home-bell')).toBeVisible();
 }
+
+/**
+ * Runs in the page before its scripts: keeps every camera track the page is given,
+ * so a journey can count those still live (a live track keeps the camera on).
+ */
+export function cameraTrackProbe() {
+  const tracks: MediaStreamTrack[] = [];
+  const probe = globalThis as unknown as { __liveCameras: () => number; __mostLiveCameras: number };
+  probe.__mostLiveCameras = 0;
+  probe.__liveCameras = () => tracks.filter((t) => t.kind === 'video' && t.readyState === 'live').length;
+  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    tracks.push(...stream.getTracks());
+    probe.__mostLiveCameras = Math.max(probe.__mostLiveCameras, probe.__liveCameras());
+    return stream;
+  };
+}
+
+/** How many camera tracks of the page are live now. */
+export const liveCameras = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __liveCameras: () => number }).__liveCameras());

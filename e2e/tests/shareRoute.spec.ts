@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HOLDER, START, signIn, withPosition } from './emergencySupport';
+import { typePin } from './support';
 
 /** The application API's Basic credential of the development back-end. */
 const BASIC = `Basic ${Buffer.from(`${process.env.VORN_API_BASIC_USER ?? 'vorn-app-dev'}:`).toString('base64')}`;
@@ -43,10 +44,14 @@ test('route sharing: a second page follows the shared position live until the sh
     data: {},
   });
   expect(ended.status()).toBe(403);
-  // The phone keeps the share's key while it runs, so its reports go on; the link never carries it.
-  const tripKey = await page.evaluate(() => localStorage.getItem('tripKey'));
-  expect(tripKey).toMatch(/^[\w-]{40,}$/);
-  expect(link).not.toContain(tripKey!);
+  // The phone keeps the share's key with its values while it runs, so its reports go on; the link never carries it.
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('routeShare'))) ?? '{}') as Record<
+    string,
+    string
+  >;
+  expect(stored).toMatchObject({ tripId, letters: 'กข', digits: '1234', provinceId: '10' });
+  expect(stored.tripKey).toMatch(/^[\w-]{40,}$/);
+  expect(link).not.toContain(stored.tripKey);
 
   const viewer = await context.browser()!.newPage();
   const refused: string[] = [];
@@ -70,10 +75,22 @@ test('route sharing: a second page follows the shared position live until the sh
   await expect(page.getByText('กรุณากดสิ้นสุดการแชร์ แล้วลองใหม่อีกครั้ง')).toBeVisible();
   await page.getByTestId('dialog1').getByText('ตกลง', { exact: true }).click();
 
+  // A reload ends the page's process: after the sign-in the stored share is the app's again, and it reports on.
+  await page.reload();
+  await expect(page.getByTestId('pincode-loginFirstPage')).toBeVisible();
+  await typePin(page, HOLDER.pin);
+  await expect(page.getByTestId('home-bell')).toBeVisible();
+  await page.clock.fastForward('01:05');
+  await context.setGeolocation({ latitude: 13.7621, longitude: 100.5071 });
+  await expect(viewer.locator('#position')).toHaveText('ตำแหน่งล่าสุด 13.7621, 100.5071');
+  await page.getByTestId('tile-location-pin').click();
+  await expect(page.getByTestId('share-running')).toContainText('ทะเบียนรถ กข -1234');
+  await expect(page.getByTestId('share-letters')).toHaveValue('');
+
   await page.getByTestId('share-end').click();
   await expect(page.getByTestId('home-bell')).toBeVisible();
   await expect(viewer.locator('#status')).toHaveText('การแชร์เส้นทางนี้สิ้นสุดแล้ว');
-  expect(await page.evaluate(() => localStorage.getItem('tripKey'))).toBe('');
+  expect(await page.evaluate(() => localStorage.getItem('routeShare'))).toBeNull();
   await viewer.reload();
   await expect(viewer.locator('#status')).toHaveText('การแชร์เส้นทางนี้สิ้นสุดแล้ว');
   // The page runs under the site's content security policy without a refusal.

@@ -48,7 +48,7 @@ describe('the application-level foreground handler', () => {
   ])('a message with %s is ignored', async (_name, m) => {
     const b = installFakeBackend({ [LIST_NOTI]: { json: { result: fresh } } });
     installAppHandlers();
-    installHomeHandler();
+    installHomeHandler(() => true);
     fakes().push.deliverForeground(m);
     await settle();
     expect(b.requests).toEqual([]);
@@ -70,12 +70,21 @@ describe('the application-level foreground handler', () => {
 describe('the home-screen handler', () => {
   test('refreshes and marks without a notification of its own', async () => {
     const b = installFakeBackend({ [LIST_NOTI]: { json: { result: fresh } } });
-    installHomeHandler();
+    installHomeHandler(() => true);
     fakes().push.deliverForeground(message);
     await settle();
     expect(b.to(LIST_NOTI)).toHaveLength(1);
     expect(fakes().localNotifications.shown).toEqual([]);
     expect(Global.notiFlag.value).toBe(true);
+  });
+
+  test('a home that is not in front does nothing', async () => {
+    const b = installFakeBackend({ [LIST_NOTI]: { json: { result: fresh } } });
+    installHomeHandler(() => false);
+    fakes().push.deliverForeground(message);
+    await settle();
+    expect(b.requests).toEqual([]);
+    expect(Global.notiFlag.value).toBe(false);
   });
 });
 

@@ -37,9 +37,15 @@ export function installAppHandlers(): () => void {
   };
 }
 
-/** A home screen's own handler, from its creation to its closing; returns its removal. */
-export function installHomeHandler(): () => void {
-  return platform.push.onForegroundMessage((m) => void onHomeForegroundMessage(m));
+/**
+ * A home screen's own handler, from its creation to its closing; returns its removal.
+ * Homes stack (each scan that ends at home opens another), so a home acts only while
+ * it is the screen in front: one message refreshes the list once, not once per home.
+ */
+export function installHomeHandler(inFront: () => boolean): () => void {
+  return platform.push.onForegroundMessage((m) => {
+    if (inFront()) void onHomeForegroundMessage(m);
+  });
 }
 
 /** Once the push service is ready: present foreground messages, then bring up local notifications. */

@@ -1,14 +1,15 @@
-// Font files are required one by one: the package root pulls in every weight.
+// The typefaces cut down to the Thai block, Basic Latin and the symbols the screens draw
+// (scripts/subset-fonts.mjs writes them from the font packages).
 
 /** The families registered at start-up, by name. */
 export const fontAssets = {
-  Athiti_400Regular: require('@expo-google-fonts/athiti/Athiti_400Regular.ttf'),
-  Athiti_500Medium: require('@expo-google-fonts/athiti/Athiti_500Medium.ttf'),
-  Athiti_600SemiBold: require('@expo-google-fonts/athiti/Athiti_600SemiBold.ttf'),
-  Athiti_700Bold: require('@expo-google-fonts/athiti/Athiti_700Bold.ttf'),
-  Kanit_400Regular: require('@expo-google-fonts/kanit/400Regular/Kanit_400Regular.ttf'),
-  Kanit_500Medium: require('@expo-google-fonts/kanit/500Medium/Kanit_500Medium.ttf'),
-  Kanit_700Bold: require('@expo-google-fonts/kanit/700Bold/Kanit_700Bold.ttf'),
+  Athiti_400Regular: require('../../assets/fonts/Athiti_400Regular.ttf'),
+  Athiti_500Medium: require('../../assets/fonts/Athiti_500Medium.ttf'),
+  Athiti_600SemiBold: require('../../assets/fonts/Athiti_600SemiBold.ttf'),
+  Athiti_700Bold: require('../../assets/fonts/Athiti_700Bold.ttf'),
+  Kanit_400Regular: require('../../assets/fonts/Kanit_400Regular.ttf'),
+  Kanit_500Medium: require('../../assets/fonts/Kanit_500Medium.ttf'),
+  Kanit_700Bold: require('../../assets/fonts/Kanit_700Bold.ttf'),
 };
 
 export type FontFamily = keyof typeof fontAssets;

@@ -1,9 +1,13 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { chunk, fromChunk } from '../shell/onDemand';
 import { Colors } from '../theme/colors';
 
 const DEFAULT_PICTURE = require('../../assets/images/default_vorn.jpg');
+
+const imageChunk = chunk(() => import('./cachedImage'));
+/** Until the image library has arrived the frame shows its progress indicator. */
+const Image = fromChunk(imageChunk, 'CachedImage', () => null);
 
 /** Only web addresses are fetched; anything else shows the default picture. */
 function pictureAddress(uri: unknown): string | null {

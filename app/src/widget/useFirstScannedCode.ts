@@ -1,3 +1,4 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScannedCode, ScannerController } from '../platform/camera/types';
 import type { AskablePermission } from '../platform/permissions';
@@ -9,7 +10,8 @@ import { useLatest } from '../shell/useLatest';
 /**
  * The camera side of a scanner screen: the controller once the view is ready, the camera stopped
  * at the first code (a screen resumes it through the controller to scan again), the message when
- * the camera is refused, and the camera released when the screen goes.
+ * the camera is refused, and the camera released when the screen goes. The view holds the camera
+ * only while the screen is in front (`active`); coming back to the screen scans again.
  */
 export function useFirstScannedCode(
   operation: string,
@@ -40,6 +42,13 @@ export function useFirstScannedCode(
     if (!granted) showMessageBar('no Permission');
   }, []);
 
+  const active = useIsFocused();
+  useFocusEffect(
+    useCallback(() => {
+      controller.current?.resume();
+    }, []),
+  );
+
   useEffect(
     () => () => {
       controller.current?.release();
@@ -48,5 +57,5 @@ export function useFirstScannedCode(
     [],
   );
 
-  return { controller, lastCode, _onQRViewCreated, onPermission, askCameraPermission };
+  return { controller, lastCode, active, _onQRViewCreated, onPermission, askCameraPermission };
 }

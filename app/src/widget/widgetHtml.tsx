@@ -1,4 +1,5 @@
 import { chunk, fromChunk } from '../shell/onDemand';
+import { whenIdle } from '../shell/whenIdle';
 
 export type { HtmlLook, WidgetHtmlProps } from './htmlView';
 
@@ -10,3 +11,9 @@ export const htmlViewChunk = chunk(() => import('./htmlView'));
  * renderer has arrived.
  */
 export const WidgetHtml = fromChunk(htmlViewChunk, 'HtmlView', () => null);
+
+/** A screen that leads to HTML (a guide, a news item) has the renderer fetched and evaluated while it idles. */
+export function prepareHtml(): void {
+  if (htmlViewChunk.module) return;
+  whenIdle(() => void htmlViewChunk.load().catch(() => undefined));
+}

@@ -84,6 +84,9 @@ export function openDb(path: string, options: { synchronous?: 'FULL' | 'NORMAL' 
   }
   try {
     if (existing) checkExisting(db, path);
+    // Offence records (about 1.5 KB of JSON each) fill 8 KB pages better than 4 KB ones. Only a new
+    // file takes this; an existing one keeps the size it was made with.
+    db.pragma('page_size = 8192');
     db.pragma('journal_mode = WAL');
     db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     db.pragma('foreign_keys = ON');
@@ -112,6 +115,7 @@ export function migrate(db: Db): void {
     if (applied.has(m.id)) continue;
     db.transaction(() => {
       db.exec(m.sql);
+      m.run?.(db);
       db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(m.id, new Date().toISOString());
     })();
   }

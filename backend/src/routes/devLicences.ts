@@ -1,26 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import type { AppContext } from '../context';
-import { licenceQrList } from '../store/licenceLink';
-import { escapeHtml } from './development';
+import { escapeHtml } from './html';
+import type { PageQuery } from './devPages';
 
 /**
- * "/dev/licence-qr": the QR code of every licence, so the scanners can be tried
- * with a real webcam (the card screen shows only the signed-in holder's own).
+ * "/dev/licence-qr": the QR code of every licence, a page at a time, so the
+ * scanners can be tried with a real webcam (the card screen shows only the
+ * signed-in holder's own). The codes are drawn on a read worker.
  */
 export function licenceDevRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/dev/licence-qr', async (_request, reply) => {
-    const rows = await Promise.all(
-      licenceQrList(ctx.db).map(async (l) => {
-        const picture = await QRCode.toDataURL(l.qrcode, { errorCorrectionLevel: 'L', margin: 4, width: 240 });
-        const who = l.has_account ? 'registered' : 'no account yet: register with this number, then scan';
-        return `<figure><img src="${picture}" alt="QR"><figcaption>${escapeHtml(l.people_citizen_id)} (${who})<br>${escapeHtml(l.request_type_name_th)} ${escapeHtml(l.driver_card_no)}</figcaption></figure>`;
-      }),
-    );
+  app.get('/dev/licence-qr', async (request, reply) => {
+    const { after, before } = request.query as PageQuery;
+    const page = await ctx.reads.run({ kind: 'licenceQrPage', path: '/dev/licence-qr', query: { after, before } });
+    if (!page) return reply.code(404).send({ status: '404', message: 'no such licence' });
+    const nav = [
+      page.links.previous && `<a rel="prev" href="${escapeHtml(page.links.previous)}">ก่อนหน้า</a>`,
+      page.links.next && `<a rel="next" href="${escapeHtml(page.links.next)}">ถัดไป</a>`,
+    ]
+      .filter(Boolean)
+      .join(' · ');
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        `<!doctype html><meta charset="utf-8"><title>Licence QR codes</title><style>figure{display:inline-block;margin:12px;width:260px;font:14px sans-serif}</style><h1>QR Code ใบอนุญาต</h1>${rows.join('')}`,
+        `<!doctype html><meta charset="utf-8"><title>Licence QR codes</title><style>figure{display:inline-block;margin:12px;width:260px;font:14px sans-serif}</style><h1>QR Code ใบอนุญาต</h1>${page.figures.join('')}${nav ? `<nav>${nav}</nav>` : ''}`,
       );
   });
 }

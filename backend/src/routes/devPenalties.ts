@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, JsonBody } from '../context';
-import { latestPenaltyRecords, provinces } from '../store/penalties';
+import { penaltyRecordPage, provinces, type ListedPenaltyRecord, type RecordCursor } from '../store/penalties';
 import { escapeHtml } from './development';
+import { pageCursor, pageLinks, type PageQuery } from './devPages';
 
-const LISTED = 200;
+/** Records per page, newest first. */
+export const RECORDS_PER_PAGE = 200;
 
 interface ListedRecord {
   id: number;
@@ -13,8 +15,34 @@ interface ListedRecord {
   record: JsonBody;
 }
 
-function listed(ctx: AppContext): ListedRecord[] {
-  return latestPenaltyRecords(ctx.db, LISTED).map((r) => ({
+interface ListedPage {
+  records: ListedRecord[];
+  /** Links to the next (older) and previous (newer) pages, when there are such records. */
+  links: { next?: string; previous?: string };
+}
+
+/** A page of records for the cursor in the query; undefined for an unknown cursor. */
+function listedPage(ctx: AppContext, path: string, query: PageQuery): ListedPage | undefined {
+  const cursor = pageCursor(query);
+  if (cursor === null) return undefined;
+  const back = cursor !== undefined && 'before' in cursor;
+  const recordCursor: RecordCursor | undefined =
+    cursor && ('after' in cursor ? { older: cursor.after } : { newer: cursor.before });
+  // One more than a page tells whether another page follows in the direction read.
+  const rows = penaltyRecordPage(ctx.db, RECORDS_PER_PAGE + 1, recordCursor);
+  if (!rows) return undefined;
+  const more = rows.length > RECORDS_PER_PAGE;
+  // The extra row is the farthest from the cursor: the oldest reading on, the newest reading back.
+  const page = more ? (back ? rows.slice(1) : rows.slice(0, -1)) : rows;
+  const ids = page.map((r) => r.id);
+  return {
+    records: listed(page),
+    links: pageLinks(path, ids, { next: back || more, previous: back ? more : cursor !== undefined }),
+  };
+}
+
+function listed(rows: ListedPenaltyRecord[]): ListedRecord[] {
+  return rows.map((r) => ({
     id: r.id,
     stored_at: new Date(r.created_at).toISOString(),
     officer_name: r.officer_name,
@@ -43,20 +71,44 @@ ${row('ค่าปรับ', `${str(b.form_fine)} บาท · ${str(b.form_fi
 </table><ol>${offences}</ol></article>`;
 }
 
-/** Development pages that show the stored offence records, newest first. */
+/** Development pages that show the stored offence records, newest first, a page at a time. */
 export function penaltyDevRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/dev/penalties.json', async () => ({ records: listed(ctx) }));
+  const pageOr404 = (path: string, request: FastifyRequest, reply: FastifyReply) => {
+    const page = listedPage(ctx, path, request.query as PageQuery);
+    if (!page) void reply.code(404).send({ status: '404', message: 'no such record' });
+    return page;
+  };
 
-  app.get('/dev/penalties', async (_request, reply) => {
+  // The page links travel in a Link header, so the body stays as it always was.
+  app.get('/dev/penalties.json', async (request, reply) => {
+    const page = pageOr404('/dev/penalties.json', request, reply);
+    if (!page) return reply;
+    const link = [
+      page.links.next && `<${page.links.next}>; rel="next"`,
+      page.links.previous && `<${page.links.previous}>; rel="prev"`,
+    ]
+      .filter(Boolean)
+      .join(', ');
+    if (link) void reply.header('link', link);
+    return { records: page.records };
+  });
+
+  app.get('/dev/penalties', async (request, reply) => {
+    const page = pageOr404('/dev/penalties', request, reply);
+    if (!page) return reply;
     const names = new Map(provinces(ctx.db).map((p) => [p.id, p.name]));
     const provinceName = (id: unknown) => names.get(String(id ?? '')) ?? '';
-    const body = listed(ctx)
-      .map((r) => recordHtml(r, provinceName))
-      .join('');
+    const body = page.records.map((r) => recordHtml(r, provinceName)).join('');
+    const nav = [
+      page.links.previous && `<a rel="prev" href="${escapeHtml(page.links.previous)}">ใหม่กว่า</a>`,
+      page.links.next && `<a rel="next" href="${escapeHtml(page.links.next)}">เก่ากว่า</a>`,
+    ]
+      .filter(Boolean)
+      .join(' · ');
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        `<!doctype html><meta charset="utf-8"><title>Offence records</title><h1>บันทึกความผิดที่ได้รับ</h1>${body || '<p>ยังไม่มีบันทึก</p>'}`,
+        `<!doctype html><meta charset="utf-8"><title>Offence records</title><h1>บันทึกความผิดที่ได้รับ</h1>${body || '<p>ยังไม่มีบันทึก</p>'}${nav ? `<nav>${nav}</nav>` : ''}`,
       );
   });
 }

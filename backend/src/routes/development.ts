@@ -3,6 +3,9 @@ import type { AppContext } from '../context';
 import { devDelayRoutes } from './devDelays';
 import { licenceDevRoutes } from './devLicences';
 import { penaltyDevRoutes } from './devPenalties';
+import { escapeHtml } from './html';
+
+export { escapeHtml };
 
 /** Development-only helpers: the push channel, the e-mail outbox and the route delays of the journeys. */
 export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -57,10 +60,6 @@ export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): 
   penaltyDevRoutes(app, ctx);
   licenceDevRoutes(app, ctx);
   devDelayRoutes(app, ctx);
-}
-
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
 function isLoopback(ip: string): boolean {

@@ -5,11 +5,12 @@ import { setOwnerNameIfEmpty, type PeopleRow } from '../store/accounts';
 import {
   OFFICER_CRITERIA,
   licenceByQrcode,
-  licencesMatching,
   type OfficerCriterion,
   licenceKeysOfHolder,
-  recordsJson,
+  encodedRecordsJson,
+  type RecordOptions,
 } from '../store/licences';
+import { acceptedEncoding, sendEncodedJson } from '../web/encodedReplies';
 import { holderConsents } from '../store/profiles';
 import { accountForToken, ownAccount } from '../store/sessions';
 import { passedDirectoryCheckRecently } from './officerAccess';
@@ -53,9 +54,12 @@ const isOfficer = (account: PeopleRow) => account.staff_flag === 1 || account.po
 export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const cardImages = (body: JsonBody) => text(body, 'card_image') === 'Y';
-  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, (body, request, reply) => {
-    const records = (rows: { id: number; revision: number }[], options: { cardImages: boolean; photo: boolean }) =>
-      reply.type('application/json; charset=utf-8').send(recordsJson(db, rows, options));
+  apiPost(app, 'RestPavix/listLicence', LIST_LICENCE_BODY, async (body, request, reply) => {
+    // Lists are compressed once and kept in that form: compressing pictures per request would keep
+    // the thread pool (and every sign-in's hashing) waiting.
+    const encoding = acceptedEncoding(request);
+    const records = async (rows: { id: number; revision: number }[], options: RecordOptions) =>
+      sendEncodedJson(reply, await encodedRecordsJson(db, rows, options, encoding), encoding);
 
     const token = text(body, 'token');
     const userId = text(body, 'user_id');
@@ -66,8 +70,14 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const account = ownAccount(db, token, userId);
       if (!account || !isOfficer(account) || !passedDirectoryCheckRecently(ctx, account.id)) return [];
       const criteria: Partial<Record<OfficerCriterion, string>> = {};
-      for (const key of OFFICER_CRITERIA) criteria[key] = criterion(body, key);
-      return records(licencesMatching(db, criteria), { cardImages: cardImages(body), photo: true });
+      for (const key of OFFICER_CRITERIA) {
+        const value = criterion(body, key);
+        if (value !== undefined) criteria[key] = value;
+      }
+      // Built on a read worker: many licences with their pictures must not hold up other requests.
+      const options = { cardImages: cardImages(body), photo: true };
+      const json = await ctx.reads.run({ kind: 'officerSearch', criteria, options, encoding });
+      return sendEncodedJson(reply, json, encoding);
     }
 
     if (token === '') {
@@ -97,7 +107,15 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The help information of this holder may follow, for this account only.
       noteFact(ctx, 'helpScan', `${account.id}|${row.people_citizen_id}`);
     }
-    return records([row], { cardImages: cardImages(body), photo: true });
+    // Scans find licences all over the register, so their records are seldom kept: built on a read worker.
+    const keys = [{ id: row.id, revision: row.revision }];
+    const json = await ctx.reads.run({
+      kind: 'records',
+      keys,
+      options: { cardImages: cardImages(body), photo: true },
+      encoding,
+    });
+    return sendEncodedJson(reply, json, encoding);
   });
 
   /** An account registered without a name takes the one on its licences. */

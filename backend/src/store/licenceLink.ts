@@ -11,6 +11,7 @@ export function setPeopleType(db: Db, peopleId: number, peopleType: string): voi
 }
 
 export interface LicenceQrRow {
+  id: number;
   people_citizen_id: string;
   driver_card_no: string;
   request_type_name_th: string;
@@ -18,12 +19,42 @@ export interface LicenceQrRow {
   has_account: number;
 }
 
-/** Every licence with its QR payload, for the development page that shows them to a webcam. */
-export function licenceQrList(db: Db): LicenceQrRow[] {
+/** Where a page of licences starts: just after or just before this licence, in holder order. */
+export type LicenceCursor = { after: number } | { before: number };
+
+const QR_COLUMNS = `l.id, l.people_citizen_id, l.driver_card_no, l.request_type_name_th, l.qrcode,
+            EXISTS (SELECT 1 FROM people p WHERE p.citizen_id = l.people_citizen_id) AS has_account
+       FROM licences l`;
+/** Before every licence in holder order (identification numbers are text, which sorts after numbers). */
+const START: [number, number, number] = [-1, -1, -1];
+
+function holderOrderOf(db: Db, id: number): [string, number, number] | undefined {
+  const row = prepared(db, 'SELECT people_citizen_id, position FROM licences WHERE id = ?').raw().get(id) as
+    [string, number] | undefined;
+  return row && [row[0], row[1], id];
+}
+
+/**
+ * Up to `limit` licences with their QR payloads, in holder order, for the development page that
+ * shows them to a webcam: the first ones, or those next to a cursor's licence. Undefined when the
+ * cursor's licence does not exist.
+ */
+export function licenceQrPage(db: Db, limit: number, cursor?: LicenceCursor): LicenceQrRow[] | undefined {
+  if (cursor && 'before' in cursor) {
+    const from = holderOrderOf(db, cursor.before);
+    if (!from) return undefined;
+    const rows = prepared(
+      db,
+      `SELECT ${QR_COLUMNS} WHERE (l.people_citizen_id, l.position, l.id) < (?, ?, ?)
+        ORDER BY l.people_citizen_id DESC, l.position DESC, l.id DESC LIMIT ?`,
+    ).all(...from, limit) as LicenceQrRow[];
+    return rows.reverse();
+  }
+  const from = cursor ? holderOrderOf(db, cursor.after) : START;
+  if (!from) return undefined;
   return prepared(
     db,
-    `SELECT l.people_citizen_id, l.driver_card_no, l.request_type_name_th, l.qrcode,
-            EXISTS (SELECT 1 FROM people p WHERE p.citizen_id = l.people_citizen_id) AS has_account
-       FROM licences l ORDER BY l.people_citizen_id, l.position, l.id`,
-  ).all() as LicenceQrRow[];
+    `SELECT ${QR_COLUMNS} WHERE (l.people_citizen_id, l.position, l.id) > (?, ?, ?)
+      ORDER BY l.people_citizen_id, l.position, l.id LIMIT ?`,
+  ).all(...from, limit) as LicenceQrRow[];
 }

@@ -1,5 +1,8 @@
 import type { Db } from '../db';
+import { ByteBudgetCache } from './byteBudgetCache';
+import { guideIdOf, guideOf, pictureData, pictureIdOf, type Guide } from './pictures';
 import { prepared } from './statements';
+import { encode, encodeSync, type Encoding } from '../web/encodedReplies';
 
 /** Licence rows and the records "RestPavix/listLicence" replies with. */
 
@@ -14,9 +17,11 @@ export interface LicenceRow {
   title_th: string;
   firstname_th: string;
   lastname_th: string;
-  image: string;
-  card_front_img: string;
-  card_back_img: string;
+  /** Pictures and guides, by id in their own tables (store/pictures.ts); null: none. */
+  image_id: number | null;
+  card_front_id: number | null;
+  card_back_id: number | null;
+  guide_id: number | null;
   request_type_name_th: string;
   request_type_name_en: string;
   driver_card_no: string;
@@ -34,12 +39,39 @@ export interface LicenceRow {
   first_issue_date_ad: string;
   end_one: string;
   condition_dci_desc: string;
-  renew_document: string;
-  renew_step: string;
-  renew_fee: string;
-  defective_document: string;
-  defective_step: string;
-  defective_fee: string;
+}
+
+/** A licence as the authority issues it: its row's values, its pictures and its guides. */
+export type NewLicence = Omit<
+  LicenceRow,
+  'id' | 'revision' | 'image_id' | 'card_front_id' | 'card_back_id' | 'guide_id'
+> &
+  Guide & { position: number; image: string; card_front_img: string; card_back_img: string };
+
+/** Stores a licence, its pictures and guides once per distinct content; returns its id. */
+export function insertLicence(db: Db, licence: NewLicence): number {
+  const { image, card_front_img, card_back_img, renew_document, renew_step, renew_fee, ...rest } = licence;
+  const { defective_document, defective_step, defective_fee, ...values } = rest;
+  const row = {
+    ...values,
+    image_id: pictureIdOf(db, image),
+    card_front_id: pictureIdOf(db, card_front_img),
+    card_back_id: pictureIdOf(db, card_back_img),
+    guide_id: guideIdOf(db, {
+      renew_document,
+      renew_step,
+      renew_fee,
+      defective_document,
+      defective_step,
+      defective_fee,
+    }),
+  };
+  const columns = Object.keys(row);
+  const { lastInsertRowid } = prepared(
+    db,
+    `INSERT INTO licences (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  ).run(row);
+  return Number(lastInsertRowid);
 }
 
 interface StatusRow {
@@ -86,15 +118,24 @@ export function licenceByQrcode(db: Db, qrcode: string): LicenceRow | undefined 
   return prepared(db, 'SELECT * FROM licences WHERE qrcode = ?').get(qrcode) as LicenceRow | undefined;
 }
 
-/** Licences matching every given criterion; none given matches nothing. */
-export function licencesMatching(db: Db, criteria: Partial<Record<OfficerCriterion, string>>): LicenceRow[] {
+/**
+ * Criteria that name a licence or a holder; each has an index. Type, product
+ * and office alone would each match a large part of the register.
+ */
+const IDENTIFYING: readonly OfficerCriterion[] = ['qrcode', 'people_citizen_id', 'plt_no', 'card_ein'];
+/** A search answers at most this many licences: one holder's, or one number across offices. */
+export const OFFICER_MATCHES_AT_MOST = 100;
+
+/** Licences matching every given criterion; a search without an identifying criterion matches nothing. */
+export function licencesMatching(db: Db, criteria: Partial<Record<OfficerCriterion, string>>): LicenceKey[] {
   const given = OFFICER_CRITERIA.filter((c) => criteria[c] !== undefined);
-  if (given.length === 0) return [];
+  if (!given.some((c) => IDENTIFYING.includes(c))) return [];
   // Column names come from the fixed list above; the values travel as parameters.
   const where = given.map((c) => `${c} = ?`).join(' AND ');
-  return prepared(db, `SELECT * FROM licences WHERE ${where} ${ORDER}`).all(
-    ...given.map((c) => criteria[c]),
-  ) as LicenceRow[];
+  return prepared(
+    db,
+    `SELECT id, revision, owner_name FROM licences WHERE ${where} ${ORDER} LIMIT ${OFFICER_MATCHES_AT_MOST}`,
+  ).all(...given.map((c) => criteria[c])) as LicenceKey[];
 }
 
 /** The code of a licence's first (newest) status, in the JSON type it was recorded with. */
@@ -113,7 +154,9 @@ export interface RecordOptions {
   photo: boolean;
 }
 
+/** A licence record as the list query replies it; pictures are read only when the reply carries them. */
 export function licenceRecord(db: Db, row: LicenceRow, options: RecordOptions): Record<string, unknown> {
+  const guide = guideOf(db, row.guide_id);
   const statuses = prepared(
     db,
     `SELECT licence_status_code, licence_Ann_Type, licence_Ann_Name, licence_Ann_Date, licence_Ann_Desc,
@@ -128,8 +171,10 @@ export function licenceRecord(db: Db, row: LicenceRow, options: RecordOptions): 
     title_th: row.title_th,
     firstname_th: row.firstname_th,
     lastname_th: row.lastname_th,
-    image: options.photo ? row.image : '',
-    ...(options.cardImages ? { card_front_img: row.card_front_img, card_back_img: row.card_back_img } : {}),
+    image: options.photo ? pictureData(db, row.image_id) : '',
+    ...(options.cardImages
+      ? { card_front_img: pictureData(db, row.card_front_id), card_back_img: pictureData(db, row.card_back_id) }
+      : {}),
     request_type_name_th: row.request_type_name_th,
     request_type_name_en: row.request_type_name_en,
     driver_card_no: row.driver_card_no,
@@ -147,12 +192,12 @@ export function licenceRecord(db: Db, row: LicenceRow, options: RecordOptions): 
     first_issue_date_ad: row.first_issue_date_ad,
     end_one: row.end_one,
     condition_dci_desc: row.condition_dci_desc,
-    renew_document: row.renew_document,
-    renew_step: row.renew_step,
-    renew_fee: row.renew_fee,
-    defective_document: row.defective_document,
-    defective_step: row.defective_step,
-    defective_fee: row.defective_fee,
+    renew_document: guide.renew_document,
+    renew_step: guide.renew_step,
+    renew_fee: guide.renew_fee,
+    defective_document: guide.defective_document,
+    defective_step: guide.defective_step,
+    defective_fee: guide.defective_fee,
     list_licence_status: statuses,
   };
 }
@@ -169,47 +214,51 @@ export function expiryInstant(value: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-const builtRecords = new WeakMap<Db, Map<string, Buffer>>();
-/** Past this many kept records (every licence in up to four forms), the keep starts afresh. */
-const KEEP_AT_MOST = 20_000;
+/** Default budget of the kept records and lists, in bytes. */
+export const DEFAULT_RECORD_CACHE_BYTES = 64 * 1024 * 1024;
+const keptJson = new WeakMap<Db, ByteBudgetCache>();
+
+/** Sets the byte budget of this connection's kept records and lists (least recently used out). */
+export function keepLicenceRecords(db: Db, budgetBytes: number = DEFAULT_RECORD_CACHE_BYTES): ByteBudgetCache {
+  const cache = new ByteBudgetCache(budgetBytes);
+  keptJson.set(db, cache);
+  return cache;
+}
+
+const keptFor = (db: Db) => keptJson.get(db) ?? keepLicenceRecords(db);
+
+/** What this connection's kept records and lists cost now, in bytes. */
+export const keptRecordBytes = (db: Db): number => keptFor(db).bytes;
+const formOf = (options: RecordOptions) => `${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}`;
 
 /**
  * A licence record as JSON, built once per revision and form and then reused:
  * a reply only joins stored bytes, so the pictures cost nothing per request.
  */
 export function licenceRecordJson(db: Db, key: { id: number; revision: number }, options: RecordOptions): Buffer {
-  let kept = builtRecords.get(db);
-  if (!kept) {
-    kept = new Map();
-    builtRecords.set(db, kept);
-  }
-  const name = `${key.id}:${key.revision}:${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}`;
-  let json = kept.get(name);
+  const kept = keptFor(db);
+  let json = kept.get(`r${key.id}:${key.revision}:${formOf(options)}`);
   if (!json) {
     const row = prepared(db, 'SELECT * FROM licences WHERE id = ?').get(key.id) as LicenceRow | undefined;
     if (!row) return Buffer.from('null');
     // Built from the row as read, under the revision read with it.
     json = Buffer.from(JSON.stringify(licenceRecord(db, row, options)));
-    if (kept.size >= KEEP_AT_MOST) kept.clear();
-    kept.set(`${row.id}:${row.revision}:${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}`, json);
+    kept.set(`r${row.id}:${row.revision}:${formOf(options)}`, json);
   }
   return json;
 }
 
-const builtLists = new WeakMap<Db, Map<string, Buffer>>();
+const listName = (keys: { id: number; revision: number }[], options: RecordOptions) =>
+  `l${formOf(options)}:${keys.map((k) => `${k.id}.${k.revision}`).join(',')}`;
 
 /**
  * A JSON array of records, from their kept JSON; the joined array is kept too,
  * so a repeated list allocates nothing (a holder's list is asked for often).
  */
 export function recordsJson(db: Db, keys: { id: number; revision: number }[], options: RecordOptions): Buffer {
-  let lists = builtLists.get(db);
-  if (!lists) {
-    lists = new Map();
-    builtLists.set(db, lists);
-  }
-  const name = `${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}:${keys.map((k) => `${k.id}.${k.revision}`).join(',')}`;
-  let json = lists.get(name);
+  const kept = keptFor(db);
+  const name = listName(keys, options);
+  let json = kept.get(name);
   if (!json) {
     const parts: Buffer[] = [Buffer.from('[')];
     keys.forEach((key, i) => {
@@ -218,8 +267,44 @@ export function recordsJson(db: Db, keys: { id: number; revision: number }[], op
     });
     parts.push(Buffer.from(']'));
     json = Buffer.concat(parts);
-    if (lists.size >= KEEP_AT_MOST) lists.clear();
-    lists.set(name, json);
+    kept.set(name, json);
   }
   return json;
+}
+
+const encodingNow = new WeakMap<Db, Map<string, Promise<Buffer>>>();
+
+/**
+ * The list of `recordsJson` in a content encoding, compressed once per list and
+ * kept beside it: a large list then costs no compression per request.
+ * `onThisThread` compresses synchronously (on a worker, whose thread is its own);
+ * otherwise on the thread pool, with requests for the same list sharing the work.
+ */
+export async function encodedRecordsJson(
+  db: Db,
+  keys: { id: number; revision: number }[],
+  options: RecordOptions,
+  encoding: Encoding,
+  onThisThread = false,
+): Promise<Buffer> {
+  const json = recordsJson(db, keys, options);
+  if (encoding === 'identity') return json;
+  const kept = keptFor(db);
+  const name = `${encoding}:${listName(keys, options)}`;
+  const known = kept.get(name);
+  if (known) return known;
+  if (onThisThread) {
+    const encoded = encodeSync(json, encoding);
+    kept.set(name, encoded);
+    return encoded;
+  }
+  let running = encodingNow.get(db);
+  if (!running) encodingNow.set(db, (running = new Map()));
+  let encoded = running.get(name);
+  if (!encoded) {
+    encoded = encode(json, encoding).finally(() => running.delete(name));
+    running.set(name, encoded);
+    kept.set(name, await encoded);
+  }
+  return encoded;
 }

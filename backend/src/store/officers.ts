@@ -92,12 +92,14 @@ export interface LicenceTypeRow {
   product_type: string;
 }
 
-/** Every licence type the licences carry, once each, as the licence records hold their codes. */
+/**
+ * Every licence type the licences carry, once each, as the licence records hold their codes; from the
+ * small table that triggers keep in step with the licences, never from the licences themselves.
+ */
 export function licenceTypes(db: Db): LicenceTypeRow[] {
   return prepared(
     db,
-
-    `SELECT min(request_type_name_th) AS name, plt_code AS type, product_type FROM licences
-        GROUP BY plt_code, product_type ORDER BY plt_code, product_type`,
+    `SELECT min(name) AS name, plt_code AS type, product_type FROM licence_type_names
+      GROUP BY plt_code, product_type ORDER BY plt_code, product_type`,
   ).all() as LicenceTypeRow[];
 }

@@ -72,12 +72,38 @@ export interface ListedPenaltyRecord extends PenaltyRecordRow {
   officer_citizen_id: string;
 }
 
-/** Stored records, newest first, with the officer who stored each. */
-export function latestPenaltyRecords(db: Db, limit: number): ListedPenaltyRecord[] {
+/** Where a page of records starts: just after (older) or just before (newer) this record. */
+export type RecordCursor = { older: number } | { newer: number };
+
+const LISTED_COLUMNS = `r.*, p.owner_name AS officer_name, p.citizen_id AS officer_citizen_id
+       FROM penalty_records r JOIN people p ON p.id = r.officer_people_id`;
+const NO_CURSOR: [number, number] = [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER];
+
+/** The (stored at, id) of a record, the order records are listed in; undefined for an unknown id. */
+function positionOf(db: Db, id: number): [number, number] | undefined {
+  const at = prepared(db, 'SELECT created_at FROM penalty_records WHERE id = ?').pluck().get(id) as number | undefined;
+  return at === undefined ? undefined : [at, id];
+}
+
+/**
+ * Up to `limit` stored records, newest first, with the officer who stored each: the newest of all,
+ * or those next to a cursor's record. Read through the listing index, a page costs the same
+ * however many records there are. Undefined when the cursor's record does not exist.
+ */
+export function penaltyRecordPage(db: Db, limit: number, cursor?: RecordCursor): ListedPenaltyRecord[] | undefined {
+  if (cursor && 'newer' in cursor) {
+    const from = positionOf(db, cursor.newer);
+    if (!from) return undefined;
+    const rows = prepared(
+      db,
+      `SELECT ${LISTED_COLUMNS} WHERE (r.created_at, r.id) > (?, ?) ORDER BY r.created_at, r.id LIMIT ?`,
+    ).all(...from, limit) as ListedPenaltyRecord[];
+    return rows.reverse();
+  }
+  const from = cursor ? positionOf(db, cursor.older) : NO_CURSOR;
+  if (!from) return undefined;
   return prepared(
     db,
-    `SELECT r.*, p.owner_name AS officer_name, p.citizen_id AS officer_citizen_id
-       FROM penalty_records r JOIN people p ON p.id = r.officer_people_id
-      ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
-  ).all(limit) as ListedPenaltyRecord[];
+    `SELECT ${LISTED_COLUMNS} WHERE (r.created_at, r.id) < (?, ?) ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
+  ).all(...from, limit) as ListedPenaltyRecord[];
 }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = /\.(html|js|css|json|svg|wasm|ttf|otf|map|txt)$/i;
+const COMPRESSIBLE = /\.(html|js|css|json|svg|wasm|ttf|otf|ico|map|txt)$/i;
 /** Below this, compression gains less than its headers cost. */
 const SMALLEST = 1024;
 

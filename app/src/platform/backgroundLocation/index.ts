@@ -1,10 +1,14 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import type { BackgroundLocationOptions, BackgroundLocationPort, LocationUpdate } from './types';
+import { log, reason } from '../../shell/log';
+import type { BackgroundLocationOptions, BackgroundLocationPort, LocationUpdate, LocationUpdateHandler } from './types';
 
 const TASK = 'route-share-location';
 
-let handler: ((update: LocationUpdate) => void) | null = null;
+/** The handler of this process's own start; none after Android has ended and restarted the process. */
+let handler: LocationUpdateHandler | null = null;
+/** The app's handler for updates of a service that an earlier process started. */
+let restartHandler: LocationUpdateHandler | null = null;
 
 function updateOf(l: Location.LocationObject): LocationUpdate {
   return {
@@ -18,10 +22,25 @@ function updateOf(l: Location.LocationObject): LocationUpdate {
   };
 }
 
-// A task must be defined when the module loads, before the platform delivers to it.
+/**
+ * Defined when the module loads, which the entry file's imports reach: after Android ended the
+ * app's process, the service's next updates load the app's code again without a screen, and an
+ * update for a task nobody defined makes the task manager drop the task for good. The task
+ * settles once every update has been handed on, so a run without a screen lasts that long.
+ */
 TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TASK, async ({ data, error }) => {
   if (error || !data?.locations) return;
-  data.locations.forEach((l) => handler?.(updateOf(l)));
+  const deliver = handler ?? restartHandler;
+  if (!deliver) return;
+  await Promise.all(
+    data.locations.map(async (l) => {
+      try {
+        await deliver(updateOf(l));
+      } catch (e) {
+        log(`route share update failed: ${reason(e)}`);
+      }
+    }),
+  );
 });
 
 async function stopAll(): Promise<void> {
@@ -41,8 +60,9 @@ export const SHARE_NOTIFICATION = {
  * expo-location's updates from its foreground service, which the person starts from the open
  * app: with the service's notification showing, Android delivers them while the app is out of
  * sight on the "while in use" permission alone, so the app never asks for the background one.
- * If the app is swiped away the service and its notification stay, and the reports go on as long
- * as Android keeps the app's process; the share ends from the app's own button.
+ * If the app is swiped away the service and its notification stay; when Android ends the app's
+ * process, the service's updates run the task again without a screen and reach the restart
+ * handler. The share ends from the app's own button.
  */
 export const nativeBackgroundLocation: BackgroundLocationPort = {
   async start(options: BackgroundLocationOptions, onUpdate) {
@@ -62,6 +82,10 @@ export const nativeBackgroundLocation: BackgroundLocationPort = {
   async stop() {
     handler = null;
     await stopAll();
+  },
+  isRunning: () => Location.hasStartedLocationUpdatesAsync(TASK).catch(() => false),
+  setRestartHandler(onUpdate) {
+    restartHandler = onUpdate;
   },
   async requestServiceStart() {
     // The foreground service is expo-location's own and starts with the updates; here the

@@ -37,7 +37,7 @@ export const nativeBackgroundLocation: BackgroundLocationPort = {
         };
         if (!passesFilter(last, update, options)) return;
         last = update;
-        onUpdate(update);
+        void onUpdate(update);
       },
       () => undefined,
       { enableHighAccuracy: false, maximumAge: 0 },
@@ -46,6 +46,10 @@ export const nativeBackgroundLocation: BackgroundLocationPort = {
   async stop() {
     if (watchId !== null) navigator.geolocation.clearWatch(watchId);
     watchId = null;
+  },
+  isRunning: async () => watchId !== null,
+  setRestartHandler() {
+    // A reload ends the page's watch with it: nothing outlives the page to deliver here.
   },
   async requestServiceStart() {
     // Nothing runs beside an open page.

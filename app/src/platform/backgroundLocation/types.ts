@@ -17,13 +17,25 @@ export interface BackgroundLocationOptions {
   distanceFilter: number;
 }
 
+/** Takes one update; the platform may wait for the promise (a run without a screen ends after it). */
+export type LocationUpdateHandler = (update: LocationUpdate) => void | Promise<void>;
+
 export interface BackgroundLocationPort {
   /**
    * Starts delivering updates to `onUpdate`, also while the app is in the
    * background, until `stop`. A second start replaces the first.
    */
-  start(options: BackgroundLocationOptions, onUpdate: (update: LocationUpdate) => void): Promise<void>;
+  start(options: BackgroundLocationOptions, onUpdate: LocationUpdateHandler): Promise<void>;
+  /** Ends the updates, also ones that an earlier run of the app's process started. */
   stop(): Promise<void>;
+  /** Whether updates run now, also ones that an earlier run of the app's process started. */
+  isRunning(): Promise<boolean>;
+  /**
+   * Receives the updates that no `start` of this process asked for: the service
+   * outlives the app's process, and the platform runs the app's code again,
+   * without a screen, to deliver them. Set once while the app's code loads.
+   */
+  setRestartHandler(onUpdate: LocationUpdateHandler): void;
   /**
    * Asks the platform's background-service component to start, so that
    * updates go on with the app out of sight. The reply is not awaited for

@@ -1,19 +1,67 @@
 import { log, reason } from '../../shell/log';
 
+type Reader = typeof import('barcode-detector');
+
+const decoderUrl = () => new URL('/zxing_reader.wasm', window.location.origin).href;
+
+let compiled: Promise<WebAssembly.Module> | undefined;
+/**
+ * The decoder compiled once, from the stream as it arrives: the browser compiles
+ * it on its own threads, so neither the download nor the compile holds up the
+ * page. The reader is then only instantiated from the compiled module.
+ */
+function compileDecoder(): Promise<WebAssembly.Module> {
+  compiled ??= (async () => {
+    if (typeof WebAssembly.compileStreaming === 'function') {
+      try {
+        return await WebAssembly.compileStreaming(fetch(decoderUrl(), { credentials: 'same-origin' }));
+      } catch {
+        // A proxy that changed its type: compile the bytes instead.
+      }
+    }
+    const reply = await fetch(decoderUrl(), { credentials: 'same-origin' });
+    return WebAssembly.compile(await reply.arrayBuffer());
+  })();
+  // A failed download is tried again by the next scanner.
+  compiled.catch(() => (compiled = undefined));
+  return compiled;
+}
+
+let located: Promise<Reader> | undefined;
 /**
  * The browser's code decoder is WebAssembly. It comes from our own origin (the
  * web build copies it in), never from the package's default third-party host.
  * The package is imported the way expo-camera imports it, with import(): a static
  * import here would put it in the chunk that loads with the page.
  */
-export function locateDecoder(): void {
-  import('barcode-detector')
-    .then(({ setZXingModuleOverrides }) =>
-      setZXingModuleOverrides({
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? new URL(`/${path}`, window.location.origin).href : prefix + path,
-      }),
-    )
-    // A chunk that failed to load fails the camera's own import too: no decoder loads from anywhere.
-    .catch((e: unknown) => log(`decoder location not set: ${reason(e)}`));
+export function locateDecoder(): Promise<Reader> {
+  located ??= import('barcode-detector').then((reader) => {
+    reader.setZXingModuleOverrides({
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? new URL(`/${path}`, window.location.origin).href : prefix + path,
+      instantiateWasm(imports: WebAssembly.Imports, ready: (instance: WebAssembly.Instance) => void) {
+        compileDecoder()
+          .then((module) => WebAssembly.instantiate(module, imports))
+          .then(ready)
+          .catch((e: unknown) => log(`scanner: decoder not ready: ${reason(e)}`));
+        // The instance comes through `ready`.
+        return {};
+      },
+    });
+    return reader;
+  });
+  // A chunk that failed to load fails the camera's own import too: no decoder loads from anywhere.
+  located.catch((e: unknown) => {
+    located = undefined;
+    log(`decoder location not set: ${reason(e)}`);
+  });
+  return located;
+}
+
+/** Ahead of the first scanner: the decoder compiled, then the reader set up from it. */
+export function prepareDecoder(): void {
+  compileDecoder()
+    .then(() => locateDecoder())
+    .then((reader) => reader.prepareZXingModule({ fireImmediately: true }))
+    .catch((e: unknown) => log(`scanner: decoder not prepared: ${reason(e)}`));
 }

@@ -17,4 +17,21 @@ function ScannerView(props: ScannerViewProps) {
   });
 }
 
-export const nativeCamera: CameraPort = { ScannerView };
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 0);
+
+let prepared = false;
+function prepare(): void {
+  if (prepared) return;
+  prepared = true;
+  whenIdle(() => {
+    import('./scannerView')
+      .then((m) => m.prepareScanner())
+      .catch(() => {
+        // Offline: the first scanner loads it then.
+        prepared = false;
+      });
+  });
+}
+
+export const nativeCamera: CameraPort = { ScannerView, prepare };

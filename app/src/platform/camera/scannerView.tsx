@@ -1,11 +1,12 @@
-import { Camera, CameraView, type BarcodeType } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log, reason } from '../../shell/log';
 import { useLatest } from '../../shell/useLatest';
 import { answerOf, type AskablePermission } from '../permissions';
+import { NO_HOLD, nextHold } from './cameraHold';
 import { createScannerController } from './controller';
-import { locateDecoder } from './decoderSource';
+import { locateDecoder, prepareDecoder } from './decoderSource';
 import { ScannerOverlay } from './scannerOverlay';
 import type { ScannerViewProps } from './types';
 
@@ -25,26 +26,13 @@ const ALL_FORMATS: BarcodeType[] = [
   'codabar',
   'itf14',
 ];
+const SCANNER_SETTINGS = { barcodeTypes: ALL_FORMATS };
 
 locateDecoder();
 
-/** The controller over one camera view; `attach` is the view's ref, so the controller holds the camera itself. */
-function cameraController(setScanning: (scanning: boolean) => void) {
-  let camera: CameraView | null = null;
-  const controller = createScannerController({
-    pause: () => {
-      setScanning(false);
-      void camera?.pausePreview().catch(() => undefined);
-    },
-    resume: () => {
-      setScanning(true);
-      void camera?.resumePreview().catch(() => undefined);
-    },
-  });
-  const attach = (view: CameraView | null) => {
-    camera = view;
-  };
-  return { controller, attach };
+/** The module is loaded by now; what is left to ready is the decoder. */
+export function prepareScanner(): void {
+  prepareDecoder();
 }
 
 const cameraPermission: AskablePermission = {
@@ -64,12 +52,27 @@ async function cameraGranted(ask: ScannerViewProps['askPermission']): Promise<bo
   return (await ask(cameraPermission)) === 'granted';
 }
 
-/** expo-camera's view on the back camera, on a phone and in the browser alike. */
-export function ScannerView({ size, cutOut, onReady, onPermission, askPermission }: ScannerViewProps) {
+/**
+ * expo-camera's view on the back camera, on a phone and in the browser alike.
+ * The camera is held only while the screen is in front and no code has been
+ * taken: otherwise the camera view is removed, which stops its stream (the
+ * camera light goes off); it is mounted again when scanning resumes.
+ */
+export function ScannerView({ size, cutOut, active, onReady, onPermission, askPermission }: ScannerViewProps) {
   const [granted, setGranted] = useState<boolean | null>(null);
   const [scanning, setScanning] = useState(true);
-  const [{ controller, attach }] = useState(() => cameraController(setScanning));
+  const [hold, dispatch] = useReducer(nextHold, NO_HOLD);
+  const readyOnce = useRef(false);
+  const [controller] = useState(() =>
+    createScannerController({
+      pause: () => setScanning(false),
+      resume: () => setScanning(true),
+    }),
+  );
   const callbacks = useLatest({ onReady, onPermission, askPermission });
+
+  const wanted = granted === true && active && scanning;
+  useEffect(() => dispatch({ type: 'want', wanted }), [wanted]);
 
   useEffect(() => {
     let alive = true;
@@ -87,16 +90,26 @@ export function ScannerView({ size, cutOut, onReady, onPermission, askPermission
     };
   }, [controller, callbacks]);
 
+  const onCameraReady = () => {
+    dispatch({ type: 'settled' });
+    if (readyOnce.current) return;
+    readyOnce.current = true;
+    callbacks.current.onReady(controller);
+  };
+  const onMountError = () => dispatch({ type: 'settled' });
+  const onBarcodeScanned = (r: BarcodeScanningResult) => controller.deliver({ data: r.data, type: r.type });
+
   return (
     <View testID="scanner-view" style={[styles.frame, { width: size, height: size }]}>
-      {granted ? (
+      {hold.mounted ? (
         <CameraView
-          ref={attach}
+          testID="scanner-camera"
           style={StyleSheet.absoluteFill}
           facing="back"
-          barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }}
-          onCameraReady={() => callbacks.current.onReady(controller)}
-          onBarcodeScanned={scanning ? (r) => controller.deliver({ data: r.data, type: r.type }) : undefined}
+          barcodeScannerSettings={SCANNER_SETTINGS}
+          onCameraReady={onCameraReady}
+          onMountError={onMountError}
+          onBarcodeScanned={wanted ? onBarcodeScanned : undefined}
         />
       ) : null}
       <ScannerOverlay size={size} cutOut={cutOut} />

@@ -11,7 +11,7 @@ export interface ScannedCode {
 export interface ScannerController {
   /** Decoded codes, from now on; returns the unsubscribe. */
   onCode(listener: (code: ScannedCode) => void): () => void;
-  /** Stops the camera; codes still in flight are dropped. */
+  /** Stops the camera and releases it; codes still in flight are dropped. */
   stop(): void;
   /** Starts the camera again; the next code is delivered. */
   resume(): void;
@@ -24,6 +24,11 @@ export interface ScannerViewProps {
   size: number;
   /** Side of the overlay's cut-out. */
   cutOut: number;
+  /**
+   * Whether the screen holding the view is in front. A view that is not holds
+   * no camera: the camera is released and taken again when the screen returns.
+   */
+  active: boolean;
   onReady(controller: ScannerController): void;
   /** Called once with the camera permission result. */
   onPermission(granted: boolean): void;
@@ -37,4 +42,9 @@ export interface ScannerViewProps {
 /** A square live view of the back camera that decodes every code format it can. */
 export interface CameraPort {
   ScannerView: ComponentType<ScannerViewProps>;
+  /**
+   * Readies the first scanner ahead of time, in an idle moment: its code and,
+   * in the browser, its decoder fetched and compiled off the main thread.
+   */
+  prepare(): void;
 }

@@ -8,6 +8,9 @@ export function createFakePreferences(initial: Record<string, string> = {}) {
     set: async (key, value) => {
       values.set(key, value);
     },
+    remove: async (key) => {
+      values.delete(key);
+    },
     clear: async () => values.clear(),
   });
   return { ...port, values };

@@ -4,5 +4,6 @@ import { preferencesOver } from './types';
 export const nativePreferences = preferencesOver({
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
   clear: () => AsyncStorage.clear(),
 });

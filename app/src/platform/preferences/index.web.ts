@@ -11,5 +11,6 @@ function storage(): Storage | undefined {
 export const nativePreferences = preferencesOver({
   get: async (key) => storage()?.getItem(key) ?? null,
   set: async (key, value) => storage()?.setItem(key, value),
+  remove: async (key) => storage()?.removeItem(key),
   clear: async () => storage()?.clear(),
 });

@@ -4,6 +4,8 @@ export interface PreferencesPort {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Takes one key away; a later read answers null. */
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -22,6 +24,7 @@ export function decodeBool(raw: string | null): boolean | null {
 export function preferencesOver(store: {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }): PreferencesPort {
   return {
@@ -29,6 +32,7 @@ export function preferencesOver(store: {
     setString: (key, value) => store.set(key, value),
     getBool: async (key) => decodeBool(await store.get(key)),
     setBool: (key, value) => store.set(key, encodeBool(value)),
+    remove: (key) => store.remove(key),
     clear: () => store.clear(),
   };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { settle } from '../../../test/settle';
 import { installFakeBackend, type FakeRoute } from '../../../test/fakeBackend';
 import { fakes } from '../../../test/fakePlatform';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
@@ -154,6 +155,25 @@ describe('push messages while a home screen exists', () => {
     act(() => replaceScreen('LicenceScreen'));
     await waitFor(() => expect(stackNames()).toEqual(['LicenceScreen']));
     expect(fakes().push.listenerCount()).toBe(0);
+  });
+
+  test('stacked homes: only the home in front refreshes; a covered home leaves it to the app', async () => {
+    const b = backend();
+    installAppHandlers();
+    await showHome('101');
+    for (let i = 0; i < 4; i++) act(() => openScreen('HomeScreen'));
+    await waitFor(() => expect(stackNames()).toHaveLength(5));
+    await settle();
+    const before = b.to(LIST_NOTI).length;
+    await act(async () => fakes().push.deliverForeground(message));
+    await settle();
+    // The app's own handler and the home in front: two, however many homes are stacked.
+    expect(b.to(LIST_NOTI).length - before).toBe(2);
+    act(() => openScreen('SosScreen'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('SosScreen'));
+    await act(async () => fakes().push.deliverForeground(message));
+    await settle();
+    expect(b.to(LIST_NOTI).length - before).toBe(3);
   });
 
   test('a message on another screen marks the next home screen', async () => {

@@ -1,9 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Global, useNotiFlag } from '../../Global';
 import { useBackInterception } from '../../navigation';
 import { installHomeHandler } from '../../notifications/handlers';
 import { log, reason } from '../../shell/log';
 import { useRequestIndicator } from '../../shell/requestIndicator';
+import { whenIdle } from '../../shell/whenIdle';
+import { preloadMapView } from '../../widget/mapView';
 import { Getinit } from './getinit';
 import { homeTiles } from './rules';
 
@@ -12,13 +15,16 @@ export function useHomeScreen() {
   const [ownerName, setOwnerName] = useState('');
   const [popupShown, setPopupShown] = useState(false);
   const notiFlag = useNotiFlag();
+  const navigation = useNavigation();
   const indicator = useRequestIndicator();
 
+  // This screen's push handler lives exactly as long as the screen, covered or not; it acts only in front.
+  useEffect(() => installHomeHandler(() => navigation.isFocused()), [navigation]);
+
   useEffect(() => {
-    // This screen's push handler lives exactly as long as the screen, covered or not.
-    const removeHandler = installHomeHandler();
     Getinit(setOwnerName, indicator).catch((e: unknown) => log(`home start-up stopped: ${reason(e)}`));
-    return removeHandler;
+    // Route sharing opens on a map: its chunk comes while the home idles.
+    whenIdle(preloadMapView);
   }, [indicator]);
 
   // Home is never left by back.

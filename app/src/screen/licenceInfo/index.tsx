@@ -12,6 +12,7 @@ import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BrandGradient, HeaderBand } from '../../widget/headerBand';
 import { CarsSheet } from '../../widget/carsSheet';
 import { WidgetText } from '../../widget/widget_text';
+import { prepareHtml } from '../../widget/widgetHtml';
 import { HolderPhoto } from '../../widget/licence/holderPhoto';
 import { licenceTiles, type LicenceTilePicture } from './rules';
 
@@ -33,6 +34,8 @@ export function LicenceInfo() {
   useEffect(() => {
     indicator.show();
     indicator.dismiss();
+    // The renewal and damaged-card guides are HTML: the renderer gets ready while this screen idles.
+    prepareHtml();
   }, [indicator]);
 
   const _willPopCallback = useCallback(() => {

@@ -19,7 +19,11 @@ async function openList() {
   await waitFor(() => expect(Loading.isVisible).toBe(false));
 }
 
-const pageAt = (i: number) => within(screen.getByTestId(`licence-page-${i}`));
+/** A page, turned to first by its dot, as a person reads it: only the pages near the current one are drawn. */
+const pageAt = (i: number) => {
+  fireEvent.press(screen.getByTestId(`licence-dot-${i}`));
+  return within(screen.getByTestId(`licence-page-${i}`));
+};
 const currentDot = () =>
   screen.getAllByTestId(/^licence-dot-/).findIndex((dot) => dot.props.accessibilityState?.selected === true);
 

@@ -80,7 +80,7 @@ export function LoginMenu() {
         />
         <View style={[styles.centre, { paddingTop: H(2) }]}>
           <Image
-            source={require('../../../assets/images/logo.png')}
+            source={require('../../../assets/images/logoMark.png')}
             style={{ width: H(11), height: H(11) }}
             resizeMode="contain"
           />

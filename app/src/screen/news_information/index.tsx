@@ -1,11 +1,13 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
+  FlatList,
   Image,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
+  type ListRenderItem,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Colors } from '../../theme/colors';
@@ -18,7 +20,8 @@ import { useNewsInformation } from './useNewsInformation';
 
 const TABS = ['ข่าวประชาสัมพันธ์', 'ข่าวสาร'] as const;
 
-function TabPage({
+/** One tab's cards; only those on screen are drawn, and turning tabs re-renders neither list. */
+const TabPage = memo(function TabPage({
   records,
   rounded,
   onOpen,
@@ -29,6 +32,12 @@ function TabPage({
   onOpen: (record: ContentRecord) => void;
   testID: string;
 }) {
+  const renderItem = useCallback<ListRenderItem<ContentRecord>>(
+    ({ item, index }) => (
+      <NewsCard testID={`${testID}-card-${index}`} record={item} rounded={rounded} onPress={() => onOpen(item)} />
+    ),
+    [testID, rounded, onOpen],
+  );
   return (
     <View style={{ width: W(100), flex: 1 }} testID={testID}>
       <Image
@@ -41,26 +50,24 @@ function TabPage({
           <WidgetText text="ไม่มีข้อมูล" size={18} weight={500} color={Colors.grey} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={{ paddingTop: H(2), paddingBottom: H(4) }}>
-          {records.map((record, i) => (
-            <NewsCard
-              key={i}
-              testID={`${testID}-card-${i}`}
-              record={record}
-              rounded={rounded}
-              onPress={() => onOpen(record)}
-            />
-          ))}
-        </ScrollView>
+        <FlatList
+          contentContainerStyle={{ paddingTop: H(2), paddingBottom: H(4) }}
+          data={records}
+          renderItem={renderItem}
+          keyExtractor={(_record, i) => String(i)}
+          initialNumToRender={4}
+          windowSize={5}
+        />
       )}
     </View>
   );
-}
+});
 
 /** The authority's public-relations links and news, in two tabs that swipe. */
 export function NewsInformation() {
   useLayoutSize();
   const { lists, _launchUrl, openNews, onBack } = useNewsInformation();
+  const openPr = useCallback((record: ContentRecord) => _launchUrl(record.url), [_launchUrl]);
   const [tab, setTab] = useState(0);
   const pager = useRef<ScrollView>(null);
 
@@ -109,7 +116,7 @@ export function NewsInformation() {
         style={styles.fill}
         contentContainerStyle={{ width: W(100) * TABS.length }}
       >
-        <TabPage records={lists.pr} rounded onOpen={(r) => _launchUrl(r.url)} testID="news-pr" />
+        <TabPage records={lists.pr} rounded onOpen={openPr} testID="news-pr" />
         <TabPage records={lists.news} rounded={false} onOpen={openNews} testID="news-news" />
       </ScrollView>
     </View>

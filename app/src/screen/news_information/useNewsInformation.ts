@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { goBack, openScreen, useBackInterception } from '../../navigation';
 import { platform } from '../../platform';
 import { openableLink } from '../../service/safeLink';
 import { useRequestIndicator } from '../../shell/requestIndicator';
+import { prepareHtml } from '../../widget/widgetHtml';
 import { listContent, listContentPR, type ContentRecord } from './requests';
 
 export interface NewsLists {
@@ -16,6 +17,8 @@ export function useNewsInformation() {
   const [lists, setLists] = useState<NewsLists>({ pr: [], news: [] });
 
   useEffect(() => {
+    // A news item opens as HTML: the renderer gets ready while the list shows.
+    prepareHtml();
     const GetInit = async () => {
       const pr = await indicator.run(listContentPR());
       // Nobody waits for the second list once the screen has gone.
@@ -30,12 +33,12 @@ export function useNewsInformation() {
   useBackInterception(() => goBack());
 
   /** A public-relations card opens its page outside the app; without an address nothing happens. */
-  const _launchUrl = (url: unknown) => {
+  const _launchUrl = useCallback((url: unknown) => {
     const target = openableLink(url);
     if (target && /^https?:/i.test(target)) void platform.urlLauncher.open(target).catch(() => undefined);
-  };
+  }, []);
 
-  const openNews = (record: ContentRecord) => openScreen('NewsInformationDetail', record);
+  const openNews = useCallback((record: ContentRecord) => openScreen('NewsInformationDetail', record), []);
 
   return { lists, _launchUrl, openNews, onBack: () => goBack() };
 }

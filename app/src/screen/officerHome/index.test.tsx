@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeBackend } from '../../../test/fakeBackend';
+import { fakes } from '../../../test/fakePlatform';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
 import { systemBack } from '../../navigation';
@@ -32,5 +33,14 @@ describe('OfficerHome', () => {
     expect(screen.queryByText('สำหรับเจ้าหน้าที่')).toBeNull();
     act(() => void systemBack());
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+  });
+
+  test('the officer home, and the side menu on any screen, get the scanner ready before it is asked for', async () => {
+    renderScreen('OfficerHome');
+    await screen.findByTestId('officer-home');
+    expect(fakes().camera.calls.prepares).toBe(1);
+    expect(fakes().camera.calls.views).toBe(0);
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    expect(fakes().camera.calls.prepares).toBe(2);
   });
 });

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { openScreen, replaceScreen, useBackInterception, type RouteName, type ScreenArgs } from '../../navigation';
+import { platform } from '../../platform';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
@@ -52,6 +54,8 @@ export function OfficerHome() {
   useLayoutSize();
   // Officer mode ends on the citizen home, never on the sign-in.
   useBackInterception(() => requestAnimationFrame(() => replaceScreen('HomeScreen')));
+  // The scan tile is the officer's first move: its camera and decoder get ready meanwhile.
+  useEffect(() => platform.camera.prepare(), []);
   return (
     <DrawerHost>
       <View style={styles.fill} testID="officer-home">

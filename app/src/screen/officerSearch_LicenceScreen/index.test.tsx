@@ -21,7 +21,11 @@ async function openResult(args: ScreenArgs) {
   await settle();
 }
 
-const pageAt = (i: number) => within(screen.getByTestId(`licence-page-${i}`));
+/** A page, turned to first by its dot, as a person reads it: only the pages near the current one are drawn. */
+const pageAt = (i: number) => {
+  fireEvent.press(screen.getByTestId(`licence-dot-${i}`));
+  return within(screen.getByTestId(`licence-page-${i}`));
+};
 
 describe('OfficerSearchLicenceScreen', () => {
   beforeEach(() => Object.assign(Global, { citizenId: ME, token: 'tok', staff_flag: true }));

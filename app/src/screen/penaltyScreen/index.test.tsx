@@ -133,6 +133,23 @@ describe('PenaltyScreen step 0', () => {
     expect(ticked(0, 1)).toBe(false);
   });
 
+  test('a catalogue ten times longer: only the rows on screen are drawn, the rest as the list scrolls', async () => {
+    const routes = penaltyRoutes();
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      id: `x${i}`,
+      no: String(i + 1),
+      description: `ข้อ ${i + 1}`,
+      type: '0',
+    }));
+    routes['ApiPenalty/all_penalty/0'] = { json: { status: '200', penalty: many } };
+    await openPenalty(routes);
+    expect(screen.getByText('1 : ข้อ 1')).toBeTruthy();
+    expect(screen.queryByTestId('offence-0-299')).toBeNull();
+    tick(0, 0);
+    expect(ticked(0, 0)).toBe(true);
+    expect(ticked(0, 1)).toBe(false);
+  });
+
   test('with nothing ticked "ถัดไป" does nothing', async () => {
     await openPenalty();
     expect(screen.getByTestId('penalty-next').props.accessibilityState.disabled).toBe(true);

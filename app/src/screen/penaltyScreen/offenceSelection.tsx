@@ -1,5 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { JsonMap } from '../../Global';
+import { Observable } from '../../shell/observable';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
 import { buttonBox } from '../../widget/widget_button';
@@ -17,10 +19,52 @@ interface Props {
   onNext: () => void;
 }
 
+interface CatalogueRowProps {
+  offence: JsonMap;
+  ticked: Observable<ReadonlySet<JsonMap>>;
+  onToggle: (offence: JsonMap) => void;
+  testID: string;
+}
+
+/**
+ * One offence of the catalogue. It reads its own tick from the ticked set, so a tick
+ * re-renders this row alone: the list and the other rows are not drawn again.
+ */
+const CatalogueRow = memo(function CatalogueRow({ offence, ticked, onToggle, testID }: CatalogueRowProps) {
+  const checked = useSyncExternalStore(
+    ticked.subscribe,
+    () => ticked.value.has(offence),
+    () => ticked.value.has(offence),
+  );
+  return (
+    <OffenceRow
+      testID={testID}
+      no={offence.no}
+      description={offence.description}
+      checked={checked}
+      onToggle={() => onToggle(offence)}
+    />
+  );
+});
+
 /** Step 0: the catalogue's categories as tabs, the ticked offences across all of them, and "ถัดไป". */
 export function OffenceSelection({ tabs, lists, currentTab, onTab, selected, onToggle, onNext }: Props) {
   const enabled = selected.length > 0;
   const list = lists[currentTab] ?? [];
+  const [ticked] = useState(() => new Observable<ReadonlySet<JsonMap>>(new Set(selected)));
+  // Before the frame is drawn, so a tick shows in the same frame.
+  useLayoutEffect(() => ticked.set(new Set(selected)), [ticked, selected]);
+  // Only the rows on screen are drawn; the list's props stay the same across ticks, so it is not drawn again.
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item, index }) => (
+      <CatalogueRow offence={item} ticked={ticked} onToggle={onToggle} testID={`offence-${currentTab}-${index}`} />
+    ),
+    [ticked, onToggle, currentTab],
+  );
+  // The same object while the screen's size stays, so the list sees unchanged props across ticks.
+  const [side, bottom] = [W(4), H(2)];
+  const padding = useMemo(() => ({ paddingHorizontal: side, paddingBottom: bottom }), [side, bottom]);
+  const keyExtractor = useCallback((_item: JsonMap, i: number) => `${currentTab}-${i}`, [currentTab]);
   return (
     <View style={styles.fill}>
       <View
@@ -55,18 +99,17 @@ export function OffenceSelection({ tabs, lists, currentTab, onTab, selected, onT
           );
         })}
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: W(4), paddingBottom: H(2) }}>
-        {list.map((offence, i) => (
-          <OffenceRow
-            key={`${currentTab}-${i}`}
-            testID={`offence-${currentTab}-${i}`}
-            no={offence.no}
-            description={offence.description}
-            checked={selected.includes(offence)}
-            onToggle={() => onToggle(offence)}
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        // A tab of its own: its rows start from the top.
+        key={currentTab}
+        style={styles.fill}
+        contentContainerStyle={padding}
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        initialNumToRender={12}
+        windowSize={5}
+      />
       <Pressable
         testID="penalty-next"
         accessibilityRole="button"

@@ -143,7 +143,16 @@ export function usePenaltyScreen() {
   useEffect(() => {
     mounted.current = true;
     const Getinit = async () => {
-      preloadMapView();
+      const services = new Services();
+      // The first request leaves before anything else is set up; the rest follow in order, each after the last.
+      const catalogue = indicator.run(async () => {
+        const tabReply = await services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
+        const loaded: JsonMap[][] = [];
+        for (const n of CATEGORIES) {
+          loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
+        }
+        return { tabReply, loaded, provinceReply: await services.Dio_post(PROVINCE_PATH, {}) };
+      });
       // The position arrives whenever it does; the map follows it only once it shows.
       void _getCurrentPosition().then((fix) => {
         if (!fix || !mounted.current || restored.current) return;
@@ -153,19 +162,13 @@ export function usePenaltyScreen() {
       holders.date.set(thaiDateText(initdate.current));
       holders.time.set(thaiTimeText(initdate.current));
       try {
-        const services = new Services();
-        const { tabReply, loaded, provinceReply } = await indicator.run(async () => {
-          const tabReply = await services.Dio_post(PATHS.listPenaltyTab, listPenaltyTabBody());
-          const loaded: JsonMap[][] = [];
-          for (const n of CATEGORIES) {
-            loaded.push(records(await services.Dio_post(PATHS.allPenalty(n), {}), 'penalty'));
-          }
-          return { tabReply, loaded, provinceReply: await services.Dio_post(PROVINCE_PATH, {}) };
-        });
+        const { tabReply, loaded, provinceReply } = await catalogue;
         setTabs(records(tabReply, 'penalty'));
         setLists(loaded);
         setProvinces(provinceList(provinceReply));
         setCatalogueLoaded(true);
+        // The form's map is needed only after "ถัดไป": its chunk comes once the catalogue is drawn.
+        requestAnimationFrame(() => setTimeout(preloadMapView, 0));
         await offerDraft(loaded);
       } catch (e) {
         // No tabs show, and back leaves.

@@ -29,7 +29,7 @@ export function PincodeRegis() {
       </View>
       <View style={[styles.centre, styles.fill, { justifyContent: 'center' }]}>
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={require('../../../assets/images/logoMark.png')}
           style={{ width: H(11), height: H(11) }}
           resizeMode="contain"
         />

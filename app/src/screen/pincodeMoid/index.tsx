@@ -27,7 +27,7 @@ export function PincodeMoid() {
       />
       <View style={[styles.fill, styles.centre, { justifyContent: 'center' }]}>
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={require('../../../assets/images/logoMark.png')}
           style={{ width: H(11), height: H(11) }}
           resizeMode="contain"
         />

@@ -39,6 +39,7 @@ export function HelpScanPage() {
     <ScanLayout
       testID="scan-help-page"
       instruction={'กรุณาสแกน QR Code ด้านหลัง\nใบอนุญาตขับรถ เพื่อช่วยเหลือ'}
+      active={scan.active}
       onReady={scan._onQRViewCreated}
       onPermission={scan.onPermission}
       askPermission={scan.askCameraPermission}

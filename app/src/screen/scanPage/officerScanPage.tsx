@@ -9,6 +9,7 @@ export function OfficerScanPage() {
     <ScanLayout
       testID="scan-officer-page"
       instruction={'กรุณาสแกน QR Code ด้านหลัง\nใบอนุญาตขับรถ'}
+      active={scan.active}
       onReady={scan._onQRViewCreated}
       onPermission={scan.onPermission}
       askPermission={scan.askCameraPermission}

@@ -13,6 +13,7 @@ import { WidgetText } from '../../widget/widget_text';
 interface ScanLayoutProps {
   testID: string;
   instruction: string;
+  active: boolean;
   onReady(controller: ScannerController): void;
   onPermission(granted: boolean): void;
   askPermission: ScannerViewProps['askPermission'];
@@ -23,7 +24,7 @@ interface ScanLayoutProps {
  * in its purple frame. The side menu is pulled in from the leading edge; there
  * is no menu button. Back closes the scanner.
  */
-export function ScanLayout({ testID, instruction, onReady, onPermission, askPermission }: ScanLayoutProps) {
+export function ScanLayout({ testID, instruction, active, onReady, onPermission, askPermission }: ScanLayoutProps) {
   const { width, height } = useLayoutSize();
   useBackInterception(goBack);
   const { ScannerView } = platform.camera;
@@ -40,6 +41,7 @@ export function ScanLayout({ testID, instruction, onReady, onPermission, askPerm
               <ScannerView
                 size={view}
                 cutOut={cutOutSide(width, height)}
+                active={active}
                 onReady={onReady}
                 onPermission={onPermission}
                 askPermission={askPermission}

@@ -149,3 +149,43 @@ describe('both scanners', () => {
     expect(screen.getByTestId('scanner-cutout')).toHaveStyle({ width: side, height: side });
   });
 });
+
+describe('the camera is held only while the scanner is in front', () => {
+  beforeEach(() => Object.assign(Global, { citizenId: '1100100200304', token: 'tok', police_flag: true }));
+
+  test('five officer scans: the scanners stay in the stack, and no camera runs once each is left', async () => {
+    const api = installFakeBackend({ [LIST]: { json: [VALID] } });
+    renderScreen('OfficerHome');
+    await settle();
+    for (let scan = 1; scan <= 5; scan++) {
+      act(() => openScreen('ScanPage', { type: 'Officer' }));
+      await waitFor(() => expect(fakes().camera.liveCount()).toBe(1));
+      await show(`QR-${scan}`);
+      await waitFor(() => expect(stackNames().at(-1)).toBe('OfficerSearchLicenceScreen'));
+      expect(fakes().camera.liveCount()).toBe(0);
+      act(() => void systemBack());
+      await waitFor(() => expect(stackNames().at(-1)).toBe('OfficerHome'));
+    }
+    expect(stackNames().filter((name) => name === 'ScanPage')).toHaveLength(5);
+    expect(fakes().camera.liveCount()).toBe(0);
+    expect(api.to(LIST).map((r) => r.body.qrcode)).toEqual(['QR-1', 'QR-2', 'QR-3', 'QR-4', 'QR-5']);
+  });
+
+  test('a screen over the scanner releases its camera; back takes it again, even after a code was taken', async () => {
+    // The query fails, so the help scanner stays, its camera stopped.
+    const api = installFakeBackend({ [LIST]: { networkError: true } });
+    await openFrom('ScanHelpPage', 'home');
+    await show('QR-1');
+    expect(fakes().camera.liveCount()).toBe(0);
+    act(() => openScreen('ScanPage', { type: 'Officer' }));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'ScanHelpPage', 'ScanPage']));
+    // Only the scanner in front holds a camera.
+    await waitFor(() => expect(fakes().camera.liveCount()).toBe(1));
+    act(() => void systemBack());
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'ScanHelpPage']));
+    expect(fakes().camera.liveCount()).toBe(1);
+    await show('QR-2');
+    expect(api.to(LIST).map((r) => r.body.qrcode)).toEqual(['QR-1', 'QR-2']);
+    expect(fakes().camera.liveCount()).toBe(0);
+  });
+});

@@ -11,7 +11,8 @@ import { useScanQrRegis } from './useScanQrRegis';
 /** Links the account's licences by scanning the QR code on the back of one of them. */
 export function ScanQrRegis() {
   const { width, height } = useLayoutSize();
-  const { mode, _onQRViewCreated, onPermission, askCameraPermission, _willPopCallback, leave } = useScanQrRegis();
+  const { mode, active, _onQRViewCreated, onPermission, askCameraPermission, _willPopCallback, leave } =
+    useScanQrRegis();
   useBackInterception(_willPopCallback);
   const { ScannerView } = platform.camera;
   const frame = Math.min(W(80), H(45));
@@ -37,6 +38,7 @@ export function ScanQrRegis() {
           <ScannerView
             size={frame}
             cutOut={cutOutSide(width, height)}
+            active={active}
             onReady={_onQRViewCreated}
             onPermission={onPermission}
             askPermission={askCameraPermission}

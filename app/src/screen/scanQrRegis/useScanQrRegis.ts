@@ -100,7 +100,7 @@ export function useScanQrRegis() {
   );
 
   // The first code goes to onScanned; a refused licence resumes the camera for another.
-  const { _onQRViewCreated, onPermission, askCameraPermission } = useFirstScannedCode('scanQrRegis', onScanned);
+  const { _onQRViewCreated, onPermission, askCameraPermission, active } = useFirstScannedCode('scanQrRegis', onScanned);
 
   // The system back never simply closes this screen.
   const _willPopCallback = useCallback(() => {
@@ -108,5 +108,13 @@ export function useScanQrRegis() {
     else leaveScan(mode);
   }, [mode, indicator]);
 
-  return { mode, _onQRViewCreated, onPermission, askCameraPermission, _willPopCallback, leave: () => leaveScan(mode) };
+  return {
+    mode,
+    active,
+    _onQRViewCreated,
+    onPermission,
+    askCameraPermission,
+    _willPopCallback,
+    leave: () => leaveScan(mode),
+  };
 }

@@ -3,8 +3,9 @@ import { installFakeBackend, type FakeRoute } from '../../../test/fakeBackend';
 import { fakes } from '../../../test/fakePlatform';
 import { renderScreen, stackNames } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
-import { Global } from '../../Global';
+import { Global, resetGlobalForTests } from '../../Global';
 import { openScreen, systemBack } from '../../navigation';
+import { installShareReports } from '../../service/routeShare';
 import { Loading } from '../../shell/overlays';
 
 const PROVINCES = {
@@ -14,6 +15,8 @@ const PROVINCES = {
   ],
 };
 const LINK = 'http://127.0.0.1:8080/ApiVornApplications/MapViewer/view1/trip-abc';
+const STORED = '{"tripId":"trip-abc","tripKey":"key-of-abc","letters":"กข","digits":"1234","provinceId":"10"}';
+const storedShare = () => fakes().preferences.values.get('routeShare');
 
 function open(routes: Record<string, FakeRoute> = {}) {
   const api = installFakeBackend({
@@ -54,9 +57,10 @@ describe('ShareRoute', () => {
     );
     expect(fakes().shareSheet.state.shared[0].text).toBe(`เส้นทางการเดินทางของฉัน ทะเบียนรถ กข -1234 กรุงเทพมหานคร ${LINK}`);
     expect(Global.tripId).toBe('trip-abc');
-    // The key stays beside the id, and in the preferences while the share runs; the link carries the id only.
+    // The key stays beside the id, and in the preferences with the plate while the share runs; the link carries the id only.
     expect(Global.tripKey).toBe('key-of-abc');
-    expect(await fakes().preferences.getString('tripKey')).toBe('key-of-abc');
+    expect(storedShare()).toBe(STORED);
+    expect(screen.getByTestId('share-running')).toBeTruthy();
     expect(fakes().shareSheet.state.shared[0].text).not.toContain('key-of-abc');
     expect(fakes().backgroundLocation.state.options).toEqual({ interval: '60000', distanceFilter: 10 });
     expect(fakes().backgroundLocation.state.serviceStarts).toBe(1);
@@ -79,6 +83,67 @@ describe('ShareRoute', () => {
       lat: '13.1',
       trip_key: 'key-of-abc',
     });
+    expect(storedShare()).toBe(STORED.replace('"1234"', '"99"'));
+  });
+
+  test('after Android ended the process the service reports what the share stored, with the plate it last had', async () => {
+    const api = open();
+    await fillForm();
+    fireEvent.press(screen.getByTestId('share-start'));
+    await waitFor(() => expect(Global.tripId).toBe('trip-abc'));
+    fireEvent.changeText(screen.getByTestId('share-digits'), '567');
+    await settle();
+
+    // A new process: no session, no handler of its own; the service runs on and the entry's set-up is done again.
+    resetGlobalForTests();
+    fakes().backgroundLocation.endProcess();
+    installShareReports();
+    act(() => fakes().backgroundLocation.deliver({ latitude: 13.7594, longitude: 100.5047 }));
+    await settle();
+    expect(api.to('ApiTracker/peopleGps').map((r) => r.rawBody)).toEqual([
+      '{"tripId":"trip-abc","lat":"13.7594","lon":"100.5047","info_plate1":"กข","info_plate2":"567","info_plate3":"10","trip_key":"key-of-abc"}',
+    ]);
+  });
+
+  test('a share stored by an ended process shows as running, refuses a second one and ends with its key', async () => {
+    fakes().preferences.values.set('routeShare', STORED);
+    const api = open();
+    await waitFor(() => expect(screen.getByTestId('share-running')).toBeTruthy());
+    expect(screen.getByText('กำลังแชร์เส้นทางอยู่ ทะเบียนรถ กข -1234 กด "สิ้นสุดการแชร์" เพื่อหยุดส่งตำแหน่ง')).toBeTruthy();
+    // The form is empty, as for any share that runs on after its screen closed.
+    expect(screen.getByTestId('share-digits').props.value).toBe('');
+    // Its reports are running again, with the permission given already and never a question.
+    expect(fakes().backgroundLocation.state.running).toBe(true);
+    expect(fakes().location.calls.request).toBe(0);
+
+    await fillForm('คม', '77');
+    fireEvent.press(screen.getByTestId('share-start'));
+    await waitFor(() => expect(screen.getByText('ขออภัย')).toBeTruthy());
+    expect(api.to('ApiTracker/saveTrip')).toHaveLength(0);
+    act(() => fakes().backgroundLocation.deliver({ latitude: 13, longitude: 100.5 }));
+    await settle();
+    expect(api.to('ApiTracker/peopleGps')[0].body).toMatchObject({ info_plate1: 'กข', info_plate2: '1234' });
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+
+    fireEvent.press(screen.getByTestId('share-end'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+    expect(api.to('MapViewer/stopsharing/trip-abc').map((r) => r.rawBody)).toEqual(['{"trip_key":"key-of-abc"}']);
+    expect(storedShare()).toBeUndefined();
+    expect([Global.tripId, Global.tripKey]).toEqual(['', '']);
+    expect(fakes().backgroundLocation.state.running).toBe(false);
+  });
+
+  test('a stored share whose reports cannot resume without a question still shows and ends', async () => {
+    fakes().preferences.values.set('routeShare', STORED);
+    fakes().location.state.permission = 'deniedForever';
+    const api = open();
+    await waitFor(() => expect(screen.getByTestId('share-running')).toBeTruthy());
+    await settle();
+    expect(fakes().backgroundLocation.state.starts).toBe(0);
+    fireEvent.press(screen.getByTestId('share-end'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+    expect(api.to('MapViewer/stopsharing/trip-abc').map((r) => r.rawBody)).toEqual(['{"trip_key":"key-of-abc"}']);
+    expect(storedShare()).toBeUndefined();
   });
 
   test('while a share runs a new start shows the dialog and sends nothing', async () => {
@@ -163,7 +228,7 @@ describe('ShareRoute', () => {
     expect(api.to('MapViewer/stopsharing/trip-abc').map((r) => r.rawBody)).toEqual(['{"trip_key":"key-of-abc"}']);
     expect(Global.tripId).toBe('');
     expect(Global.tripKey).toBe('');
-    expect(await fakes().preferences.getString('tripKey')).toBe('');
+    expect(storedShare()).toBeUndefined();
     expect(fakes().backgroundLocation.state.running).toBe(false);
   });
 
@@ -184,5 +249,15 @@ describe('ShareRoute', () => {
     expect(stackNames()).toEqual(['HomeScreen', 'ShareRoute']);
     expect(Global.tripId).toBe('trip-abc');
     expect(Global.tripKey).toBe('key-of-abc');
+  });
+
+  test('a failed end keeps a stored share stored', async () => {
+    fakes().preferences.values.set('routeShare', STORED);
+    open({ 'MapViewer/stopsharing/trip-abc': { networkError: true } });
+    await waitFor(() => expect(screen.getByTestId('share-running')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('share-end'));
+    await settle();
+    expect(stackNames()).toEqual(['HomeScreen', 'ShareRoute']);
+    expect(storedShare()).toBe(STORED);
   });
 });

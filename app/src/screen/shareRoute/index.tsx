@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, findNodeHandle } from 'react-native';
 import { goBack, useBackInterception } from '../../navigation';
+import type { PlateValues } from '../../service/tracker';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { HeaderBand } from '../../widget/headerBand';
@@ -10,6 +11,12 @@ import { WidgetText } from '../../widget/widget_text';
 import { WidgetTextFormField } from '../../widget/widget_textFormField';
 import { DropDown2 } from '../../widget/widget_textFormField_UserInfo';
 import { useShareRoute } from './useShareRoute';
+
+/** What the screen says while a share runs: the plate it reports with, when it has one. */
+export function runningText(plate: PlateValues): string {
+  const vehicle = plate.letters !== '' || plate.digits !== '' ? ` ทะเบียนรถ ${plate.letters} -${plate.digits}` : '';
+  return `กำลังแชร์เส้นทางอยู่${vehicle} กด "สิ้นสุดการแชร์" เพื่อหยุดส่งตำแหน่ง`;
+}
 
 /** A journey shared live: the vehicle, where it is heading, and the map. */
 export function ShareRoute() {
@@ -39,6 +46,15 @@ export function ShareRoute() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={{ padding: W(5), paddingBottom: H(4) }} keyboardShouldPersistTaps="handled">
+          {route.running ? (
+            <View
+              testID="share-running"
+              accessibilityLiveRegion="polite"
+              style={[styles.running, { borderRadius: S(10), padding: S(8), marginBottom: H(2) }]}
+            >
+              <WidgetText text={runningText(route.running)} size={14} weight={600} color={Colors.brandPurple} />
+            </View>
+          ) : null}
           {label('หมายเลขทะเบียนรถ')}
           <View style={[styles.row, { alignItems: 'flex-start' }]}>
             <View style={styles.flex}>
@@ -147,5 +163,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  running: { backgroundColor: Colors.lightViolet },
   destination: { borderWidth: 1, borderColor: '#D6D6D6', minHeight: 44, marginBottom: H(1) },
 });

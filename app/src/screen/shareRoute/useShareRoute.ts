@@ -6,7 +6,13 @@ import { _getCurrentPosition } from '../../service/location';
 import type { LatLng } from '../../service/lib/coordinates';
 import { placePosition } from '../../service/places';
 import { PROVINCE_PATH, provinceList } from '../../service/province';
-import { endShareReports, startShareReports } from '../../service/routeShare';
+import {
+  endShareReports,
+  notePlateChange,
+  restoreShare,
+  resumeShareReports,
+  startShareReports,
+} from '../../service/routeShare';
 import {
   TRIP_INITIAL_POINT,
   liveMapLink,
@@ -45,6 +51,9 @@ export function useShareRoute() {
   const tripPoint = useRef<LatLng>(TRIP_INITIAL_POINT);
   // The values a share started here reports with; they outlive the screen.
   const plate = useRef<PlateValues>({ letters: '', digits: '', provinceId: '' });
+  // The plate of the running share, also one started before the app's process last ended; null for none.
+  const [running, setRunning] = useState<PlateValues | null>(null);
+  const sharedHere = useRef(false);
 
   const moveTripPoint = useCallback((to: LatLng, zoom: number) => {
     tripPoint.current = to;
@@ -53,11 +62,18 @@ export function useShareRoute() {
   }, []);
 
   useEffect(() => {
+    // A share started here reports the plate as it stands, and shows it.
+    const changed = () => {
+      notePlateChange(plate.current);
+      if (sharedHere.current) setRunning({ ...plate.current });
+    };
     const offLetters = letters.subscribe((v) => {
       plate.current.letters = v;
+      changed();
     });
     const offDigits = digits.subscribe((v) => {
       plate.current.digits = v;
+      changed();
     });
     return () => {
       offLetters();
@@ -70,8 +86,13 @@ export function useShareRoute() {
     void tryPost(PROVINCE_PATH, {}).then((reply) => {
       if (live && reply !== undefined) setProvinces(provinceList(reply));
     });
+    void restoreShare().then((share) => {
+      if (live && share) setRunning(share.plate);
+    });
     void _getCurrentPosition().then((fix) => {
       if (live && fix) moveTripPoint(fix, 5);
+      // A share still running from before has its reports back once the permission allows.
+      return resumeShareReports();
     });
     return () => {
       live = false;
@@ -81,6 +102,7 @@ export function useShareRoute() {
   const chooseProvince = (record: DropDownRecord) => {
     const chosen = { id: textOf(record.id), name: textOf(record.name) };
     plate.current.provinceId = chosen.id;
+    notePlateChange(plate.current);
     setProvince(chosen);
   };
 
@@ -97,7 +119,8 @@ export function useShareRoute() {
   };
 
   const startSharing = async (anchor: number | null) => {
-    if (Global.tripId !== '') {
+    // Also a share that a process Android ended had started.
+    if ((await restoreShare()) !== null) {
       void showDialog1(SHARE_RUNNING, 'ตกลง', null, closeDialog, 'ขออภัย', 302);
       return;
     }
@@ -118,6 +141,8 @@ export function useShareRoute() {
         return saved;
       });
       if (trip === undefined || !indicator.active) return;
+      sharedHere.current = true;
+      setRunning({ ...plate.current });
       await shareTrip(trip.tripId, anchor);
     } finally {
       starting.current = false;
@@ -137,8 +162,10 @@ export function useShareRoute() {
   };
 
   const endShare = async () => {
+    // The running share's values, also when a process Android ended had stored them.
+    const trip = (await restoreShare())?.trip;
     try {
-      await stopSharing(Global.tripId, Global.tripKey);
+      await stopSharing(trip?.tripId ?? '', trip?.tripKey ?? '');
     } catch (e) {
       log(`stopsharing failed: ${reason(e)}`);
       return;
@@ -155,6 +182,7 @@ export function useShareRoute() {
     provinces,
     chooseProvince,
     destination,
+    running,
     point,
     camera,
     searchDestination: () => void _handlePressButton(),

@@ -44,6 +44,20 @@ describe('SOSScreen', () => {
     await waitFor(() => expect(fakes().urlLauncher.opened).toEqual(['tel://114']));
   });
 
+  test('a long list: only the pages near the one shown are drawn, each as it comes near', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ sos_name: `บริการ ${i + 1}`, sos_number: `1${i}` }));
+    open({ 'Apisos/getList': { json: { status: '200', result: many } } });
+    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(10));
+    fireEvent.press(screen.getByTestId('sos-tab-1'));
+    expect(screen.getByText('บริการ 9')).toBeTruthy();
+    expect(screen.queryByText('บริการ 10')).toBeNull();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByLabelText('หน้าถัดไป'));
+    expect(screen.getByText('บริการ 16')).toBeTruthy();
+    expect(screen.queryByText('บริการ 1')).toBeNull();
+    fireEvent.press(screen.getByLabelText('โทร บริการ 16'));
+    await waitFor(() => expect(fakes().urlLauncher.opened).toEqual(['tel://115']));
+  });
+
   test('three numbers give one page and one dot; a failed list gives none', async () => {
     open({ 'Apisos/getList': { json: { status: '200', result: NUMBERS.slice(0, 3) } } });
     await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { goBack, useBackInterception } from '../../navigation';
 import type { SosEntry } from '../../service/sos';
@@ -51,6 +51,25 @@ function NumberCard({ entry, onCall }: { entry: SosEntry; onCall: () => void }) 
     </View>
   );
 }
+
+/** One page of numbers; it is drawn again only when its numbers change. */
+const NumberPage = memo(function NumberPage({
+  entries,
+  onCall,
+  testID,
+}: {
+  entries: SosEntry[];
+  onCall: (entry: SosEntry) => void;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={{ paddingHorizontal: W(6) }}>
+      {entries.map((entry, j) => (
+        <NumberCard key={j} entry={entry} onCall={() => onCall(entry)} />
+      ))}
+    </View>
+  );
+});
 
 function RoundArrow({ label, glyph, onPress }: { label: string; glyph: string; onPress: () => void }) {
   return (
@@ -117,12 +136,9 @@ export function SOSScreen() {
         width={width}
         page={page}
         onPageChange={setPage}
+        drawnAround={2}
         pages={sos.pages.map((entries, i) => (
-          <View key={i} testID={`sos-page-${i}`} style={{ paddingHorizontal: W(6) }}>
-            {entries.map((entry, j) => (
-              <NumberCard key={j} entry={entry} onCall={() => sos.callNumber(entry)} />
-            ))}
-          </View>
+          <NumberPage key={i} testID={`sos-page-${i}`} entries={entries} onCall={sos.callNumber} />
         ))}
       />
       {sos.pages.length > 0 ? (

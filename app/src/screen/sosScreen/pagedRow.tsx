@@ -7,6 +7,8 @@ interface PagedRowProps {
   page: number;
   onPageChange: (page: number) => void;
   pages: ReactNode[];
+  /** Pages farther than this from the current one keep their place but are not drawn (all are, unless set). */
+  drawnAround?: number;
   testID?: string;
 }
 
@@ -14,7 +16,7 @@ interface PagedRowProps {
  * Whole-width pages side by side: a swipe turns one page, and a new `page`
  * scrolls there. A plain horizontal ScrollView, so the web build snaps the same way.
  */
-export function PagedRow({ width, page, onPageChange, pages, testID }: PagedRowProps) {
+export function PagedRow({ width, page, onPageChange, pages, drawnAround, testID }: PagedRowProps) {
   const ref = useRef<ScrollView>(null);
   const shown = useRef(page);
 
@@ -45,7 +47,7 @@ export function PagedRow({ width, page, onPageChange, pages, testID }: PagedRowP
     >
       {pages.map((content, i) => (
         <View key={i} style={{ width }}>
-          {content}
+          {drawnAround === undefined || Math.abs(i - page) <= drawnAround ? content : null}
         </View>
       ))}
     </ScrollView>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PrefKeys } from '../../Global';
 import { platform } from '../../platform';
 import {
@@ -124,14 +124,18 @@ export function useSosScreen() {
     await open(sosSmsUri(contact.text, sosMessage(position.current)));
   };
 
+  // Kept between renders, so the pages of numbers are drawn again only when the list changes.
+  const pages = useMemo(() => pagesOf(numbers), [numbers]);
+  const callNumber = useCallback((entry: SosEntry) => void open(telUri(entry.sos_number)), []);
+
   return {
     contact,
     editing,
-    pages: pagesOf(numbers),
+    pages,
     togglePencil,
     save: () => void save(),
     call: () => void open(telUri(contact.text)),
     sms: () => void _launchSms(),
-    callNumber: (entry: SosEntry) => void open(telUri(entry.sos_number)),
+    callNumber,
   };
 }

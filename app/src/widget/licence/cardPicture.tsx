@@ -1,4 +1,6 @@
 import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { displayUri } from '../../platform/pictureUri';
 import { imageDataUri } from '../../service/imageData';
 import { Colors } from '../../theme/colors';
 import { S } from '../../theme/units';
@@ -32,7 +34,10 @@ export function CardPicture({
   accessibilityHint,
   style,
 }: CardPictureProps) {
-  const uri = imageDataUri(base64);
+  const uri = useMemo(() => {
+    const dataUri = imageDataUri(base64);
+    return dataUri && displayUri(dataUri);
+  }, [base64]);
   const radius = S(10.83);
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -14,6 +14,7 @@ import {
 import { Colors } from '../../theme/colors';
 import { S } from '../../theme/units';
 import { touchTarget } from '../touchTarget';
+import { SCALE_BY_STYLE, scaleByStyle } from './carouselScale';
 
 /** How much smaller a page gets per page of distance from the centre, before easing. */
 export const ENLARGE_FACTOR = 0.3;
@@ -33,6 +34,38 @@ export function pageAt(offset: number, pageWidth: number, count: number): number
 
 // Distances at which the scale curve is sampled for the scroll interpolation.
 const SAMPLES = Array.from({ length: 13 }, (_, i) => i * 0.25);
+/** Pages this far from the current one are drawn; the rest keep their place, empty. */
+export const DRAWN_AROUND = 2;
+
+/**
+ * The page the strip is at, as it last scrolled or was told: moving there again
+ * would fight the person's finger.
+ */
+function pageFollower(start: number) {
+  let at = start;
+  return {
+    /** The strip is now at `next`; true when that is another page. */
+    moved(next: number): boolean {
+      if (next === at) return false;
+      at = next;
+      return true;
+    },
+  };
+}
+
+/** The scale of page `index`, from the scroll offset: one interpolation per page, made once. */
+function scaleOf(offset: Animated.Value, index: number, pageWidth: number) {
+  const centre = index * pageWidth;
+  const before = [...SAMPLES].reverse().map((d) => centre - d * pageWidth);
+  const after = SAMPLES.slice(1).map((d) => centre + d * pageWidth);
+  const outBefore = [...SAMPLES].reverse().map(pageScale);
+  const outAfter = SAMPLES.slice(1).map(pageScale);
+  return offset.interpolate({
+    inputRange: [...before, ...after],
+    outputRange: [...outBefore, ...outAfter],
+    extrapolate: 'clamp',
+  });
+}
 
 interface CarouselProps {
   count: number;
@@ -42,55 +75,89 @@ interface CarouselProps {
   width: number;
   height: number;
   pageFraction: number;
+  /** Draws one page; keep it stable (useCallback) so a page change re-renders no page. */
   renderPage: (index: number) => ReactNode;
   testIDPrefix: string;
 }
 
+interface SlotProps {
+  index: number;
+  width: number;
+  height: number;
+  drawn: boolean;
+  scale: Animated.AnimatedInterpolation<number> | undefined;
+  scaleData: { carouselScale: string } | undefined;
+  renderPage: (index: number) => ReactNode;
+  testID: string;
+}
+
+/** One page's place in the strip; it re-renders only when its own props change, never during a swipe. */
+const PageSlot = memo(function PageSlot({
+  index,
+  width,
+  height,
+  drawn,
+  scale,
+  scaleData,
+  renderPage,
+  testID,
+}: SlotProps) {
+  return (
+    <Animated.View
+      testID={testID}
+      {...({ dataSet: scaleData } as object)}
+      style={[
+        { width, height },
+        scale ? { transform: [{ scale }] } : null,
+        Platform.OS === 'web' ? (WEB_SNAP_PAGE as ViewStyle) : null,
+      ]}
+    >
+      {drawn ? renderPage(index) : null}
+    </Animated.View>
+  );
+});
+
 /**
  * A row of pages that snaps one page per swipe, with no wrap-around. It is a
  * plain horizontal ScrollView, so the web build needs no pager module: there
- * the browser's scroll snapping does what snapToInterval does on a phone.
+ * the browser's scroll snapping does what snapToInterval does on a phone. The
+ * centred page is enlarged from the scroll position by the native animation
+ * driver on a phone and by a scroll-driven style in the browser, so a swipe
+ * runs no script per frame; only the pages near the current one are drawn.
  */
 export function Carousel(props: CarouselProps) {
   const { count, page, onPageChange, width, height, pageFraction, renderPage, testIDPrefix } = props;
   const pageWidth = width * pageFraction;
   const scrollRef = useRef<ScrollView>(null);
   const [offset] = useState(() => new Animated.Value(page * pageWidth));
-  // The page the strip itself scrolled to: moving there again would fight the user's finger.
-  const scrolledTo = useRef(page);
+  const [follower] = useState(() => pageFollower(page));
   const placed = useRef(false);
 
   useEffect(() => {
-    if (scrolledTo.current === page) return;
-    scrolledTo.current = page;
+    if (!follower.moved(page)) return;
     scrollRef.current?.scrollTo({ x: page * pageWidth, y: 0, animated: true });
-  }, [page, pageWidth]);
+  }, [follower, page, pageWidth]);
 
-  // What Animated.event does on the JS driver, in a handler of our own that also follows the page.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.setValue(e.nativeEvent.contentOffset.x);
-    const at = pageAt(e.nativeEvent.contentOffset.x, pageWidth, count);
-    if (at !== scrolledTo.current) {
-      scrolledTo.current = at;
-      onPageChange(at);
-    }
-  };
-
-  const scaleOf = (index: number) => {
-    const centre = index * pageWidth;
-    const before = [...SAMPLES].reverse().map((d) => centre - d * pageWidth);
-    const after = SAMPLES.slice(1).map((d) => centre + d * pageWidth);
-    const outBefore = [...SAMPLES].reverse().map(pageScale);
-    const outAfter = SAMPLES.slice(1).map(pageScale);
-    return offset.interpolate({
-      inputRange: [...before, ...after],
-      outputRange: [...outBefore, ...outAfter],
-      extrapolate: 'clamp',
+  const onScroll = useMemo(() => {
+    const listener = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = pageAt(e.nativeEvent.contentOffset.x, pageWidth, count);
+      if (follower.moved(at)) onPageChange(at);
+    };
+    if (SCALE_BY_STYLE) return listener;
+    return Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
+      useNativeDriver: Platform.OS !== 'web',
+      listener,
     });
-  };
+  }, [follower, offset, pageWidth, count, onPageChange]);
+
+  const scales = useMemo(
+    () => (SCALE_BY_STYLE ? [] : Array.from({ length: count }, (_, i) => scaleOf(offset, i, pageWidth))),
+    [offset, count, pageWidth],
+  );
+  const scaleData = useMemo(() => scaleByStyle(pageFraction, pageScale), [pageFraction]);
 
   return (
-    <ScrollView
+    <Animated.ScrollView
       ref={scrollRef}
       testID={`${testIDPrefix}-strip`}
       horizontal
@@ -110,18 +177,19 @@ export function Carousel(props: CarouselProps) {
       }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <Animated.View
+        <PageSlot
           key={i}
+          index={i}
+          width={pageWidth}
+          height={height}
+          drawn={Math.abs(i - page) <= DRAWN_AROUND}
+          scale={scales[i]}
+          scaleData={scaleData}
+          renderPage={renderPage}
           testID={`${testIDPrefix}-page-${i}`}
-          style={[
-            { width: pageWidth, height, transform: [{ scale: scaleOf(i) }] },
-            Platform.OS === 'web' ? (WEB_SNAP_PAGE as ViewStyle) : null,
-          ]}
-        >
-          {renderPage(i)}
-        </Animated.View>
+        />
       ))}
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }
 

@@ -1,4 +1,6 @@
 import { Image, View } from 'react-native';
+import { useMemo } from 'react';
+import { displayUri } from '../../platform/pictureUri';
 import { imageDataUri } from '../../service/imageData';
 import { Colors } from '../../theme/colors';
 import { BrandGradient } from '../headerBand';
@@ -15,7 +17,10 @@ interface HolderPhotoProps {
 
 /** The holder's photograph from a record, in a circle inside a ring. */
 export function HolderPhoto({ base64, radius, ring, gradientRing }: HolderPhotoProps) {
-  const uri = imageDataUri(base64);
+  const uri = useMemo(() => {
+    const dataUri = imageDataUri(base64);
+    return dataUri && displayUri(dataUri);
+  }, [base64]);
   const outer = 2 * (radius + ring);
   const photo = (
     <View

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LicencePage, PanelRow } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
@@ -41,18 +41,22 @@ export function LicencePages({ entries, page, onPageChange, onCard, maxHeight }:
   const fraction = PAGE_FRACTION * scale;
   const pageWidth = stripWidth * fraction;
 
-  const renderPage = (index: number) => {
-    const entry = entries[index];
-    return entry ? (
-      <LicencePageView
-        content={entry.page}
-        width={pageWidth}
-        height={stripHeight}
-        onFront={() => onCard(index, 0)}
-        onBack={() => onCard(index, 1)}
-      />
-    ) : null;
-  };
+  // The pages keep one press handler, so turning a page re-renders none of them.
+  const latestOnCard = useRef(onCard);
+  useEffect(() => {
+    latestOnCard.current = onCard;
+  }, [onCard]);
+  const pressCard = useCallback((index: number, side: 0 | 1) => latestOnCard.current(index, side), []);
+
+  const renderPage = useCallback(
+    (index: number) => {
+      const entry = entries[index];
+      return entry ? (
+        <LicencePageView index={index} content={entry.page} width={pageWidth} height={stripHeight} onCard={pressCard} />
+      ) : null;
+    },
+    [entries, pageWidth, stripHeight, pressCard],
+  );
 
   return (
     <View>
@@ -87,15 +91,17 @@ export function LicenceInfoButton({ onPress }: { onPress: () => void }) {
 }
 
 interface PageProps {
+  index: number;
   content: LicencePage;
   width: number;
   height: number;
-  onFront: () => void;
-  onBack: () => void;
+  onCard: (index: number, side: 0 | 1) => void;
 }
 
-function LicencePageView({ content, width, height, onFront, onBack }: PageProps) {
+const LicencePageView = memo(function LicencePageView({ index, content, width, height, onCard }: PageProps) {
   const inset = S(8);
+  const onFront = () => onCard(index, 0);
+  const onBack = () => onCard(index, 1);
   if (content.kind === 'valid') {
     const pictureWidth = width - 2 * inset;
     const pictureHeight = pictureWidth / CARD_RATIO;
@@ -156,7 +162,7 @@ function LicencePageView({ content, width, height, onFront, onBack }: PageProps)
       </StandingPanel>
     </View>
   );
-}
+});
 
 /** A panel's text that scrolls, and says so while there is more below. */
 function ScrollingPanel({ children }: { children: ReactNode }) {

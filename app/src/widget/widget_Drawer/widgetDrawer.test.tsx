@@ -4,7 +4,9 @@ import { fakes } from '../../../test/fakePlatform';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
 import { navigationRef, systemBack } from '../../navigation';
+import { installShareReports, startShareReports } from '../../service/routeShare';
 import { Loading } from '../../shell/overlays';
+import { settle } from '../../../test/settle';
 import { drawerEntries } from './drawerEntries';
 
 const base = { statusMobileId: '1', canCheckBiometrics: false, staff_flag: false, police_flag: false };
@@ -135,6 +137,32 @@ describe('side menu on a screen', () => {
     expect(Global.citizenId).toBe('');
     expect(Global.staff_flag).toBe(false);
     await waitFor(() => expect(fakes().preferences.values.size).toBe(0));
+  });
+
+  test('sign-out ends a running share with its key, stops its reports and leaves nothing of it stored', async () => {
+    const menu = await openMenuOnHome();
+    const api = installFakeBackend({ 'MapViewer/stopsharing/trip-abc': { json: { status: '200' } } });
+    await act(() =>
+      startShareReports(
+        { tripId: 'trip-abc', tripKey: 'key-of-abc' },
+        { letters: 'กข', digits: '1', provinceId: '10' },
+      ),
+    );
+    expect(fakes().preferences.values.get('routeShare')).toContain('key-of-abc');
+    fireEvent.press(menu.getByTestId('drawer-logout'));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginMenu']));
+    await settle();
+    expect(api.to('MapViewer/stopsharing/trip-abc').map((r) => r.rawBody)).toEqual(['{"trip_key":"key-of-abc"}']);
+    expect([Global.tripId, Global.tripKey]).toEqual(['', '']);
+    expect(fakes().backgroundLocation.state.running).toBe(false);
+    expect(fakes().preferences.values.size).toBe(0);
+    // An update that a process without the share still receives sends nothing and stops the service.
+    installShareReports();
+    const stops = fakes().backgroundLocation.state.stops;
+    act(() => fakes().backgroundLocation.deliver({ latitude: 13, longitude: 100.5 }));
+    await settle();
+    expect(api.to('ApiTracker/peopleGps')).toHaveLength(0);
+    expect(fakes().backgroundLocation.state.stops).toBe(stops + 1);
   });
 });
 

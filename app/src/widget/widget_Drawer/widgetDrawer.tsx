@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View, type ImageSourcePropType } from 'react-native';
 import { Global, logout } from '../../Global';
 import { openScreen, replaceScreen } from '../../navigation';
+import { platform } from '../../platform';
+import { endShareAtSignOut } from '../../service/routeShare';
 import { log, reason } from '../../shell/log';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
@@ -26,8 +28,9 @@ export function drawerWidth(): number {
   return W(78);
 }
 
-/** Signs out without waiting for the stores to clear, and leaves for the login menu. */
+/** Signs out without waiting for the stores to clear, and leaves for the login menu; a running share ends. */
 export function signOut(): void {
+  void endShareAtSignOut();
   logout().catch((e: unknown) => log(`logout failed: ${reason(e)}`));
   replaceScreen('LoginMenu');
 }
@@ -80,11 +83,13 @@ function EntryRow({ entry, close }: { entry: DrawerEntry; close: () => void }) {
 export function WidgetDrawer({ close }: { close: () => void }) {
   useLayoutSize();
   const entries = drawerEntries(Global);
+  // The menu leads to both scanners: their camera and decoder get ready while it shows.
+  useEffect(() => platform.camera.prepare(), []);
   return (
     <View testID="drawer-panel" style={[styles.panel, { width: drawerWidth() }]}>
       <BrandGradient style={[styles.header, { height: H(16.71), paddingHorizontal: W(6), paddingTop: H(4) }]}>
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={require('../../../assets/images/logoMark.png')}
           style={{ height: H(4.46), width: H(4.46) }}
           resizeMode="contain"
         />

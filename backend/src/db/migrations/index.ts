@@ -7,12 +7,16 @@ import { m006_emergency } from './006_emergency';
 import { m007_mobile_id } from './007_mobile_id';
 import { m008_hardening } from './008_hardening';
 import { m008_licenceRevisions } from './008_licenceRevisions';
+import { m009_nationalRegister } from './009_nationalRegister';
+import type { Db } from '../index';
 import { m010_setupSecrets } from './010_setupSecrets';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
   id: string;
   sql: string;
+  /** Work SQL alone cannot do (hashing, moving rows in batches), run after `sql` in the same transaction. */
+  run?: (db: Db) => void;
 }
 
 /** Every migration, oldest first. Add new ones at the end. */
@@ -26,5 +30,6 @@ export const MIGRATIONS: Migration[] = [
   m007_mobile_id,
   m008_hardening,
   m008_licenceRevisions,
+  m009_nationalRegister,
   m010_setupSecrets,
 ];

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 import type { Db } from '../index';
+import { forgetUnusedPictures, pictureData, pictureIdOf } from '../../store/pictures';
 import { toJpeg } from './jpeg';
 
 /**
@@ -29,9 +30,9 @@ async function jpegOf(base64: string, width: number): Promise<string> {
 }
 
 const PICTURES = [
-  { column: 'card_front_img', width: CARD_WIDTH },
-  { column: 'card_back_img', width: CARD_WIDTH },
-  { column: 'image', width: PHOTO_WIDTH },
+  { column: 'card_front_id', width: CARD_WIDTH },
+  { column: 'card_back_id', width: CARD_WIDTH },
+  { column: 'image_id', width: PHOTO_WIDTH },
 ] as const;
 
 /** Area-averaging reduction of an RGBA picture to `width` (the height keeps the proportions). */
@@ -67,25 +68,33 @@ const PNG_BASE64 = 'iVBORw0KGgo';
 /**
  * Turns the seeded licences' PNG pictures into JPEGs at the size the app
  * draws them, once, right after seeding: a reply then only copies stored
- * text, and seven records stay small. Pictures already JPEG are left alone.
+ * text, and seven records stay small. Pictures already JPEG are left alone;
+ * the PNGs nothing refers to any more are dropped.
  */
 export async function compactLicencePictures(db: Db): Promise<void> {
-  const rows = db.prepare('SELECT id, card_front_img, card_back_img, image FROM licences').all() as Record<
-    string,
-    string | number
-  >[];
-  const update = db.prepare(
-    'UPDATE licences SET card_front_img = @card_front_img, card_back_img = @card_back_img, image = @image WHERE id = @id',
-  );
-  const done: Record<string, string | number>[] = [];
+  type Ids = Record<'id' | (typeof PICTURES)[number]['column'], number | null>;
+  const rows = db.prepare('SELECT id, card_front_id, card_back_id, image_id FROM licences').all() as Ids[];
+  const done: { row: Ids; pictures: Partial<Record<keyof Ids, string>> }[] = [];
   for (const row of rows) {
-    const next = { ...row };
+    const pictures: Partial<Record<keyof Ids, string>> = {};
     for (const { column, width } of PICTURES) {
-      const base64 = String(row[column] ?? '');
-      if (!base64.startsWith(PNG_BASE64)) continue;
-      next[column] = await jpegOf(base64, width);
+      const base64 = pictureData(db, row[column]);
+      if (base64.startsWith(PNG_BASE64)) pictures[column] = await jpegOf(base64, width);
     }
-    done.push(next);
+    done.push({ row, pictures });
   }
-  db.transaction(() => done.forEach((row) => update.run(row)))();
+  const update = db.prepare(
+    'UPDATE licences SET card_front_id = @card_front_id, card_back_id = @card_back_id, image_id = @image_id WHERE id = @id',
+  );
+  db.transaction(() => {
+    for (const { row, pictures } of done) {
+      const next = { ...row };
+      for (const { column } of PICTURES) {
+        const jpeg = pictures[column];
+        if (jpeg !== undefined) next[column] = pictureIdOf(db, jpeg);
+      }
+      update.run(next);
+    }
+    forgetUnusedPictures(db);
+  })();
 }

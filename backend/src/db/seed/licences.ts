@@ -1,4 +1,5 @@
 import { newToken } from '../../crypto';
+import { insertLicence as storeLicence } from '../../store/licences';
 import type { Db } from '../index';
 import { cardBack, cardFront, holderPhoto } from './cardPictures';
 import { DEMO } from './demo';
@@ -105,10 +106,7 @@ function insertLicence(db: Db, licence: SeedLicence, position: number, today: Da
     defective_step: replacement.step,
     defective_fee: replacement.fee,
   };
-  const columns = Object.keys(row);
-  const { lastInsertRowid } = db
-    .prepare(`INSERT INTO licences (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
-    .run(row);
+  const lastInsertRowid = storeLicence(db, row);
 
   const s = licence.status;
   db.prepare(

@@ -1,0 +1,299 @@
+// Steps a person takes, timed in the web build at full speed and with the CPU slowed 4x
+// (a stand-in for a mid-range phone), each as a ratio to a light reference step of the
+// same run (licence information -> licence detail); the licence carousel's and the
+// calendar's frames; and the live camera tracks once five scans are over.
+// BENCH_STEP_RUNS sets the runs per speed (3); the app is served from app/dist as exported.
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_PHONE } from './phone.mjs';
+import { serveWebBuild } from './serve.mjs';
+import { firstLicencePayload, qrVideoOf } from './stepsCamera.mjs';
+import { frameProbe, pageProbe, readFrames, startFrames, stepDone, stepStart, swipe } from './stepsProbe.mjs';
+
+const RUNS = Number(process.env.BENCH_STEP_RUNS ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 8097) + 2;
+const RATES = [1, 4];
+const HOLDER = { citizenId: '1100100200301', pin: '111111' };
+const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
+const TICKED = 25;
+
+const newest = (page, id) => page.getByTestId(id).last();
+
+async function phone(browser, base, rate, citizenId) {
+  const context = await browser.newContext({
+    ...CHROMIUM_PHONE,
+    permissions: ['camera', 'geolocation'],
+    geolocation: { latitude: 13.7563, longitude: 100.5018 },
+  });
+  await context.addInitScript((id) => {
+    if (!sessionStorage.getItem('bench-seeded')) {
+      sessionStorage.setItem('bench-seeded', '1');
+      localStorage.setItem('citizenId', id);
+    }
+  }, citizenId);
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe);
+  await page.addInitScript(frameProbe);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}/`);
+  await page.getByTestId('pincode-loginFirstPage').waitFor();
+  // Signing in runs at full speed; the steps measured after it run at the rate asked.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+async function typePin(page, pin) {
+  for (const d of pin) await page.getByTestId(`key-${d}`).click();
+}
+
+/** One step: the press on `target`, until `done` (a new element of that test ID) is drawn. */
+async function step(page, target, done, { serverPath, ...options } = {}) {
+  await stepStart(page, done, options);
+  await target.click();
+  return stepDone(page, serverPath);
+}
+
+async function holderRun(browser, base, rate) {
+  const { context, page, cdp } = await phone(browser, base, rate, HOLDER.citizenId);
+  try {
+    await typePin(page, HOLDER.pin);
+    await newest(page, 'tile-idCard').waitFor();
+    await page.waitForTimeout(1000);
+    const map = await step(page, newest(page, 'tile-location-pin'), '.leaflet-tile-loaded');
+    await newest(page, 'back-arrow').click();
+    await newest(page, 'tile-idCard').waitFor();
+    await page.waitForTimeout(1000);
+    const list = await step(page, newest(page, 'tile-idCard'), 'licence-page-0');
+    await page.waitForTimeout(1000);
+
+    const box = await page.getByTestId('licence-strip').boundingBox();
+    await startFrames(page);
+    for (const direction of ['left', 'left', 'right']) {
+      await swipe(cdp, box, direction);
+      await page.waitForTimeout(700);
+    }
+    const carousel = await readFrames(page);
+
+    await newest(page, 'licence-info').click();
+    await newest(page, 'licence-holder-card').waitFor();
+    await page.waitForTimeout(500);
+    const backToList = await step(page, newest(page, 'back-arrow'), 'licence-page-0');
+    await page.waitForTimeout(500);
+
+    await newest(page, 'licence-info').click();
+    await newest(page, 'licence-holder-card').waitFor();
+    await page.waitForTimeout(1000);
+    const reference = await step(page, newest(page, 'tile-idCard'), 'licence-detail-card');
+    await newest(page, 'back-arrow').click();
+    await newest(page, 'tile-renew').waitFor();
+    await page.waitForTimeout(1500);
+    const guide = await step(page, newest(page, 'tile-renew'), 'guide-html-0', { withText: true });
+    return { map, list, carousel, backToList, reference, guide };
+  } finally {
+    await context.close();
+  }
+}
+
+async function officerHome(page) {
+  await typePin(page, OFFICER.pin);
+  await newest(page, 'drawer-button').click();
+  await page.getByText('สำหรับเจ้าพนักงานจราจร').click();
+  await page.getByTestId('officer-identifier').fill(OFFICER.polis);
+  await page.getByTestId('officer-password').fill(OFFICER.password);
+  await page.getByTestId('officer-login-submit').click();
+  await newest(page, 'officer-home').waitFor();
+}
+
+async function officerRun(browser, base, rate) {
+  const { context, page } = await phone(browser, base, rate, OFFICER.citizenId);
+  try {
+    await officerHome(page);
+    // The officer reads the home a moment before scanning.
+    await page.waitForTimeout(2000);
+    const scan = await step(page, newest(page, 'officer-home').getByTestId('tile-idCard'), 'officer-licence-result', {
+      serverPath: '/RestPavix/listLicence',
+    });
+    for (let i = 1; i < 5; i++) {
+      await newest(page, 'officer-licence-result').getByTestId('back-arrow').click();
+      await page.getByTestId('officer-licence-result').waitFor({ state: 'detached' });
+      await newest(page, 'officer-home').getByTestId('tile-idCard').click();
+      await newest(page, 'officer-licence-result').waitFor();
+    }
+    // The last scanner is under the result now, like the four before it.
+    await page.waitForTimeout(1000);
+    const liveCameras = await page.evaluate(() => globalThis.__bench.liveCameras());
+
+    await newest(page, 'licence-info').click();
+    await newest(page, 'tile-penalty').waitFor();
+    await page.waitForTimeout(1000);
+    const catalogue = await step(page, newest(page, 'tile-penalty'), 'offence-0-0');
+    let ticked = 0;
+    for (let tab = 0; tab < 4 && ticked < TICKED; tab++) {
+      await page.getByTestId(`penalty-tab-${tab}`).click();
+      for (let i = 0; ticked < TICKED; i++) {
+        const row = page.getByTestId(`offence-${tab}-${i}`);
+        if ((await row.count()) === 0) break;
+        await row.click();
+        ticked++;
+      }
+    }
+    const form = await step(page, page.getByTestId('penalty-next'), 'chosen-offences');
+    await page.waitForTimeout(1000);
+    await page.getByTestId('form-date').click();
+    await page.getByTestId('thai-calendar').waitFor();
+    await page.waitForTimeout(500);
+    await startFrames(page);
+    await page.getByRole('button', { name: 'เดือนก่อนหน้า' }).click();
+    await page.waitForTimeout(700);
+    const calendar = await readFrames(page);
+    return { scan, liveCameras, catalogue, form, ticked, calendar };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A catalogue ten times today's: every category's offences repeated, each a record of its own. */
+async function tickInLargeCatalogue(browser, base, rate) {
+  const { context, page } = await phone(browser, base, rate, OFFICER.citizenId);
+  try {
+    await page.route('**/ApiPenalty/all_penalty/*', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      const offences = Array.isArray(body.penalty) ? body.penalty : [];
+      body.penalty = Array.from({ length: 10 }, (_, copy) =>
+        offences.map((o) => ({ ...o, id: `${o.id}-${copy}`, no: `${o.no}.${copy}` })),
+      ).flat();
+      await route.fulfill({ response: reply, json: body });
+    });
+    await officerHome(page);
+    await newest(page, 'officer-home').getByTestId('tile-idCard').click();
+    await newest(page, 'licence-info').click();
+    await newest(page, 'tile-penalty').click();
+    await page.getByTestId('offence-0-0').waitFor();
+    await page.waitForTimeout(1000);
+    await stepStart(page, 'offence-0-0', { noWait: true });
+    await page.getByTestId('offence-0-1').click();
+    await page.waitForTimeout(300);
+    return await stepDone(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+
+export async function stepsBench() {
+  const server = await serveWebBuild('app/dist', PORT);
+  const base = `http://127.0.0.1:${PORT}`;
+  // The officer's camera shows the holder's licence; asked before the officer signs in, so no limit is near.
+  const video = qrVideoOf(await firstLicencePayload(base, HOLDER.citizenId, HOLDER.pin));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const runs = {};
+  try {
+    for (const rate of RATES) {
+      runs[rate] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const holder = await holderRun(browser, base, rate);
+        const officer = await officerRun(browser, base, rate);
+        const tick = await tickInLargeCatalogue(browser, base, rate);
+        runs[rate].push({ ...holder, ...officer, tick });
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  report(runs);
+}
+
+const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-');
+const x = (n) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : '-');
+
+function report(runs) {
+  const of = (rate, f) => median(runs[rate].map(f));
+  const ref = (rate) => of(rate, (r) => r.reference.time);
+  const steps = [
+    ['licence information -> licence detail (reference)', (r) => r.reference, 'reference'],
+    ['home -> licence list (first)', (r) => r.list, '<= 2x ref'],
+    ['information -> back to the list', (r) => r.backToList, '<= 1.2x ref'],
+    ['information -> renewal guide (first HTML)', (r) => r.guide, '<= 2x ref'],
+    ['home -> route sharing, map tiles painted', (r) => r.map, '<= 3x ref'],
+    [
+      'officer home -> scanner -> result, back-end time out',
+      (r) => ({ ...r.scan, time: r.scan.time - r.scan.server }),
+      '< 1,000 ms at 4x, no task > 100 ms',
+    ],
+    ['licence information -> offence catalogue', (r) => r.catalogue, '<= 3x ref'],
+    [`catalogue -> form, ${TICKED} offences ticked`, (r) => r.form, '<= 2x ref'],
+  ];
+  const rows = [
+    ['step', ...RATES.flatMap((rate) => [`${rate}x time`, `${rate}x ratio`, `${rate}x longest task`]), 'target'],
+  ];
+  for (const [name, pick, target] of steps) {
+    const cells = RATES.flatMap((rate) => {
+      const time = of(rate, (r) => pick(r).time);
+      return [ms(time), x(time / ref(rate)), ms(of(rate, (r) => pick(r).longestTask))];
+    });
+    rows.push([name, ...cells, target]);
+  }
+  rows.push([
+    "ticking one offence, catalogue ten times today's",
+    ...RATES.flatMap((rate) => ['', '', ms(of(rate, (r) => r.tick.longestTask))]),
+    'no task > 50 ms',
+  ]);
+  console.log(`\nsteps in the web build, medians of ${RUNS} runs, CPU at 1x and slowed 4x (CDP)`);
+  printTable(rows);
+
+  const frames = [
+    [
+      'frames',
+      ...RATES.flatMap((rate) => [
+        `${rate}x fps`,
+        `${rate}x longest gap`,
+        `${rate}x gaps > 50 ms`,
+        `${rate}x long tasks`,
+      ]),
+      'target',
+    ],
+  ];
+  for (const [name, key, target] of [
+    ['licence carousel, 3 swipes', 'carousel', '>= 55 fps, no gap > 50 ms, no long task'],
+    ['calendar, month change', 'calendar', 'no gap > 50 ms'],
+  ]) {
+    frames.push([
+      name,
+      ...RATES.flatMap((rate) => [
+        of(rate, (r) => r[key].fps).toFixed(0),
+        ms(of(rate, (r) => r[key].longestGap)),
+        String(of(rate, (r) => r[key].gapsOver50)),
+        `${of(rate, (r) => r[key].longTasks)} (${ms(of(rate, (r) => r[key].longTaskTime))})`,
+      ]),
+      target,
+    ]);
+  }
+  printTable(frames);
+  const cameras = RATES.map((rate) => `${rate}x: ${Math.max(...runs[rate].map((r) => r.liveCameras))}`).join(', ');
+  console.log(
+    `  live camera tracks after five officer scans, the scanner left (most of any run): ${cameras} (target 0)`,
+  );
+  console.log(`  offences ticked for the form step: ${runs[RATES[0]][0].ticked} (the seeded catalogue's size caps it)`);
+}
+
+function printTable(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
+  rows.forEach((r, i) => {
+    console.log(`  ${r.map((cell, c) => String(cell).padEnd(widths[c])).join('  ')}`);
+    if (i === 0) console.log(`  ${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  });
+}

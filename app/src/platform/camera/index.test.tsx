@@ -10,7 +10,14 @@ jest.mock('./scannerView', () => {
 
 test('a camera chunk that cannot be fetched leaves the black frame and the page around it', async () => {
   const { ScannerView } = nativeCamera;
-  const props = { size: 120, cutOut: 100, onReady: jest.fn(), onPermission: jest.fn(), askPermission: jest.fn() };
+  const props = {
+    size: 120,
+    cutOut: 100,
+    active: true,
+    onReady: jest.fn(),
+    onPermission: jest.fn(),
+    askPermission: jest.fn(),
+  };
   render(
     <View>
       <Text>กรุณาสแกน QR Code</Text>

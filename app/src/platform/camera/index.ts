@@ -25,7 +25,8 @@ function prepare(): void {
   if (prepared) return;
   prepared = true;
   whenIdle(() => {
-    import('./scannerView')
+    scannerChunk
+      .load()
       .then((m) => m.prepareScanner())
       .catch(() => {
         // Offline: the first scanner loads it then.

@@ -541,7 +541,10 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
       const sent: Request[] = [];
       const onRequest = (r: Request) => void (r.url().endsWith(row.path) && sent.push(r));
       page.on('request', onRequest);
+      // Without the indicator to wait for, the request itself is.
+      const first = row.indicator === false ? page.waitForRequest((r) => r.url().endsWith(row.path)) : undefined;
       await row.open(page);
+      await first;
       await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 20_000 });
       await Promise.all(sent.map((r) => r.response()));
       page.off('request', onRequest);

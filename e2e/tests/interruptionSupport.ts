@@ -1,4 +1,5 @@
 import {
+  chromium,
   expect,
   type APIRequestContext,
   type Browser,
@@ -10,6 +11,12 @@ import { typePin } from './support';
 
 export const API = '/ApiVornApplications/';
 export const CITIZEN = { citizenId: '1100100200301', pin: '111111' };
+/** A second citizen, with no licence of their own: the bystander of the help scan. */
+export const BYSTANDER = { citizenId: '1100100200302', pin: '222222' };
+/** The demo Mobile ID account, as the stand-in operator knows it. */
+export const MOBILE_ID = { citizenId: '1100100200303', phone: '0812345678', pin: '333333' };
+/** A subscriber of the operator who has no account yet: its registration is started, never finished. */
+export const MOBILE_ID_NEWCOMER = { phone: '0898765432' };
 export const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
 /** The demo holder's first licence, found by its card control number. */
 export const HOLDER_CARD_EIN = '650100012011';
@@ -17,7 +24,7 @@ export const HOLDER_CARD_EIN = '650100012011';
 export const HELD_MS = 2500;
 
 /** A phone page of its own, with the project's phone settings and a position the browser gives without asking. */
-export async function phonePage(browser: Browser, info: TestInfo): Promise<Page> {
+export async function phonePage(browser: Browser, info: TestInfo, camera = false): Promise<Page> {
   const use = info.project.use;
   const context = await browser.newContext({
     baseURL: use.baseURL,
@@ -26,10 +33,24 @@ export async function phonePage(browser: Browser, info: TestInfo): Promise<Page>
     isMobile: use.isMobile,
     hasTouch: use.hasTouch,
     locale: use.locale,
-    permissions: ['geolocation'],
+    permissions: camera ? ['geolocation', 'camera'] : ['geolocation'],
     geolocation: { latitude: 13.7563, longitude: 100.5018 },
   });
   return context.newPage();
+}
+
+/** A browser whose fake camera shows the video file given (a QR code), as the project launches Chromium. */
+export function cameraBrowser(info: TestInfo, video: string): Promise<Browser> {
+  const options = info.project.use.launchOptions;
+  return chromium.launch({
+    ...options,
+    args: [
+      ...(options?.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
 }
 
 /** What went wrong in the page that nobody caught: uncaught errors and unhandled rejections. */
@@ -42,18 +63,24 @@ export function uncaughtErrors(page: Page): string[] {
   return seen;
 }
 
-/** The POSTs the page sent to one API path, counted as they leave. */
+/** The provider gateway's card information, the call that follows the operator's return. */
+export const CARD_INFORMATION = '/api-vorn-provider/NETWORK_PROVIDER/GetCardInformation';
+
+/** An application API path ("ApiPeople/searchPeople"), or any other path of the stand-in given whole ("/..."). */
+const fullPath = (path: string) => (path.startsWith('/') ? path : API + path);
+
+/** The POSTs the page sent to one path, counted as they leave. */
 export function sentTo(page: Page): (path: string) => number {
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
   });
-  return (path) => sent.filter((p) => p === API + path).length;
+  return (path) => sent.filter((p) => p === fullPath(path)).length;
 }
 
-/** Holds the next request to an API path on the stand-in, so the journey can act while it is in flight. */
+/** Holds the next request to a path on the stand-in, so the journey can act while it is in flight. */
 export async function holdNext(request: APIRequestContext, path: string, ms = HELD_MS): Promise<void> {
-  const res = await request.post('/dev/delay', { data: { path: API + path, ms, times: 1 } });
+  const res = await request.post('/dev/delay', { data: { path: fullPath(path), ms, times: 1 } });
   expect(res.ok()).toBe(true);
 }
 
@@ -95,18 +122,33 @@ export async function backTo(page: Page, name: string): Promise<void> {
   await expect.poll(() => route(page)).toBe(name);
 }
 
+/** The preferences a returning user's device holds: the identification number, and the phone of a Mobile ID account. */
+export async function rememberedOnDevice(page: Page, who: { citizenId: string; phone?: string }): Promise<void> {
+  await page.addInitScript(
+    ({ citizenId, phone }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('citizenId', citizenId);
+      if (phone) localStorage.setItem('phone', phone);
+    },
+    { citizenId: who.citizenId, phone: who.phone ?? '' },
+  );
+}
+
+/** The PIN pad a returning user's start (or a reload) lands on: by number, or by phone for Mobile ID. */
+export const firstPad = (who: { phone?: string }) =>
+  who.phone ? 'pincode-moLoginFirstPage' : 'pincode-loginFirstPage';
+
 /** Signs in with the PIN from the start (or the PIN pad a reload lands on) and waits for the citizen home. */
-export async function signInWithPin(page: Page, who: { citizenId: string; pin: string }): Promise<void> {
+export async function signInWithPin(
+  page: Page,
+  who: { citizenId: string; pin: string; phone?: string },
+): Promise<void> {
   if ((await route(page)) !== 'PincodeRegis') {
-    await page.addInitScript((id) => {
-      if (!sessionStorage.getItem('e2e-seeded')) {
-        sessionStorage.setItem('e2e-seeded', '1');
-        localStorage.setItem('citizenId', id);
-      }
-    }, who.citizenId);
+    await rememberedOnDevice(page, who);
     await page.goto('/');
   }
-  await expect(page.getByTestId('pincode-loginFirstPage')).toBeVisible();
+  await expect(page.getByTestId(firstPad(who))).toBeVisible();
   await typePin(page, who.pin);
   await expect(page.getByTestId('home-bell')).toBeVisible();
   // A licence about to expire is announced in a banner over the header for a few seconds.

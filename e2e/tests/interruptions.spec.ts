@@ -1,14 +1,28 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test';
+import {
+  BYSTANDER,
+  CARD_INFORMATION,
   CITIZEN,
-  HELD_MS,
   HOLDER_CARD_EIN,
+  MOBILE_ID,
+  MOBILE_ID_NEWCOMER,
   OFFICER,
   backTo,
+  cameraBrowser,
   expectAnswering,
+  firstPad,
   holdNext,
   newest,
   phonePage,
+  rememberedOnDevice,
   releaseAll,
   route,
   searchHolderLicence,
@@ -19,7 +33,9 @@ import {
   toOfficerHome,
   uncaughtErrors,
 } from './interruptionSupport';
-import { typePin } from './support';
+import { answerOnOperatorPage, typePinOn } from './mobileIdSupport';
+import { payloadsOf, qrVideo } from './officerSupport';
+import { mailedCode, pressDialogButton, typePin } from './support';
 
 /**
  * Every screen that sends a request, against what interrupts people on a
@@ -32,12 +48,29 @@ import { typePin } from './support';
  */
 type Interruption = 'system back' | 'header arrow' | 'double tap' | 'offline, then online' | 'slow network' | 'reload';
 
+type Who = 'citizen' | 'officer' | 'visitor' | 'bystander' | 'mobileId';
+
+/** Who each group of rows is: the account it signs in with (the visitor and the Mobile ID account do not). */
+const ACCOUNTS: Record<Who, { citizenId: string; pin: string; phone?: string } | null> = {
+  citizen: CITIZEN,
+  officer: OFFICER,
+  bystander: BYSTANDER,
+  mobileId: MOBILE_ID,
+  visitor: null,
+};
+
 interface ScreenRow {
   route: string;
-  /** Signed in as the demo citizen, as the demo officer, or not at all. */
-  who: 'citizen' | 'officer' | 'visitor';
+  /**
+   * Signed in as the demo citizen, the demo officer or the citizen without a
+   * licence (the bystander of the help scan), at the Mobile ID account's PIN
+   * pad, or not at all.
+   */
+  who: Who;
+  /** A phone whose camera shows the demo holder's licence QR code. */
+  camera?: boolean;
   /** The screen it is opened from. */
-  from: 'HomeScreen' | 'OfficerHome' | 'LoginMenu';
+  from: 'HomeScreen' | 'OfficerHome' | 'LoginMenu' | 'PincodeRegis';
   /** Where back from it lands, when not where it was opened from. */
   backLandsOn?: string;
   /** The request that opening it sends. */
@@ -51,6 +84,10 @@ interface ScreenRow {
   control: string;
   /** A control of the screen beneath, to prove it answers after back. */
   beneath: string;
+  /** The screen's own way back, when it has no header arrow. */
+  backControl?: string;
+  /** A control that must take a tap once a request failed, when the screen has no header arrow. */
+  afterFailure?: string;
   /** The acting button, the request it sends, and how to tell how many records it stored. */
   act?: {
     prepare?: (page: Page) => Promise<void>;
@@ -97,6 +134,35 @@ async function fillRegistration(page: Page) {
 async function mailsTo(request: APIRequestContext, to: string): Promise<number> {
   const res = await request.get(`/dev/outbox.json?to=${encodeURIComponent(to)}`);
   return ((await res.json()) as { mails: unknown[] }).mails.length;
+}
+
+/** A new e-mail registration up to its PIN set: the next tap opens the licence scan. */
+async function registerUpToScan(page: Page) {
+  await newest(page, 'menu-register').click();
+  await newest(page, 'menu-register-email').click();
+  await fillRegistration(page);
+  await newest(page, 'register-submit').click();
+  await expect(newest(page, 'otp-card')).toBeVisible();
+  await newest(page, 'otp-input').fill(await mailedCode(page.request, lastNewcomer.email, 'OTP'));
+  await typePinOn(page, 'pincode-regis', '246810');
+  await typePinOn(page, 'pincode-regis', '246810');
+  await expect(page.getByTestId('dialog1')).toContainText('เข้าสู่ระบบ');
+}
+
+/** The Mobile ID account's forgotten PIN, verified again on the operator's page, up to the new PIN's pad. */
+async function recoverUpToNewPin(page: Page) {
+  await newest(page, 'pin-forgot').click();
+  const confirm = page.getByTestId('dialog2').getByText('ใช่', { exact: true });
+  await answerOnOperatorPage(page, MOBILE_ID.phone, () => confirm.click(), 'อนุมัติ');
+  await expect(newest(page, 'pincode-moid-forgot')).toBeVisible();
+}
+
+async function openMobileIdRegistration(page: Page) {
+  await newest(page, 'menu-register').click();
+  await newest(page, 'menu-register-mobile-id').click();
+  await expect(newest(page, 'mobile-id-regis')).toBeVisible();
+  await newest(page, 'consent-checkbox').click();
+  await newest(page, 'field-phone').fill(MOBILE_ID_NEWCOMER.phone);
 }
 
 const SCREENS: ScreenRow[] = [
@@ -316,6 +382,114 @@ const SCREENS: ScreenRow[] = [
     },
     cases: ['system back', 'double tap', 'reload'],
   },
+  {
+    route: 'MobileIdRegis',
+    who: 'visitor',
+    from: 'LoginMenu',
+    // The operator's page hands the return link to the app, which asks the provider for the verified card.
+    path: CARD_INFORMATION,
+    ready: openMobileIdRegistration,
+    open: (page) =>
+      answerOnOperatorPage(page, MOBILE_ID_NEWCOMER.phone, () => newest(page, 'mobile-id-submit').click(), 'อนุมัติ'),
+    control: 'mobile-id-submit',
+    beneath: 'menu-register',
+    // The header arrow is under the indicator while the card is fetched: only the system back reaches it.
+    cases: ['system back', 'reload'],
+  },
+  {
+    route: 'PincodeMoid',
+    who: 'mobileId',
+    from: 'PincodeRegis',
+    path: 'ApiPin/save_pin_mobile',
+    ready: async (page) => {
+      await recoverUpToNewPin(page);
+      await typePinOn(page, 'pincode-moid-forgot', MOBILE_ID.pin);
+      await expect(newest(page, 'pincode-moid-forgot').getByTestId('pin-title')).toHaveText('ยืนยันรหัส');
+    },
+    open: (page) => typePinOn(page, 'pincode-moid-forgot', MOBILE_ID.pin),
+    control: 'key-3',
+    beneath: 'key-1',
+    afterFailure: 'key-back',
+    act: {
+      // The same PIN again keeps the demo account as the other journeys know it; its last digit is tapped twice.
+      prepare: (page) => typePinOn(page, 'pincode-moid-forgot', MOBILE_ID.pin.slice(0, -1)),
+      button: 'key-3',
+      path: 'ApiPin/save_pin_mobile',
+      cleanup: async (page) => {
+        await expect(page.getByTestId('dialog1')).toContainText('การตั้งรหัส PINสำเร็จ');
+        await pressDialogButton(page, 'เข้าสู่ระบบ');
+        await expect(newest(page, 'pincode-moLogin')).toBeVisible();
+      },
+    },
+    cases: ['double tap', 'offline, then online'],
+  },
+  {
+    route: 'ScanQrRegis',
+    who: 'visitor',
+    camera: true,
+    from: 'LoginMenu',
+    backLandsOn: 'PincodeRegis',
+    path: 'RestPavix/listLicence',
+    indicator: false,
+    ready: registerUpToScan,
+    // Mode "regis": the scan starts with the screen, and the licence found is someone else's.
+    open: (page) => pressDialogButton(page, 'เข้าสู่ระบบ'),
+    control: 'scan-bottom-action',
+    beneath: 'key-1',
+    cases: ['system back'],
+  },
+  {
+    route: 'ScanQrRegis',
+    who: 'bystander',
+    camera: true,
+    from: 'HomeScreen',
+    path: 'RestPavix/listLicence',
+    indicator: false,
+    // Mode "home", for a citizen without a licence: the licence scanned is someone else's.
+    open: tile('addLicence'),
+    control: 'scan-bottom-action',
+    backControl: 'scan-bottom-action',
+    beneath: 'tile-SOS',
+    cases: ['system back', 'header arrow', 'reload'],
+  },
+  {
+    route: 'ScanHelpPage',
+    who: 'bystander',
+    camera: true,
+    from: 'HomeScreen',
+    path: 'RestPavix/listLicence',
+    indicator: false,
+    open: async (page) => newest(page, 'home-scan').click(),
+    control: 'back-arrow',
+    beneath: 'tile-SOS',
+    // Offline, the scan is read (the camera's chunk came with the rows before) and its query fails.
+    cases: ['system back', 'offline, then online'],
+  },
+  {
+    route: 'ScanHelpInfo',
+    who: 'bystander',
+    camera: true,
+    from: 'HomeScreen',
+    path: 'ApiPeople/searchPeople',
+    indicator: false,
+    // The scan opens the holder's help information, which loads the record.
+    open: async (page) => newest(page, 'home-scan').click(),
+    control: 'back-arrow',
+    beneath: 'tile-SOS',
+    cases: ['header arrow', 'slow network'],
+  },
+  {
+    route: 'ScanPage',
+    who: 'officer',
+    camera: true,
+    from: 'OfficerHome',
+    // The scanned payload goes to the officer's licence result, which queries it.
+    path: 'RestPavix/listLicence',
+    open: tile('idCard'),
+    control: 'licence-info',
+    beneath: 'tile-searchLicence',
+    cases: ['system back', 'reload'],
+  },
 ];
 
 /** What each interruption does to a screen, and what must hold afterwards. */
@@ -324,7 +498,7 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
     await backWhileInFlight(page, row, request, () => systemBack(page));
   },
   async 'header arrow'(page, row, request) {
-    await backWhileInFlight(page, row, request, () => newest(page, 'back-arrow').click());
+    await backWhileInFlight(page, row, request, () => newest(page, row.backControl ?? 'back-arrow').click());
   },
   async 'double tap'(page, row, request) {
     const act = row.act!;
@@ -347,21 +521,33 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
     await row.ready?.(page);
     await page.context().setOffline(true);
     await expect(page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toBeVisible();
+    // The screen did try: its request failed for want of a connection.
+    const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(row.path) });
     await row.open(page);
+    await failed;
     if (row.failed) await expect(page.getByText(row.failed)).toBeVisible();
     const dialog = page.getByTestId('dialog1');
     if (await dialog.count()) await dialog.getByRole('button').first().click();
-    await expectAnswering(page, 'back-arrow');
+    await expectAnswering(page, row.afterFailure ?? 'back-arrow');
     await page.context().setOffline(false);
     await expect(page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toHaveCount(0);
-    await expectAnswering(page, 'back-arrow');
+    await expectAnswering(page, row.afterFailure ?? 'back-arrow');
   },
   async 'slow network'(page, row) {
     await slowNetwork(page, true);
     try {
       await row.ready?.(page);
+      // A screen that kept what it loaded before sends nothing; what it does send is awaited.
+      const sent: Request[] = [];
+      const onRequest = (r: Request) => void (r.url().endsWith(row.path) && sent.push(r));
+      page.on('request', onRequest);
+      // Without the indicator to wait for, the request itself is.
+      const first = row.indicator === false ? page.waitForRequest((r) => r.url().endsWith(row.path)) : undefined;
       await row.open(page);
+      await first;
       await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 20_000 });
+      await Promise.all(sent.map((r) => r.response()));
+      page.off('request', onRequest);
       await expectAnswering(page, row.control);
     } finally {
       await slowNetwork(page, false);
@@ -382,10 +568,13 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
       await held;
     }
     await page.reload();
-    await expect(page.getByTestId('pincode-loginFirstPage')).toBeVisible();
-    await expectAnswering(page, 'key-1');
-    await signInWithPin(page, row.who === 'officer' ? OFFICER : CITIZEN);
-    await expectAnswering(page, 'tile-SOS');
+    const account = ACCOUNTS[row.who];
+    if (account) {
+      await expect(page.getByTestId(firstPad(account))).toBeVisible();
+      await expectAnswering(page, 'key-1');
+      await signInWithPin(page, account);
+      await expectAnswering(page, 'tile-SOS');
+    } else await expectAnswering(page, 'menu-register');
     await row.afterReload?.(page);
   },
 };
@@ -393,10 +582,10 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
 async function backWhileInFlight(page: Page, row: ScreenRow, request: APIRequestContext, back: () => Promise<void>) {
   await row.ready?.(page);
   await holdNext(request, row.path);
-  const held = page.waitForResponse((r) => r.url().endsWith(row.path), { timeout: HELD_MS + 10_000 });
   const sent = page.waitForRequest((r) => r.url().endsWith(row.path), { timeout: 10_000 });
   await row.open(page);
-  await sent;
+  // The screen beneath may send the same request again: the late reply awaited is the held one's.
+  const held = (await sent).response();
   if (row.indicator !== false) await expect(page.getByTestId('loading-indicator')).toHaveCount(1);
   await back();
   const landing = row.backLandsOn ?? row.from;
@@ -410,28 +599,66 @@ async function backWhileInFlight(page: Page, row: ScreenRow, request: APIRequest
   expect(await route(page)).toBe(landing);
 }
 
-for (const who of ['visitor', 'citizen', 'officer'] as const) {
-  test.describe(`${who} screens, interrupted`, () => {
+/** Rows that share a phone: by who is signed in, and whether its camera shows a licence QR code. */
+const GROUPS = [...new Set(SCREENS.map((r) => `${r.who}${r.camera ? ' with a camera' : ''}`))].map((name) => ({
+  name,
+  rows: SCREENS.filter((r) => `${r.who}${r.camera ? ' with a camera' : ''}` === name),
+}));
+
+/** The bystander may see the demo holder's help information: the holder consents (another journey may have withdrawn it). */
+async function holderConsents(browser: Browser, info: TestInfo) {
+  const page = await phonePage(browser, info);
+  try {
+    await signInWithPin(page, CITIZEN);
+    await newest(page, 'tile-user-folder').click();
+    const box = newest(page, 'consent-box');
+    await expect(newest(page, 'box-personal')).toBeVisible();
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+  } finally {
+    await page.context().close();
+  }
+}
+
+for (const { name, rows } of GROUPS) {
+  test.describe(`${name}: screens, interrupted`, () => {
     test.describe.configure({ mode: 'serial' });
+    const { who, camera } = rows[0];
+    const account = ACCOUNTS[who];
     let page: Page;
     let errors: string[];
+    let cameraOwn: Browser | undefined;
 
     test.beforeAll(async ({ browser }, info) => {
-      page = await phonePage(browser, info);
+      if (camera) {
+        if (who === 'bystander') await holderConsents(browser, info);
+        cameraOwn = await cameraBrowser(info, qrVideo(payloadsOf(CITIZEN.citizenId)[0]));
+      }
+      page = await phonePage(cameraOwn ?? browser, info, camera);
       errors = uncaughtErrors(page);
-      if (who === 'visitor') {
+      if (!account) {
         await page.goto('/');
         await expect(page.getByTestId('menu-register')).toBeVisible();
-      } else await signInWithPin(page, who === 'officer' ? OFFICER : CITIZEN);
+      } else if (who === 'mobileId') await rememberedOnDevice(page, account);
+      else await signInWithPin(page, account);
     });
-    test.afterAll(() => page.context().close());
+    test.afterAll(async () => {
+      await page.context().close();
+      await cameraOwn?.close();
+    });
 
-    for (const row of SCREENS.filter((r) => r.who === who)) {
+    for (const row of rows) {
       for (const interruption of row.cases) {
         test(`${row.route} × ${interruption}`, async () => {
           const { request } = page;
           if (row.from === 'OfficerHome') await toOfficerHome(page);
-          else await backTo(page, row.from);
+          else if (row.from === 'PincodeRegis') {
+            // A new start: the PIN pad of the account the device remembers.
+            await page.goto('/');
+            await expect(page.getByTestId(firstPad(account ?? {}))).toBeVisible();
+          } else await backTo(page, row.from);
           // A new home announces a licence about to expire over the header for a few seconds.
           await expect(page.getByTestId('notification-banner')).toHaveCount(0, { timeout: 8000 });
           try {

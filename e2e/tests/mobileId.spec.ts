@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
-import { pressDialogButton, withStoredPreferences } from './support';
+import { pressDialogButton, skipRegistrationScan, withStoredPreferences } from './support';
 
 async function openRegistration(page: Page, phone: string) {
   await page.goto('/');
@@ -33,7 +33,7 @@ test('a new citizen registers by Mobile ID, sets a PIN and skips the scan to the
   await pressDialogButton(page, 'เข้าสู่ระบบ');
 
   await expect(page.getByTestId('scan-qr-regis')).toBeVisible();
-  await page.getByTestId('scan-bottom-action').click();
+  await skipRegistrationScan(page);
   await typePinOn(page, 'pincode-moLogin', '246813');
   await expect(page.getByTestId('home-bell').last()).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { mailedCode, pressDialogButton, typePin } from './support';
+import { mailedCode, pressDialogButton, skipRegistrationScan, typePin } from './support';
 
 test('a new citizen registers by e-mail, sets a PIN, signs in and is remembered', async ({ page, request }) => {
   const citizenId = `1999${String(Date.now()).slice(-9)}`;
@@ -28,7 +28,7 @@ test('a new citizen registers by e-mail, sets a PIN, signs in and is remembered'
 
   // The licence scan can be skipped; the citizen then signs in with the new PIN.
   await expect(page.getByTestId('scan-qr-regis')).toBeVisible();
-  await page.getByTestId('scan-bottom-action').click();
+  await skipRegistrationScan(page);
   await expect(page.getByTestId('pincode-login')).toBeVisible();
   await typePin(page, '135246');
   await expect(page.getByTestId('home-bell')).toBeVisible();
@@ -82,7 +82,7 @@ test('a citizen who reloads during registration confirms the newest code and set
   expect(setupToken).toMatch(/^[\w-]{40,}$/);
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
   expect(stored).not.toContain(setupToken);
-  await page.getByTestId('scan-bottom-action').click();
+  await skipRegistrationScan(page);
   await typePin(page, '246135');
   await expect(page.getByTestId('home-bell')).toBeVisible();
 });

@@ -33,3 +33,13 @@ export async function mailedCode(request: APIRequestContext, to: string, kind: '
 export async function pressDialogButton(page: Page, label: string): Promise<void> {
   await page.getByTestId('dialog1').getByText(label, { exact: true }).click();
 }
+
+/**
+ * Skips the licence scan that follows a registration. The phone has not
+ * allowed the camera yet, so the scanner first explains why it wants it: that
+ * is declined, then the scan is skipped.
+ */
+export async function skipRegistrationScan(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'ไม่ใช่ตอนนี้' }).click();
+  await page.getByTestId('scan-bottom-action').click();
+}

@@ -137,3 +137,25 @@ test('back from a registration opens the login menu', async () => {
   await settle();
   expect(stackNames()).toEqual(['LoginMenu']);
 });
+
+test.each([
+  ['saved', { json: { result: true } }, { citizenId: INFO.citizen_id, phone: INFO.phone }, '111111'],
+  ['refused', { json: { result: false } }, {}, undefined],
+] as const)(
+  'back to the login menu while the save is in flight (%s): the device follows the back-end, no dialog comes up',
+  async (_name, reply, prefs, pin) => {
+    let answer!: (reply: FakeReply) => void;
+    await open('moRegis', { later: new Promise((resolve) => (answer = resolve)) });
+    await typeDigits('111111111111');
+    act(() => {
+      systemBack();
+    });
+    await settle();
+    expect(stackNames()).toEqual(['LoginMenu']);
+    await act(async () => answer(reply));
+    await settle();
+    expect(screen.queryByTestId('dialog1')).toBeNull();
+    expect(stackNames()).toEqual(['LoginMenu']);
+    expect(stored()).toEqual({ prefs, pin });
+  },
+);

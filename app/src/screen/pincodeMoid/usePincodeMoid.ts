@@ -114,13 +114,17 @@ export function usePincodeMoid(mode: MoidMode, info: MoidInfo) {
     // No reply: the confirmation stays and nothing is stored.
     if (reply === undefined) return;
     if (!pinSaved(reply)) {
+      // Gone back to the login menu meanwhile: nothing to retry there.
+      if (!indicator.active) return;
       void showDialog1('การตั้งรหัส PINไม่สำเร็จ', 'ยกเลิก', null, closeDialog, 'ผิดพลาด', DIALOG_WIDTH);
       retryConfirmation();
       return;
     }
     // The verification is used up with this save.
     Global.providerToken = '';
+    // The back-end holds the account now: the device remembers it even when the citizen has left.
     await rememberAccount(info, decision.body.pinNumber);
+    if (!indicator.active) return;
     void showDialog1('การตั้งรหัส PINสำเร็จ', 'เข้าสู่ระบบ', null, () => afterSaved(mode), 'ขอบคุณ', DIALOG_WIDTH, {
       dismissable: false,
     });

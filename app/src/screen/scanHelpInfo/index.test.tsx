@@ -57,6 +57,19 @@ describe('ScanHelpInfo', () => {
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
   });
 
+  test('back while the record loads: a late refusal brings no dialog over the new home', async () => {
+    let answer!: (reply: { json: unknown }) => void;
+    installFakeBackend({ 'ApiPeople/searchPeople': { later: new Promise((resolve) => (answer = resolve)) } });
+    renderScreen('ScanHelpInfo', ARGS);
+    await settle();
+    fireEvent.press(screen.getByTestId('back-arrow'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+    await act(async () => answer({ json: [{ ...PEOPLE_RECORD, is_private: '0' }] }));
+    await settle();
+    expect(screen.queryByText('ไม่พบหรือเจ้าของไม่เปิดเผยข้อมูล')).toBeNull();
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+
   test('a failed request leaves the panel empty, and back goes to a new home', async () => {
     installFakeBackend({ 'ApiPeople/searchPeople': { networkError: true } });
     renderScreen('ScanHelpInfo', ARGS);

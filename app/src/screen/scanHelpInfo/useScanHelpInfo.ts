@@ -7,6 +7,7 @@ import { SEARCH_PEOPLE_PATH, firstPeopleRecord, searchPeopleBody } from '../../s
 import { isDisclosed } from '../../service/profile';
 import { Services } from '../../service/service';
 import { closeDialog } from '../../shell/overlays';
+import { useRequestIndicator } from '../../shell/requestIndicator';
 import { log, reason } from '../../shell/log';
 import { showDialog1 } from '../../widget/widget_dialog';
 
@@ -30,6 +31,8 @@ export function useScanHelpInfo(args: ScreenArgs) {
   const [record, setRecord] = useState<JsonMap | null>(null);
   const citizenId = typeof args.people_citizen_id === 'string' ? args.people_citizen_id : '';
   const started = useRef(false);
+  // The load runs without the indicator; its owner tells whether the screen is still shown.
+  const screen = useRequestIndicator();
 
   useEffect(() => {
     if (started.current) return;
@@ -42,6 +45,8 @@ export function useScanHelpInfo(args: ScreenArgs) {
         log(`ScanHelpInfo Getinit failed: ${reason(e)}`);
         return;
       }
+      // Gone back meanwhile: no dialog over the new home.
+      if (!screen.active) return;
       const found = firstPeopleRecord(reply);
       if (!isDisclosed(found)) {
         void showDialog1(
@@ -60,7 +65,7 @@ export function useScanHelpInfo(args: ScreenArgs) {
       setRecord(found ?? null);
     };
     void Getinit();
-  }, [citizenId]);
+  }, [citizenId, screen]);
 
   return { record, image: args.image };
 }

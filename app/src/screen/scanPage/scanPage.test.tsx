@@ -79,6 +79,26 @@ describe('help scanner', () => {
   });
 });
 
+test.each([
+  ['a licence found', [VALID]],
+  ['nothing found', []],
+])(
+  'help scanner, back while the query is in flight (%s): the late reply opens nothing over home',
+  async (_n, records) => {
+    Object.assign(Global, { citizenId: '1100100200302', token: 'tok', peopleType: '101' });
+    let answer!: (reply: { json: unknown }) => void;
+    installFakeBackend({ [LIST]: { later: new Promise((resolve) => (answer = resolve)) } });
+    await openFrom('ScanHelpPage', 'home');
+    await show('QR-1');
+    act(() => void systemBack());
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+    await act(async () => answer({ json: records }));
+    await settle();
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(screen.queryByTestId('dialog1')).toBeNull();
+  },
+);
+
 describe('officer scanner', () => {
   beforeEach(() => Object.assign(Global, { citizenId: '1100100200304', token: 'tok', police_flag: true }));
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { installFakeBackend, type FakeRoute } from '../../../test/fakeBackend';
+import { installFakeBackend, type FakeReply, type FakeRoute } from '../../../test/fakeBackend';
 import { fakes } from '../../../test/fakePlatform';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
@@ -181,6 +181,28 @@ describe('ScanQrRegis', () => {
     act(() => void systemBack());
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
   });
+
+  test.each([
+    ['regis', 'mine', [{ people_citizen_id: ME }], ['PincodeRegis']],
+    ['regis', 'theirs', [{ people_citizen_id: '1100100200301' }], ['PincodeRegis']],
+    ['home', 'theirs', [{ people_citizen_id: '1100100200301' }], ['HomeScreen']],
+  ])(
+    '%s, back while the query of %s is in flight: the late reply upgrades nothing and shows no dialog',
+    async (type, _whose, records, landing) => {
+      let answer!: (reply: FakeReply) => void;
+      const api = backend({ [LIST]: { later: new Promise((resolve) => (answer = resolve)) } });
+      await fakes().secureStore.set(SECURE_PIN_KEY, '135246');
+      await open(type);
+      await show('QR');
+      act(() => void systemBack());
+      await waitFor(() => expect(stackNames()).toEqual(landing));
+      await act(async () => answer({ json: records }));
+      await settle();
+      expect(api.to(UPGRADE)).toHaveLength(0);
+      expect(screen.queryByTestId('dialog1')).toBeNull();
+      expect(stackNames()).toEqual(landing);
+    },
+  );
 
   test('a refused camera shows "no Permission"', async () => {
     backend();

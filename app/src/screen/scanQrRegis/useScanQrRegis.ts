@@ -64,6 +64,8 @@ export function useScanQrRegis() {
       } catch {
         return;
       }
+      // Left meanwhile (back, skip): nothing is upgraded and no dialog comes up over where the citizen went.
+      if (!indicator.active) return;
       const [first] = licenceRecords(reply);
       if (!first) {
         void showDialog1('ไม่พบใบขับขี่', 'ตกลง', null, () => openInDialogPlace('HomeScreen'), 'ขออภัย', DIALOG_WIDTH);
@@ -89,10 +91,12 @@ export function useScanQrRegis() {
         return;
       }
       if (memberText(upgraded, 'status') !== '200') return;
+      // The account is upgraded: the device keeps the licence even when the citizen has left.
       await platform.preferences.setString(PrefKeys.qrcodeLicence, scanned).catch(() => undefined);
+      if (!indicator.active) return;
       void showDialog1(WELCOME, 'ตกลง', null, afterWelcome, 'ลงทะเบียนสำเร็จ', DIALOG_WIDTH);
     },
-    [mode, afterWelcome],
+    [mode, afterWelcome, indicator],
   );
 
   // The first code goes to onScanned; a refused licence resumes the camera for another.

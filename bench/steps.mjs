@@ -2,7 +2,7 @@
 // (a stand-in for a mid-range phone), each as a ratio to a light reference step of the
 // same run (licence information -> licence detail); the licence carousel's and the
 // calendar's frames; and the live camera tracks once five scans are over.
-// BENCH_STEP_RUNS sets the runs per speed (3); the app is served from app/dist as exported.
+// BENCH_STEP_RUNS sets the runs per speed (5); the app is served from app/dist as exported.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_PHONE } from './phone.mjs';
@@ -10,7 +10,7 @@ import { serveWebBuild } from './serve.mjs';
 import { firstLicencePayload, qrVideoOf } from './stepsCamera.mjs';
 import { frameProbe, pageProbe, readFrames, startFrames, stepDone, stepStart, swipe } from './stepsProbe.mjs';
 
-const RUNS = Number(process.env.BENCH_STEP_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_STEP_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8097) + 2;
 const RATES = [1, 4];
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };

@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from './navigation';
 import { NotificationBanner } from './notifications/NotificationBanner';
@@ -36,6 +36,11 @@ function publishRoute() {
   (globalThis as { __vornRoute?: string }).__vornRoute = navigationRef.getCurrentRoute()?.name;
 }
 
+/** The page's title: the screen's own title, then the app's name. */
+function pageTitle(options?: { title?: string }): string {
+  return options?.title ? `${options.title} | VORN PAVIX` : 'VORN PAVIX';
+}
+
 const PRELOAD_AFTER_MS = 100;
 
 export function MyApp() {
@@ -60,15 +65,16 @@ export function MyApp() {
   return (
     <View style={styles.fill}>
       <SafeAreaProvider>
-        {/* A tap no control takes closes the on-screen keyboard. */}
-        <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false}>
+        {/* A tap no control takes closes the on-screen keyboard; a touch responder, so it is no stop for Tab. */}
+        <View style={styles.fill} onStartShouldSetResponder={() => true} onResponderRelease={dismissKeyboardOnTap}>
           <View style={styles.fill} onLayout={onLayout}>
             <StatusBar style="light" />
             <BeneathDialogs>
               <NavigationContainer
                 ref={navigationRef}
                 theme={theme}
-                documentTitle={{ formatter: () => 'VORN PAVIX' }}
+                documentTitle={{ formatter: pageTitle }}
+                onReady={publishRoute}
                 onStateChange={publishRoute}
               >
                 <Stack.Navigator
@@ -85,7 +91,7 @@ export function MyApp() {
             <NotificationBanner />
             <OfflineBanner />
           </View>
-        </Pressable>
+        </View>
       </SafeAreaProvider>
     </View>
   );

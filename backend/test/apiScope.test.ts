@@ -105,6 +105,7 @@ describe('the API scope', () => {
           });
           assert.ok([401, 404].includes(res.statusCode), `${name} ${spell(path)} ${payload}: ${res.statusCode}`);
           assert.ok(['401', '404'].includes(String(res.json().status)), `${name} ${spell(path)}: ${res.body}`);
+          assert.equal(res.headers['www-authenticate'], undefined, `${spell(path)} challenges the browser`);
         }
       }
     }

@@ -51,27 +51,35 @@ test('on an 800 x 1280 tablet the name card, the licence row and the order panel
     expect(await drawnOnTop(page, control, id), id).toBe(true);
   }
 
-  // A licence under an order: its panel says there is more and scrolls to it.
+  // A licence under an order: its panel says there is more and scrolls to it. Only the pages near the one shown
+  // are drawn, so the list is walked page by page with the next arrow; a press that lands while the strip is still
+  // settling is pressed again.
   const count = await page.getByTestId(/^licence-dot-/).count();
-  let order = -1;
-  for (let i = 0; i < count && order < 0; i++) {
-    if ((await page.getByTestId(`licence-page-${i}`).getByTestId('licence-panel-more').count()) > 0) order = i;
-  }
-  expect(order).toBeGreaterThanOrEqual(0);
-  // Page by page with the next arrow; a press that lands while the strip is still settling is pressed again.
   const current = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="licence-dot-"]')].findIndex(
         (d) => d.getAttribute('aria-selected') === 'true',
       ),
     );
-  await expect
-    .poll(async () => {
-      const at = await current();
-      if (at < order) await page.getByTestId('licence-next').click();
-      return at;
-    })
-    .toBe(order);
+  const showsMore = async (i: number) => {
+    const more = page.getByTestId(`licence-page-${i}`).getByTestId('licence-panel-more');
+    return more
+      .waitFor({ state: 'visible', timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+  };
+  let order = -1;
+  for (let i = 0; i < count && order < 0; i++) {
+    await expect
+      .poll(async () => {
+        const at = await current();
+        if (at < i) await page.getByTestId('licence-next').click();
+        return at;
+      })
+      .toBe(i);
+    if (await showsMore(i)) order = i;
+  }
+  expect(order).toBeGreaterThanOrEqual(0);
   const shown = page.getByTestId(`licence-page-${order}`);
   await expect(shown.getByTestId('licence-panel-more')).toBeVisible();
   const panel = shown.getByTestId('licence-panel-scroll');

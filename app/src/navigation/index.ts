@@ -79,3 +79,4 @@ export function useBackInterception(handler: BackHandlerFn): void {
     }, [latest]),
   );
 }
+export { useScreenTitle } from './screenTitle';

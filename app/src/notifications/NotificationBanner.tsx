@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { focusedBeforeDialog, restoreFocus } from '../shell/dialogFocus';
 import { useObservable } from '../shell/observable';
 import { notificationBanner } from '../platform/localNotifications/banner';
 import { Colors } from '../theme/colors';
@@ -15,10 +16,15 @@ export function NotificationBanner() {
 
   useEffect(() => {
     if (!shown) return;
+    // A tap on the banner focuses it; once it has gone the focus goes back where it was.
+    const before = focusedBeforeDialog();
     const timer = setTimeout(() => {
       if (notificationBanner.value === shown) notificationBanner.value = null;
     }, BANNER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      restoreFocus(before);
+    };
   }, [shown]);
 
   if (!shown) return null;

@@ -75,6 +75,8 @@ export function LicenceDetailScreen() {
               {DETAIL_ROWS.map(([label, key]) => (
                 <View key={label} testID={`detail-${key}`} style={styles.row}>
                   <View style={{ width: W(30) }}>{text(label)}</View>
+                  {/* The longest label fills its column: a gap keeps the colon off its last letter. */}
+                  <View style={{ width: W(1.5) }} />
                   {text(':')}
                   <View style={{ width: W(5) }} />
                   {text(displayText(record, key), true)}

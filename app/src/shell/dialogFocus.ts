@@ -15,3 +15,18 @@ export function restoreFocus(_before: undefined): void {}
 
 /** On a phone the screens beneath are hidden by their accessibility props alone. */
 export function setInert(_screens: View | null, _inert: boolean): void {}
+
+/** On a phone a modal layer hides what is beneath through `accessibilityViewIsModal`. */
+export function isolate(_layer: View | null): () => void {
+  return () => undefined;
+}
+
+export function focusedAsScreenLeaves(): undefined {
+  return undefined;
+}
+
+/** A screen that comes to the top moves the screen reader to its title. */
+export function focusOnArrival(title: View | null, _opener: undefined): () => void {
+  focusDialog(title);
+  return () => undefined;
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { focusDialog, focusedBeforeDialog, restoreFocus, setInert } from './dialogFocus';
 import { useObservable } from './observable';
 import { Colors } from '../theme/colors';
@@ -37,7 +37,7 @@ export function OverlayHost() {
                 <WidgetText text={loading.notice.text} size={14} color={Colors.white} align="center" />
               </>
             ) : (
-              <ActivityIndicator color={Colors.white} size="large" />
+              <ActivityIndicator color={Colors.white} size="large" accessibilityLabel={LOADING_TEXT} />
             )}
           </View>
         </View>
@@ -51,7 +51,28 @@ export function OverlayHost() {
           <WidgetText text={bar.text} size={14} color={Colors.white} />
         </View>
       )}
+      <Announcer text={loading.notice?.text ?? (loading.visible ? LOADING_TEXT : '')} />
+      <Announcer text={bar?.text ?? ''} />
     </>
+  );
+}
+
+const LOADING_TEXT = 'กำลังโหลด';
+
+/**
+ * Says what the overlays show to a screen-reader user. On the web: a polite live region that is always on
+ * the page (one that appears with its text is often not read), out of sight.
+ */
+function Announcer({ text }: { text: string }) {
+  useEffect(() => {
+    if (text !== '' && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  // A phone's screen reader is told directly.
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={styles.offScreen} accessibilityLiveRegion="polite" aria-live="polite" role="status">
+      {text !== '' ? <WidgetText text={text} size={14} color={Colors.white} /> : null}
+    </View>
   );
 }
 
@@ -95,6 +116,7 @@ function DialogLayer({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
           testID="dialog"
           role="dialog"
           aria-modal
+          aria-label={entry.label}
           accessibilityViewIsModal
           tabIndex={-1}
           style={styles.card}
@@ -123,4 +145,5 @@ const styles = StyleSheet.create({
   loadingMask: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   loadingBox: { backgroundColor: 'rgba(0, 0, 0, 0.75)', alignItems: 'center' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#323232' },
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10 },
 });

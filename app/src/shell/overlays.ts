@@ -6,6 +6,8 @@ export interface DialogEntry {
   id: number;
   /** A tap outside the card and the system back close it. */
   dismissable: boolean;
+  /** What a screen reader calls the dialog. */
+  label: string;
   render: () => ReactNode;
   close: () => void;
 }
@@ -14,12 +16,13 @@ export const dialogStack = new Observable<DialogEntry[]>([]);
 let nextId = 1;
 
 /** Opens a dialog; the promise resolves once it has closed, however that happened. */
-export function openDialog(render: () => ReactNode, dismissable: boolean): Promise<void> {
+export function openDialog(render: () => ReactNode, dismissable: boolean, label: string): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
     const entry: DialogEntry = {
       id,
       dismissable,
+      label,
       render,
       close: () => {
         if (!dialogStack.value.some((d) => d.id === id)) return;

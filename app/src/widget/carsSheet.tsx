@@ -10,6 +10,17 @@ interface CarsSheetProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The cars picture's height; its top 41 % is clear sky. */
+export const carsHeight = () => W(41.7);
+
+/**
+ * How far the end of a scrolling text must stay from the bottom so the cars never lie under it: the picture's
+ * drawn part and a small gap. It grows with the width, so a wide screen needs more than a phone.
+ */
+export function carsClearance(): number {
+  return carsHeight() * (1 - 0.41) + H(2);
+}
+
 /** The white sheet of the licence screens: rounded top corners, the cars drawn along its bottom edge. */
 export function CarsSheet({ children, placement, style }: CarsSheetProps) {
   const corners = { borderTopLeftRadius: S(16.5), borderTopRightRadius: S(16.5) };
@@ -19,7 +30,7 @@ export function CarsSheet({ children, placement, style }: CarsSheetProps) {
       <Image
         testID="cars-sheet-picture"
         source={require('../../assets/images/cars.png')}
-        style={[styles.cars, { width: W(100), height: W(41.7) }]}
+        style={[styles.cars, { width: W(100), height: carsHeight() }]}
         resizeMode="stretch"
       />
       {children}

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
-import { BackArrow, BrandGradient } from './headerBand';
-import { WidgetText } from './widget_text';
+import { BackArrow, BrandGradient, titleOnGradient } from './headerBand';
+import { ScreenTitle } from './screenTitle';
 
 interface FormSheetProps {
   title: string;
@@ -24,7 +24,15 @@ export function FormSheet({ title, onBack, testID, children }: FormSheetProps) {
       <View style={[styles.row, { paddingHorizontal: W(5), paddingTop: H(5), height: H(14) }]}>
         <BackArrow onPress={onBack} />
         <View style={[styles.fill, { paddingHorizontal: W(2) }]}>
-          <WidgetText text={title} size={18} weight={700} color={Colors.white} align="center" maxLines={2} />
+          <ScreenTitle
+            text={title}
+            size={18}
+            weight={700}
+            color={Colors.white}
+            align="center"
+            maxLines={2}
+            style={titleOnGradient}
+          />
         </View>
         <View style={{ width: S(20) }} />
       </View>

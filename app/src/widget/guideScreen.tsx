@@ -42,7 +42,14 @@ export function GuideScreen({ title, keys }: GuideProps) {
       <View style={styles.fill}>
         <HeaderBand title={title} onBack={_willPopCallback} right={<DrawerMenuButton />} />
         <CarsSheet placement="overlap">
-          <ScrollView testID="guide-scroll" contentContainerStyle={{ padding: W(4), paddingBottom: W(30) }}>
+          <ScrollView
+            testID="guide-scroll"
+            // A keyboard scrolls it too: a stop for Tab, named for a screen reader.
+            tabIndex={0}
+            role="region"
+            aria-label={title}
+            contentContainerStyle={{ padding: W(4), paddingBottom: W(30) }}
+          >
             <View
               style={{
                 backgroundColor: Colors.white,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { touchTarget } from './touchTarget';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
-import { WidgetText } from './widget_text';
+import { ScreenTitle } from './screenTitle';
 
 interface BrandGradientProps {
   children?: ReactNode;
@@ -83,7 +83,15 @@ export function HeaderBand({ title, onBack, right, heightPercent = 25.9, rounded
       <View style={[styles.row, { paddingHorizontal: W(5), paddingTop: H(4) }]}>
         {onBack ? <BackArrow onPress={onBack} /> : <View style={{ width: S(20) }} />}
         <View style={styles.title}>
-          <WidgetText text={title} size={18} weight={700} color={Colors.white} align="center" maxLines={2} />
+          <ScreenTitle
+            text={title}
+            size={18}
+            weight={700}
+            color={Colors.white}
+            align="center"
+            maxLines={2}
+            style={titleOnGradient}
+          />
         </View>
         <View style={{ minWidth: S(20), alignItems: 'flex-end' }}>{right}</View>
       </View>
@@ -91,6 +99,13 @@ export function HeaderBand({ title, onBack, right, heightPercent = 25.9, rounded
     </BrandGradient>
   );
 }
+
+/** A soft shadow under a white title keeps it readable over the light end of the gradient. */
+export const titleOnGradient = {
+  textShadowColor: 'rgba(0, 0, 0, 0.55)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import RenderHTML, {
   defaultSystemFonts,
   type CustomBlockRenderer,
+  type CustomMixedRenderer,
   type MixedStyleDeclaration,
 } from '@native-html/render';
 import { useMemo } from 'react';
@@ -10,6 +11,7 @@ import { platform } from '../platform';
 import { Colors } from '../theme/colors';
 import { textSize, useLayoutSize } from '../theme/units';
 import { athiti } from '../theme/fonts';
+import { linkKeys } from './controlKeys';
 import { NetworkPicture } from './networkPicture';
 
 const SYSTEM_FONTS = [...defaultSystemFonts, athiti(400), athiti(500)];
@@ -77,7 +79,19 @@ const PictureRenderer: CustomBlockRenderer = ({ tnode }) => {
     />
   );
 };
-const RENDERERS = { img: PictureRenderer };
+/** A link follows Enter too: the web build draws it as text with a link role, which a browser leaves alone. */
+const LinkRenderer: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => {
+  const href = typeof props.tnode.attributes.href === 'string' ? props.tnode.attributes.href : '';
+  return (
+    <TDefaultRenderer
+      {...props}
+      onPress={(e) => onLinkPress(e, href)}
+      textProps={{ ...props.textProps, ...(linkKeys(() => onLinkPress(undefined, href)) as object) }}
+    />
+  );
+};
+
+const RENDERERS = { img: PictureRenderer, a: LinkRenderer };
 
 /** How the text of a fragment is drawn; guides use the defaults. */
 export interface HtmlLook {

@@ -50,6 +50,9 @@ export function NetworkPicture({ uri, aspectRatio = 16 / 9, style, testID, acces
         <Image
           testID={testID && `${testID}-default`}
           source={DEFAULT_PICTURE}
+          // The frame carries the picture's name, if it has one: the drawing itself says nothing more.
+          alt=""
+          accessibilityLabel=""
           contentFit="cover"
           style={StyleSheet.absoluteFill}
         />
@@ -57,6 +60,8 @@ export function NetworkPicture({ uri, aspectRatio = 16 / 9, style, testID, acces
         <Image
           testID={testID && `${testID}-image`}
           source={{ uri: address }}
+          alt=""
+          accessibilityLabel=""
           cachePolicy="memory-disk"
           contentFit="cover"
           transition={200}

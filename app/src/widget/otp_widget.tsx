@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Global } from '../Global';
 import { openInDialogPlace } from '../navigation';
 import { useObservable } from '../shell/observable';
@@ -10,6 +10,7 @@ import { H, S, W, textSize, useLayoutSize } from '../theme/units';
 import { closeDialog, openDialog } from '../shell/overlays';
 import { isTooManyTries } from '../service/tooManyTries';
 import { useRequestIndicator, type IndicatorOwner } from '../shell/requestIndicator';
+import { MIN_TARGET } from './touchTarget';
 import { showTryLaterDialog } from './tryLaterDialog';
 import { showDialog1 } from './widget_dialog';
 import { WidgetText } from './widget_text';
@@ -76,6 +77,8 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
   useLayoutSize();
   const code = useObservable(otp);
   const input = useRef<TextInput>(null);
+  // The field itself is invisible: the cells show where the keyboard is.
+  const [focused, setFocused] = useState(false);
 
   const onChangeText = (typed: string) => {
     const next = typed.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
@@ -109,7 +112,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
         align="center"
         style={{ paddingHorizontal: W(3) }}
       />
-      <View style={[styles.cells, { marginVertical: H(2.5) }]}>
+      <View style={[styles.cells, { marginVertical: H(2.5) }, focused && styles.focusRing]}>
         {Array.from({ length: OTP_LENGTH }, (_, i) => (
           <OtpCell key={i} index={i} digit={code[i]} />
         ))}
@@ -125,6 +128,8 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
           maxLength={OTP_LENGTH}
           autoFocus
           caretHidden
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[StyleSheet.absoluteFill, styles.hiddenInput, { fontSize: textSize(14) }]}
         />
       </View>
@@ -142,7 +147,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
           onPress={() => void onResend()}
         />
       )}
-      <View style={[styles.buttons, { height: H(5.71), marginTop: H(2.5) }]}>
+      <View style={[styles.buttons, { height: Math.max(MIN_TARGET, H(5.71)), marginTop: H(2.5) }]}>
         <Pressable
           testID="otp-cancel"
           accessibilityRole="button"
@@ -245,7 +250,7 @@ export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
 
 /** Shows the card over the registration form; a tap outside closes it and keeps the typed code. */
 export function showOtpPinCode(props: OtpPinCodeProps): Promise<void> {
-  return openDialog(() => <OtpPinCode {...props} />, true);
+  return openDialog(() => <OtpPinCode {...props} />, true, 'รหัส OTP');
 }
 
 const styles = StyleSheet.create({
@@ -257,7 +262,11 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 4,
   },
-  cells: { flexDirection: 'row', justifyContent: 'center' },
+  cells: { flexDirection: 'row', justifyContent: 'center', minHeight: MIN_TARGET, alignItems: 'center' },
+  focusRing: Platform.select({
+    web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: Colors.brandPurple, outlineOffset: 2 },
+    default: {},
+  }) as object,
   cell: {
     borderWidth: 1.5,
     borderColor: Colors.brandPurple,

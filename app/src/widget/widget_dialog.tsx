@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { MIN_TARGET } from './touchTarget';
 import { Colors } from '../theme/colors';
 import { H, S, W } from '../theme/units';
 import { closeDialog, openDialog } from '../shell/overlays';
@@ -23,6 +24,34 @@ function Title({ text }: { text: string }) {
 
 function BarLabel({ text }: { text: string }) {
   return <WidgetText text={text} size={14} weight={700} letterSpacing={-0.3} color={Colors.darkGrey} align="center" />;
+}
+
+interface BarButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Where the button sits in the bar. */
+  layout: StyleProp<ViewStyle>;
+  /** The drawn bar's outline and corners. */
+  look?: StyleProp<ViewStyle>;
+  gold?: boolean;
+}
+
+/**
+ * A button of the bar along the card's bottom edge: the bar is drawn H(5.71) high, and the button reaches
+ * up into the card's white above it so a finger always has 44 x 44.
+ */
+function BarButton({ label, onPress, layout, look, gold = false }: BarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.barTarget, { minHeight: MIN_TARGET }, layout]}
+    >
+      <View style={[styles.bar, { height: H(5.71), backgroundColor: gold ? Colors.gold : Colors.white }, look]}>
+        <BarLabel text={label} />
+      </View>
+    </Pressable>
+  );
 }
 
 interface Dialog1Props {
@@ -54,21 +83,13 @@ export function Dialog1Card({ message, buttonText, action, title, width }: Dialo
         style={{ width: cardWidth }}
       />
       <View style={styles.flex} />
-      <Pressable
-        accessibilityRole="button"
+      <BarButton
+        label={buttonText}
         onPress={action}
-        style={[
-          styles.bar,
-          {
-            height: H(5.71),
-            backgroundColor: Colors.gold,
-            borderBottomLeftRadius: S(15),
-            borderBottomRightRadius: S(15),
-          },
-        ]}
-      >
-        <BarLabel text={buttonText} />
-      </Pressable>
+        layout={styles.stretch}
+        look={{ borderBottomLeftRadius: S(15), borderBottomRightRadius: S(15) }}
+        gold
+      />
     </View>
   );
 }
@@ -100,29 +121,20 @@ export function Dialog2Card({ message, confirmText, cancelText, confirm, title }
       />
       <View style={{ height: H(2) }} />
       <View style={styles.flex} />
-      <View style={[styles.row, { height: H(5.71) }]}>
-        <Pressable
-          accessibilityRole="button"
+      <View style={styles.row}>
+        <BarButton
+          label={cancelText}
           onPress={closeDialog}
-          style={[
-            styles.half,
-            {
-              backgroundColor: Colors.white,
-              borderColor: Colors.gold,
-              borderWidth: S(0.833),
-              borderBottomLeftRadius: S(15),
-            },
-          ]}
-        >
-          <BarLabel text={cancelText} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          layout={styles.half}
+          look={{ borderColor: Colors.gold, borderWidth: S(0.833), borderBottomLeftRadius: S(15) }}
+        />
+        <BarButton
+          label={confirmText}
           onPress={confirm}
-          style={[styles.half, { backgroundColor: Colors.gold, borderBottomRightRadius: S(15) }]}
-        >
-          <BarLabel text={confirmText} />
-        </Pressable>
+          layout={styles.half}
+          look={{ borderBottomRightRadius: S(15) }}
+          gold
+        />
       </View>
     </View>
   );
@@ -145,6 +157,7 @@ export function showDialog1(
   return openDialog(
     () => <Dialog1Card message={message} buttonText={buttonText} action={action} title={title} width={width} />,
     dismissable,
+    title || message,
   );
 }
 
@@ -168,13 +181,16 @@ export function showDialog2Btn(
       />
     ),
     true,
+    title || message,
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, overflow: 'hidden', alignItems: 'center' },
   flex: { flex: 1 },
+  stretch: { alignSelf: 'stretch' },
+  barTarget: { justifyContent: 'flex-end' },
   bar: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  half: { flex: 1 },
 });

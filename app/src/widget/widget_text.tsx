@@ -1,4 +1,6 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { linkKeys } from './controlKeys';
+import { MIN_TARGET } from './touchTarget';
 import { athiti, kanit } from '../theme/fonts';
 import { textSize, useLayoutSize } from '../theme/units';
 
@@ -22,13 +24,12 @@ export interface WidgetTextProps {
 export function WidgetText(props: WidgetTextProps) {
   useLayoutSize();
   const { text, size, color, weight, letterSpacing = 0, maxLines, align, family = 'Athiti' } = props;
-  return (
+  const label = (
     <Text
       allowFontScaling={false}
       numberOfLines={maxLines}
       ellipsizeMode="tail"
-      onPress={props.onPress}
-      testID={props.testID}
+      testID={props.onPress ? undefined : props.testID}
       style={[
         {
           fontFamily: family === 'Kanit' ? kanit(weight) : athiti(weight),
@@ -44,4 +45,22 @@ export function WidgetText(props: WidgetTextProps) {
       {text}
     </Text>
   );
+  if (!props.onPress) return label;
+  // A text that acts is a link: named, in the Tab order, and a target a finger can hit.
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={props.onPress}
+      {...linkKeys(props.onPress)}
+      style={styles.link}
+    >
+      {label}
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  link: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
+});

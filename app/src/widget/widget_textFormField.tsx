@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Observable, useObservable } from '../shell/observable';
 import { athiti } from '../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
+import { Colors } from '../theme/colors';
+import { MIN_TARGET } from './touchTarget';
 import { WidgetText } from './widget_text';
 
 // Both expressions are applied to the whole text as typed: no trimming, case-sensitive.
@@ -79,21 +81,28 @@ export function useTextHolder(initial = ''): TextHolder {
 
 type FieldCheck = () => boolean;
 
-/** The fields of one form; validating shows each field's message and tells whether all passed. */
+/**
+ * The fields of one form; validating shows each field's message, moves the focus to the first field that
+ * failed (so its message is read out) and tells whether all passed.
+ */
 export class FormValidator {
-  private checks = new Set<FieldCheck>();
+  private checks = new Map<FieldCheck, (() => void) | undefined>();
 
-  register(check: FieldCheck): () => void {
-    this.checks.add(check);
+  register(check: FieldCheck, focus?: () => void): () => void {
+    this.checks.set(check, focus);
     return () => this.checks.delete(check);
   }
 
   validate(): boolean {
+    let firstFailed: (() => void) | undefined;
     let valid = true;
     // Every field runs, so every invalid one shows its message at once.
-    this.checks.forEach((check) => {
-      if (!check()) valid = false;
+    this.checks.forEach((focus, check) => {
+      if (check()) return;
+      if (valid) firstFailed = focus;
+      valid = false;
     });
+    firstFailed?.();
     return valid;
   }
 }
@@ -114,12 +123,25 @@ export interface WidgetTextFormFieldProps {
   hidden?: boolean;
   enabled?: boolean;
   form?: FormValidator;
+  /** Enter (the keyboard's done key) in the field: the form's own button, for the form's last field. */
+  onSubmit?: () => void;
   testID?: string;
 }
+
+/**
+ * Where the keyboard is, on the web: a ring outside a field's box, so the box's own outline keeps its look.
+ * A phone's screen reader draws its own.
+ */
+export const FOCUS_RING = Platform.select({
+  web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: Colors.brandPurple, outlineOffset: 1 },
+  default: {},
+}) as object;
 
 const ERROR_RED = '#D32F2F';
 const FAINT_OUTLINE = 'rgba(0, 0, 0, 0.25)';
 const DISABLED_FILL = '#EEEEEE';
+/** The hint's grey, dark enough to read on white (4.6:1). */
+const HINT_GREY = '#757575';
 
 /** The single-line entry box with a floating label and the form's validation messages. */
 export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
@@ -129,19 +151,24 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
   const lastTyped = useRef<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const input = useRef<TextInput>(null);
+  const messageId = `field-message-${useId()}`;
 
   useEffect(() => {
     if (!form) return undefined;
-    return form.register(() => {
-      const result = validateField({
-        kind,
-        text: holder.text,
-        lastTyped: lastTyped.current,
-        compareText: compareWith?.text,
-      });
-      setMessage(result);
-      return result === null;
-    });
+    return form.register(
+      () => {
+        const result = validateField({
+          kind,
+          text: holder.text,
+          lastTyped: lastTyped.current,
+          compareText: compareWith?.text,
+        });
+        setMessage(result);
+        return result === null;
+      },
+      () => input.current?.focus(),
+    );
   }, [form, kind, holder, compareWith]);
 
   const onChangeText = (typed: string) => {
@@ -169,11 +196,17 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
             backgroundColor: enabled ? '#FFFFFF' : DISABLED_FILL,
             borderColor: outline,
           },
+          focused && styles.focusRing,
         ]}
       >
         <TextInput
+          ref={input}
           testID={props.testID}
           accessibilityLabel={label}
+          aria-invalid={message !== null}
+          aria-describedby={message ? messageId : undefined}
+          onSubmitEditing={props.onSubmit}
+          returnKeyType={props.onSubmit ? 'done' : undefined}
           allowFontScaling={false}
           value={text}
           onChangeText={onChangeText}
@@ -186,7 +219,7 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={floating ? hint : label}
-          placeholderTextColor={floating ? '#BDBDBD' : '#000000'}
+          placeholderTextColor={floating ? HINT_GREY : '#000000'}
           style={[
             styles.input,
             {
@@ -199,7 +232,10 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
         />
         {suffix}
       </View>
-      {message ? <WidgetText text={message} size={12} color={ERROR_RED} style={{ marginTop: H(0.4) }} /> : null}
+      {/* Always there, so a message that appears is read out. */}
+      <View nativeID={messageId} accessibilityLiveRegion="polite" aria-live="polite">
+        {message ? <WidgetText text={message} size={12} color={ERROR_RED} style={{ marginTop: H(0.4) }} /> : null}
+      </View>
     </View>
   );
 }
@@ -207,5 +243,7 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   // The box's own outline shows focus and errors; the browser's focus ring would double it.
-  input: { flex: 1, color: '#000000', outlineWidth: 0 },
+  input: { flex: 1, color: '#000000', outlineWidth: 0, minHeight: MIN_TARGET },
+  // Where the keyboard is: a ring outside the box, whose own outline stays as it is when focused.
+  focusRing: FOCUS_RING,
 });

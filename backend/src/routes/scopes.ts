@@ -38,10 +38,9 @@ export function applicationApiScope(ctx: AppContext, modules: RouteModule[]) {
   return async (api: FastifyInstance) => {
     api.addHook('onRequest', async (request, reply) => {
       if (!basicMatches(request.headers.authorization, ctx.config.basicUser)) {
-        return reply
-          .code(401)
-          .header('www-authenticate', 'Basic')
-          .send({ status: '401', message: 'credential refused' });
+        // No Basic challenge: a browser that gets one for a script's request opens its own sign-in prompt (a
+        // headless one leaves the request hanging), while the app reads the refusal from the body.
+        return reply.code(401).send({ status: '401', message: 'credential refused' });
       }
     });
     api.addHook('preValidation', objectBodyOnly);

@@ -21,6 +21,7 @@ export function EditEmail() {
         holder={confirm}
         compareWith={email}
         form={form}
+        onSubmit={() => void editEmail()}
       />
       <View style={[styles.centre, { marginTop: H(2) }]}>
         <WidgetButton

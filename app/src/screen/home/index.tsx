@@ -15,8 +15,10 @@ import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
-import { touchTarget } from '../../widget/touchTarget';
+import { ModalLayer } from '../../widget/modalLayer';
+import { MIN_TARGET, touchTarget } from '../../widget/touchTarget';
 import { WidgetText } from '../../widget/widget_text';
+import { ScreenTitle } from '../../widget/screenTitle';
 import type { HomeTile, TilePicture } from './rules';
 import { useHomeScreen } from './useHomeScreen';
 
@@ -106,8 +108,16 @@ function NoticeCard({ record }: { record: JsonMap }) {
 function NotificationPopup({ close }: { close: () => void }) {
   const list = Global.notiList;
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="noti-popup-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
+    <ModalLayer label="การแจ้งเตือน" onClose={close}>
+      {/* Taps only: a keyboard or a screen reader closes the list with back. */}
+      <Pressable
+        testID="noti-popup-backdrop"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+      />
       <View
         testID="noti-popup"
         style={[
@@ -131,9 +141,12 @@ function NotificationPopup({ close }: { close: () => void }) {
           </ScrollView>
         )}
       </View>
-    </View>
+    </ModalLayer>
   );
 }
+
+/** The scan button's height, its distance from the bottom and a gap. */
+const SCAN_CLEARANCE = () => Math.max(MIN_TARGET, H(4.85)) + H(3) + H(2);
 
 function Tile({ tile }: { tile: HomeTile }) {
   const side = W(45.56);
@@ -169,7 +182,7 @@ function Header({ ownerName, bell }: { ownerName: string; bell: ReactNode }) {
       <View style={[styles.row, { paddingHorizontal: W(5.5) }]}>
         <DrawerMenuButton />
         <View style={styles.flex}>
-          <WidgetText text="หน้าหลัก" size={18} weight={700} color={Colors.white} align="center" />
+          <ScreenTitle text="หน้าหลัก" size={18} weight={700} color={Colors.white} align="center" />
         </View>
         {bell}
       </View>
@@ -226,7 +239,8 @@ export function HomeScreen() {
           <ScrollView
             contentContainerStyle={[
               styles.grid,
-              { columnGap: W(2.5), rowGap: H(2), padding: W(3.19), paddingBottom: H(10) },
+              // The last row scrolls clear of the scan button floating over the grid's lower right corner.
+              { columnGap: W(2.5), rowGap: H(2), padding: W(3.19), paddingBottom: Math.max(H(10), SCAN_CLEARANCE()) },
             ]}
           >
             {home.tiles.map((tile) => (

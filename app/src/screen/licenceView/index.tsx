@@ -10,6 +10,7 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { chunk, fromChunk } from '../../shell/onDemand';
 import { useRequestIndicator } from '../../shell/requestIndicator';
 import { HeaderBand } from '../../widget/headerBand';
+import { ModalLayer } from '../../widget/modalLayer';
 import { Carousel, PageNavRow } from '../../widget/licence/carousel';
 import { CardPicture } from '../../widget/licence/cardPicture';
 
@@ -94,17 +95,18 @@ export function LicenceView() {
         />
         <PageNavRow count={2} page={page} onPageChange={setPage} testIDPrefix="card" />
       </View>
-      {qrShown ? <QrOverlay value={qrcode} /> : null}
+      {qrShown ? <QrOverlay value={qrcode} close={() => setQrShown(false)} /> : null}
     </View>
   );
 }
 
 /** The licence's QR code over the dimmed card; taps do nothing, only back closes it. */
-function QrOverlay({ value }: { value: string }) {
+function QrOverlay({ value, close }: { value: string; close: () => void }) {
   // Half the screen's height, but never wider than the screen leaves room for the card's white margin.
   const size = Math.min(H(50), W(88));
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} onStartShouldSetResponder={() => true}>
+    <ModalLayer label="QR Code ใบอนุญาต" onClose={close} style={styles.dim}>
+      <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
       <View
         testID="licence-qr"
         // The code itself does nothing when tapped: it is a picture; back closes it.
@@ -126,7 +128,7 @@ function QrOverlay({ value }: { value: string }) {
         {/* Level L and no version given: the smallest version that holds the text. */}
         <QrCode value={value} size={size} />
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

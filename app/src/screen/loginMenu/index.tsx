@@ -8,6 +8,7 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { WidgetButton } from '../../widget/widget_button';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
+import { ScreenTitle } from '../../widget/screenTitle';
 import { MENU_PAGES, type MenuAction, type MenuPage } from './menuPages';
 import { showPicture } from './showPicture';
 
@@ -89,7 +90,7 @@ export function LoginMenu() {
       </View>
       <View style={[styles.centre, styles.fill, { justifyContent: 'center' }]}>
         <View style={[styles.panel, { width: W(92), borderRadius: S(16), paddingVertical: H(3) }]}>
-          <WidgetText text="ยินดีต้อนรับ" size={28} weight={700} color={Colors.white} align="center" />
+          <ScreenTitle text="ยินดีต้อนรับ" size={28} weight={700} color={Colors.white} align="center" />
           <WidgetText text="ระบบใบอนุญาตขับรถ" size={16} color={Colors.white} align="center" />
           <View style={{ height: H(2.5) }} />
           <WidgetButton

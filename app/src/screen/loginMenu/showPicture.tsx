@@ -98,5 +98,5 @@ function ZoomablePicture({ source, aspect, testID, label }: PictureProps) {
 
 /** Shows a picture over the dimmed screen; a tap outside it closes it too. */
 export function showPicture(picture: PictureProps): Promise<void> {
-  return openDialog(() => <ZoomablePicture {...picture} />, true);
+  return openDialog(() => <ZoomablePicture {...picture} />, true, picture.label);
 }

@@ -13,6 +13,7 @@ import {
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { HeaderBand } from '../../widget/headerBand';
+import { tabProps } from '../../widget/controlKeys';
 import { WidgetText } from '../../widget/widget_text';
 import { NewsCard } from './newsCard';
 import type { ContentRecord } from './requests';
@@ -89,10 +90,8 @@ export function NewsInformation() {
           <Pressable
             key={title}
             testID={`news-tab-${i}`}
-            accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected: tab === i }}
-            aria-selected={tab === i}
+            {...tabProps(tab === i)}
             onPress={() => selectTab(i)}
             style={[styles.tab, { borderBottomColor: tab === i ? Colors.brandPurple : 'transparent', minHeight: 44 }]}
           >

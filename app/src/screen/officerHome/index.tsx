@@ -8,6 +8,7 @@ import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
 import { BrandGradient } from '../../widget/headerBand';
 import { CarsSheet } from '../../widget/carsSheet';
 import { WidgetText } from '../../widget/widget_text';
+import { ScreenTitle } from '../../widget/screenTitle';
 
 interface OfficerTile {
   picture: ImageSourcePropType;
@@ -70,7 +71,7 @@ export function OfficerHome() {
           <View style={[styles.row, { paddingHorizontal: W(5) }]}>
             <DrawerMenuButton />
             <View style={styles.flex}>
-              <WidgetText text="หน้าหลัก" size={18} weight={700} color={Colors.white} align="center" />
+              <ScreenTitle text="หน้าหลัก" size={18} weight={700} color={Colors.white} align="center" />
             </View>
             <View style={{ width: S(20) }} />
           </View>

@@ -53,6 +53,7 @@ export function OfficerLogin() {
             hidden={login.obscured}
             holder={login.password}
             form={login.form}
+            onSubmit={() => void login.loginFunc()}
             suffix={<EyeToggle obscured={login.obscured} onPress={login._toggleObscured} />}
           />
           <View style={{ height: H(3) }} />

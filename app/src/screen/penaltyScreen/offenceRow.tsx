@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
+import { checkBoxProps } from '../../widget/controlKeys';
 import { WidgetText } from '../../widget/widget_text';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -46,6 +47,8 @@ export function OffenceRow({ no, description, checked, onToggle, testID }: Props
         accessibilityLabel={label}
         accessibilityRole="checkbox"
         accessibilityState={{ checked, disabled: true }}
+        aria-checked={checked}
+        aria-disabled
         style={rowStyle}
       >
         {content}
@@ -53,14 +56,7 @@ export function OffenceRow({ no, description, checked, onToggle, testID }: Props
     );
   }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      onPress={onToggle}
-      style={rowStyle}
-    >
+    <Pressable testID={testID} accessibilityLabel={label} {...checkBoxProps(checked, onToggle)} style={rowStyle}>
       {content}
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { Observable } from '../../shell/observable';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
 import { buttonBox } from '../../widget/widget_button';
+import { tabProps } from '../../widget/controlKeys';
 import { WidgetText } from '../../widget/widget_text';
 import { OffenceRow } from './offenceRow';
 import { tabTitle } from './rules';
@@ -77,9 +78,8 @@ export function OffenceSelection({ tabs, lists, currentTab, onTab, selected, onT
             <Pressable
               key={i}
               testID={`penalty-tab-${i}`}
-              accessibilityRole="tab"
               accessibilityLabel={title.replace(/\n/g, ' ')}
-              accessibilityState={{ selected: i === currentTab }}
+              {...tabProps(i === currentTab)}
               onPress={() => onTab(i)}
               style={[
                 styles.tab,

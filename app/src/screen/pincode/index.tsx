@@ -5,6 +5,7 @@ import { H, W, useLayoutSize } from '../../theme/units';
 import { WidgetButton } from '../../widget/widget_button';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
+import { ScreenTitle } from '../../widget/screenTitle';
 import { Keypad, PinField } from '../../widget/pinPad';
 import { usePincodeRegis } from './usePincodeRegis';
 import { asPinMode, backGoesHome, forgotAction, offersEmergencyCall, stepTitle } from './rules';
@@ -34,7 +35,7 @@ export function PincodeRegis() {
           resizeMode="contain"
         />
         <View style={{ minHeight: H(8), justifyContent: 'center', marginTop: H(1) }}>
-          <WidgetText
+          <ScreenTitle
             testID="pin-title"
             text={stepTitle(mode, pad.step)}
             size={20}

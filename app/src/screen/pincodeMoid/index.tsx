@@ -5,7 +5,7 @@ import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
 import { Keypad, PinField } from '../../widget/pinPad';
 import { BrandGradient } from '../../widget/headerBand';
-import { WidgetText } from '../../widget/widget_text';
+import { ScreenTitle } from '../../widget/screenTitle';
 import { MOID_TITLES, asMoidInfo, asMoidMode } from './steps';
 import { usePincodeMoid } from './usePincodeMoid';
 
@@ -32,7 +32,7 @@ export function PincodeMoid() {
           resizeMode="contain"
         />
         <View style={{ minHeight: H(8), justifyContent: 'center', marginTop: H(1) }}>
-          <WidgetText
+          <ScreenTitle
             testID="pin-title"
             text={MOID_TITLES[pad.step]}
             size={20}

@@ -98,6 +98,7 @@ export function RegisterQr() {
           onToggleConsent={() => setConsent((c) => !c)}
           phone={phone}
           form={form}
+          onSubmit={() => void onButton()}
         />
       ) : (
         <>
@@ -123,6 +124,7 @@ export function RegisterQr() {
             holder={fields.confirm}
             compareWith={fields.email}
             form={form}
+            onSubmit={() => void onButton()}
           />
         </>
       )}

@@ -4,7 +4,7 @@ import { useBackInterception } from '../../navigation';
 import type { ScreenArgs } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
-import { CarsSheet } from '../../widget/carsSheet';
+import { CarsSheet, carsClearance } from '../../widget/carsSheet';
 import { HeaderBand } from '../../widget/headerBand';
 import { HolderPhoto } from '../../widget/licence/holderPhoto';
 import { DrawerHost, DrawerMenuButton } from '../../widget/widget_Drawer';
@@ -26,7 +26,16 @@ export function ScanHelpInfo() {
         <HeaderBand title="ข้อมูลช่วยเหลือ" onBack={backToHome} right={<DrawerMenuButton />} />
         <CarsSheet placement="overlap">
           {record ? (
-            <ScrollView contentContainerStyle={{ paddingTop: H(2) + photoRadius, paddingBottom: H(20) }}>
+            <ScrollView
+              // A keyboard scrolls it too: a stop for Tab, named for a screen reader.
+              tabIndex={0}
+              role="region"
+              aria-label="ข้อมูลช่วยเหลือ"
+              contentContainerStyle={{
+                paddingTop: H(2) + photoRadius,
+                paddingBottom: Math.max(H(20), carsClearance()),
+              }}
+            >
               <View
                 testID="help-card"
                 style={[

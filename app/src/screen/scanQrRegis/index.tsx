@@ -6,6 +6,7 @@ import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
+import { ScreenTitle } from '../../widget/screenTitle';
 import { useScanQrRegis } from './useScanQrRegis';
 
 /** Links the account's licences by scanning the QR code on the back of one of them. */
@@ -24,7 +25,7 @@ export function ScanQrRegis() {
         resizeMode="cover"
       />
       <View style={[styles.centre, { paddingTop: H(12) }]}>
-        <WidgetText
+        <ScreenTitle
           text={'กรุณาสแกน QR Code\nที่ด้านหลังของใบอนุญาตขับรถ'}
           size={18}
           weight={700}
@@ -33,6 +34,7 @@ export function ScanQrRegis() {
         />
         <View
           style={[styles.frame, { width: frame, height: frame, borderRadius: S(10), marginTop: H(4) }]}
+          role="img"
           accessibilityLabel="กล้องสแกน QR Code"
         >
           <ScannerView

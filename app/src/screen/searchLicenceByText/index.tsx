@@ -6,6 +6,7 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { WidgetButton } from '../../widget/widget_button';
 import { HeaderBand } from '../../widget/headerBand';
 import { CarsSheet } from '../../widget/carsSheet';
+import { tabProps } from '../../widget/controlKeys';
 import { WidgetText } from '../../widget/widget_text';
 import { DropDown2, WidgetTextFormFieldUserInfo2 } from '../../widget/widget_textFormField_UserInfo';
 import { TAB_TITLES, useSearchLicenceByText } from './useSearchLicenceByText';
@@ -19,9 +20,8 @@ function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
         <Pressable
           key={title}
           testID={`search-tab-${i}`}
-          accessibilityRole="tab"
           accessibilityLabel={title.replace('\n', '')}
-          accessibilityState={{ selected: i === tab }}
+          {...tabProps(i === tab)}
           onPress={() => onTab(i)}
           style={[
             styles.tab,

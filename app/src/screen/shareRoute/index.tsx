@@ -94,7 +94,9 @@ export function ShareRoute() {
           <Pressable
             testID="share-destination"
             accessibilityRole="button"
-            accessibilityLabel="ค้นหาสถานที่ปลายทาง"
+            // The visible caption first, so a spoken command that says it finds the button.
+            accessibilityLabel={`สถานที่ปลายทาง ${route.destination}`.trim()}
+            accessibilityHint="ค้นหาสถานที่ปลายทาง"
             onPress={route.searchDestination}
             style={[styles.destination, { borderRadius: S(10), paddingHorizontal: W(3), paddingVertical: H(1) }]}
           >

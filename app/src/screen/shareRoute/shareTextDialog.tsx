@@ -7,6 +7,9 @@ import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
 import { WidgetText } from '../../widget/widget_text';
 
+/** The lines the text to share takes at most on a phone: the message, then the link broken over lines. */
+const SHARE_TEXT_LINES = 6;
+
 function ShareTextCard({ text }: { text: string }) {
   useLayoutSize();
   const [copied, setCopied] = useState<boolean | null>(null);
@@ -36,7 +39,12 @@ function ShareTextCard({ text }: { text: string }) {
         multiline
         selectTextOnFocus
         allowFontScaling={false}
-        style={[styles.text, { fontFamily: athiti(500), fontSize: textSize(14), borderRadius: S(8), padding: S(6) }]}
+        style={[
+          styles.text,
+          { fontFamily: athiti(500), fontSize: textSize(14), borderRadius: S(8), padding: S(6) },
+          // Room for the whole text, its long link included, so its last line is never cut off.
+          { minHeight: Math.max(88, textSize(14) * 1.5 * SHARE_TEXT_LINES + 2 * S(6)) },
+        ]}
       />
       {copied !== null ? (
         <WidgetText
@@ -55,7 +63,7 @@ function ShareTextCard({ text }: { text: string }) {
 
 /** Where the platform has no share sheet: the text to copy and send another way. */
 export function showShareTextDialog(text: string): Promise<void> {
-  return openDialog(() => <ShareTextCard text={text} />, true);
+  return openDialog(() => <ShareTextCard text={text} />, true, 'แชร์เส้นทาง');
 }
 
 const styles = StyleSheet.create({

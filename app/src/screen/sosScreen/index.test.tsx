@@ -36,7 +36,10 @@ describe('SOSScreen', () => {
 
     fireEvent.press(screen.getByTestId('sos-tab-1'));
     expect(screen.getByTestId('sos-tab-1').props.accessibilityState).toEqual({ selected: true });
-    expect([0, 1, 2].map((i) => screen.getByTestId(`sos-page-${i}`).children.length)).toEqual([3, 3, 1]);
+    // The pages off to the side are hidden from assistive technology until they are turned to.
+    const hidden = { includeHiddenElements: true };
+    expect([0, 1, 2].map((i) => screen.getByTestId(`sos-page-${i}`, hidden).children.length)).toEqual([3, 3, 1]);
+    expect(screen.queryByTestId('sos-page-1')).toBeNull();
     expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(3);
     fireEvent.press(screen.getByLabelText('หน้าถัดไป'));
     expect(screen.getByTestId('sos-dot-1').props.accessibilityState).toEqual({ selected: true });
@@ -47,21 +50,26 @@ describe('SOSScreen', () => {
   test('a long list: only the pages near the one shown are drawn, each as it comes near', async () => {
     const many = Array.from({ length: 30 }, (_, i) => ({ sos_name: `บริการ ${i + 1}`, sos_number: `1${i}` }));
     open({ 'Apisos/getList': { json: { status: '200', result: many } } });
-    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(10));
+    // What is drawn, shown or not: the pages beside the one shown are hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/, hidden)).toHaveLength(10));
     fireEvent.press(screen.getByTestId('sos-tab-1'));
-    expect(screen.getByText('บริการ 9')).toBeTruthy();
-    expect(screen.queryByText('บริการ 10')).toBeNull();
+    expect(screen.getByText('บริการ 9', hidden)).toBeTruthy();
+    expect(screen.queryByText('บริการ 10', hidden)).toBeNull();
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByLabelText('หน้าถัดไป'));
-    expect(screen.getByText('บริการ 16')).toBeTruthy();
-    expect(screen.queryByText('บริการ 1')).toBeNull();
-    fireEvent.press(screen.getByLabelText('โทร บริการ 16'));
+    expect(screen.getByText('บริการ 16', hidden)).toBeTruthy();
+    expect(screen.queryByText('บริการ 1', hidden)).toBeNull();
+    fireEvent.press(screen.getByLabelText('โทร บริการ 16', hidden));
     await waitFor(() => expect(fakes().urlLauncher.opened).toEqual(['tel://115']));
   });
 
   test('three numbers give one page and one dot; a failed list gives none', async () => {
     open({ 'Apisos/getList': { json: { status: '200', result: NUMBERS.slice(0, 3) } } });
-    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/)).toHaveLength(1));
-    expect(screen.getAllByTestId(/^sos-page-/)).toHaveLength(1);
+    // The numbers' tab is not the one shown: its content is hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getAllByTestId(/^sos-dot-/, hidden)).toHaveLength(1));
+    expect(screen.getAllByTestId(/^sos-page-/, hidden)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^sos-dot-/)).toHaveLength(0);
   });
 
   test('no stored number shows " ", which the pencil clears for typing', async () => {

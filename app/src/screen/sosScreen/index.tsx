@@ -7,6 +7,7 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { CarsSheet } from '../../widget/carsSheet';
 import { HeaderBand } from '../../widget/headerBand';
 import { WidgetButton } from '../../widget/widget_button';
+import { tabProps } from '../../widget/controlKeys';
 import { WidgetText } from '../../widget/widget_text';
 import { WidgetTextFormFieldUserInfo2 } from '../../widget/widget_textFormField_UserInfo';
 import { PagedRow } from './pagedRow';
@@ -167,8 +168,8 @@ export function SOSScreen() {
             <Pressable
               key={label}
               testID={`sos-tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
+              accessibilityLabel={label}
+              {...tabProps(tab === i)}
               onPress={() => setTab(i)}
               style={[styles.tab, { borderBottomColor: tab === i ? Colors.brandPurple : 'transparent' }]}
             >

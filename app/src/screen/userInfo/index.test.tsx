@@ -105,7 +105,7 @@ describe('UserInfo', () => {
     fireEvent.press(screen.getByTestId('box-rights-pencil'));
     fireEvent.press(screen.getByTestId('box-rights-pencil'));
     expect(screen.queryByTestId('field-insurance1_no')).toBeNull();
-    expect(screen.getByTestId('dropdown-1').props.accessibilityValue).toEqual({ text: '-เลือก-' });
+    expect(screen.getByTestId('dropdown-1').props.accessibilityLabel).toMatch(/ -เลือก-$/);
     fireEvent.press(screen.getByTestId('save-rights'));
     await waitFor(() => expect(api.to('ApiPeople/editPeople')).toHaveLength(1));
     expect(filledIn(sent(api))).toEqual({ insurance1_no: 'POL-77' });

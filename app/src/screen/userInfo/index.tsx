@@ -6,6 +6,8 @@ import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { HeaderBand } from '../../widget/headerBand';
 import { WidgetButton } from '../../widget/widget_button';
+import { checkBoxProps } from '../../widget/controlKeys';
+import { carsClearance, carsHeight } from '../../widget/carsSheet';
 import { WidgetText } from '../../widget/widget_text';
 import {
   DropDown,
@@ -300,11 +302,12 @@ export function UserInfo() {
       <HeaderBand title="ข้อมูลส่วนบุคคล" onBack={backHome} heightPercent={14} rounded={false} />
       <Image
         source={require('../../../assets/images/cars.png')}
-        style={[styles.cars, { width: W(100), height: W(41.7) }]}
+        style={[styles.cars, { width: W(100), height: carsHeight() }]}
         resizeMode="stretch"
       />
       <ScrollView
-        contentContainerStyle={{ paddingTop: H(2), paddingBottom: H(14) }}
+        // The consent and the save buttons end clear of the cars.
+        contentContainerStyle={{ paddingTop: H(2), paddingBottom: Math.max(H(14), carsClearance()) }}
         keyboardShouldPersistTaps="handled"
       >
         {info.loadFailed ? <LoadFailed onRetry={info.retryLoad} /> : null}
@@ -321,7 +324,7 @@ export function UserInfo() {
                 key={card.key}
                 testID={`card-${card.key}`}
                 accessibilityRole="button"
-                accessibilityLabel={card.label.replace('\n', '')}
+                accessibilityLabel={card.label.replace('\n', ' ')}
                 accessibilityState={{ expanded: open }}
                 onPress={() => info.toggleSection(card.key)}
                 style={[
@@ -353,11 +356,8 @@ export function UserInfo() {
         {info.shown.donation ? <DonationBox info={info} /> : null}
         <Pressable
           testID="consent-box"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: info.consent }}
-          aria-checked={info.consent}
           accessibilityLabel="ยินยอมให้เปิดเผยข้อมูลเพื่อช่วยเหลือยามฉุกเฉิน"
-          onPress={() => void info.toggleConsent()}
+          {...checkBoxProps(info.consent, () => void info.toggleConsent())}
           style={[styles.row, { marginHorizontal: W(4), marginTop: H(1), minHeight: 44 }]}
         >
           <View style={[styles.check, { borderRadius: S(4) }, info.consent && styles.checked]}>

@@ -241,7 +241,7 @@ export function PageNavRow({ count, page, onPageChange, testIDPrefix }: NavRowPr
       {arrow('หน้าก่อน', 'prev', require('../../../assets/images/carousel-prev.png'), page - 1)}
       {/* The arrows are the keyboard's and screen reader's way; the dots only say where one is. */}
       <View
-        accessible
+        role="tablist"
         accessibilityLabel={`หน้า ${page + 1} จาก ${count}`}
         style={{ flexDirection: 'row', marginHorizontal: S(12), flexShrink: 1, flexWrap: 'wrap' }}
       >
@@ -249,7 +249,8 @@ export function PageNavRow({ count, page, onPageChange, testIDPrefix }: NavRowPr
           <Pressable
             key={i}
             testID={`${testIDPrefix}-dot-${i}`}
-            accessible={false}
+            role="tab"
+            aria-label={`หน้า ${i + 1}`}
             focusable={false}
             tabIndex={-1}
             aria-selected={i === page}

@@ -172,6 +172,10 @@ function ScrollingPanel({ children }: { children: ReactNode }) {
     <View style={{ flex: 1 }}>
       <ScrollView
         testID="licence-panel-scroll"
+        // A keyboard scrolls it too: a stop for Tab, named for a screen reader.
+        tabIndex={0}
+        role="region"
+        aria-label="รายละเอียด"
         persistentScrollbar
         onLayout={(e) => {
           const view = e.nativeEvent.layout.height;

@@ -41,11 +41,13 @@ export function WidgetMapView({
     const m = L.map(node, {
       center: [center.latitude, center.longitude],
       zoom,
-      zoomControl: true,
+      zoomControl: false,
       // Our own grid tiles need no credit; a tile service's credit comes with its address.
       attributionControl: attribution !== '',
     });
     m.attributionControl?.setPrefix(false);
+    // Leaflet's own buttons say "Zoom in" / "Zoom out": named in Thai here.
+    L.control.zoom({ zoomInTitle: 'ซูมเข้า', zoomOutTitle: 'ซูมออก' }).addTo(m);
     L.tileLayer(config.mapTileUrl, { maxZoom: 19, attribution }).addTo(m);
     const p = L.marker([center.latitude, center.longitude], { icon: PIN, draggable: true, keyboard: false }).addTo(m);
     p.on('dragend', () => {
@@ -78,6 +80,7 @@ export function WidgetMapView({
     <View
       ref={host}
       testID={testID}
+      role="region"
       accessibilityLabel={accessibilityLabel}
       // Leaflet's panes stack above what follows unless the map is its own layer.
       style={[{ overflow: 'hidden', zIndex: 0 }, style]}

@@ -7,6 +7,8 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { WidgetButton } from '../widget_button';
 import { FormSheet } from '../formSheet';
 import { WidgetText } from '../widget_text';
+import { checkBoxProps, linkKeys } from '../controlKeys';
+import { MIN_TARGET } from '../touchTarget';
 import {
   WidgetTextFormField,
   useFormValidator,
@@ -32,20 +34,25 @@ export function OperatorLinks() {
   const pages = config.mobileIdInfoPages;
   return (
     <View style={{ paddingLeft: W(6), marginBottom: H(1.5) }}>
-      {OPERATORS.map((op) => (
-        <View key={op.key} style={styles.row}>
-          <WidgetText text={op.name} size={14} color={Colors.darkGrey} />
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={`ข้อมูล Mobile ID ${op.name.replace('•', '').trim()}`}
-            testID={`operator-link-${op.key}`}
-            onPress={() => void platform.urlLauncher.open(pages[op.key]).catch(() => undefined)}
-            style={styles.linkTarget}
-          >
-            <WidgetText text="คลิกที่นี่ " size={14} color={LINK_BLUE} underline />
-          </Pressable>
-        </View>
-      ))}
+      {OPERATORS.map((op) => {
+        const follow = () => void platform.urlLauncher.open(pages[op.key]).catch(() => undefined);
+        return (
+          <View key={op.key} style={styles.row}>
+            <WidgetText text={op.name} size={14} color={Colors.darkGrey} />
+            <Pressable
+              accessibilityRole="link"
+              // The visible words first, so a spoken command that says them finds the link.
+              accessibilityLabel={`คลิกที่นี่ ข้อมูล Mobile ID ${op.name.replace('•', '').trim()}`}
+              testID={`operator-link-${op.key}`}
+              onPress={follow}
+              {...linkKeys(follow)}
+              style={[styles.linkTarget, { minWidth: MIN_TARGET }]}
+            >
+              <WidgetText text="คลิกที่นี่ " size={14} color={LINK_BLUE} underline />
+            </Pressable>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -55,10 +62,8 @@ export function ConsentBox({ checked, onToggle }: { checked: boolean; onToggle: 
   return (
     <Pressable
       testID="consent-checkbox"
-      accessibilityRole="checkbox"
       accessibilityLabel="ฉันเข้าใจเงื่อนไขการใช้งาน Mobile ID แล้ว"
-      accessibilityState={{ checked }}
-      onPress={onToggle}
+      {...checkBoxProps(checked, onToggle)}
       style={[styles.row, styles.linkTarget, { marginBottom: H(2) }]}
     >
       <View
@@ -97,10 +102,19 @@ interface MobileIdPhoneEntryProps {
   onToggleConsent: () => void;
   phone: TextHolder;
   form: FormValidator;
+  /** Enter in the phone field: the form's button. */
+  onSubmit: () => void;
 }
 
 /** The operators' notice and links, then the consent that gates the Mobile ID phone field. */
-export function MobileIdPhoneEntry({ notice, consent, onToggleConsent, phone, form }: MobileIdPhoneEntryProps) {
+export function MobileIdPhoneEntry({
+  notice,
+  consent,
+  onToggleConsent,
+  phone,
+  form,
+  onSubmit,
+}: MobileIdPhoneEntryProps) {
   return (
     <>
       <WidgetText text={notice} size={14} color={Colors.darkGrey} />
@@ -114,6 +128,7 @@ export function MobileIdPhoneEntry({ notice, consent, onToggleConsent, phone, fo
         maxLength={10}
         enabled={consent}
         form={form}
+        onSubmit={onSubmit}
       />
     </>
   );
@@ -143,6 +158,7 @@ export function MobileIdForm({ title, buttonText, onSubmit, onBack, testID }: Mo
         onToggleConsent={() => setConsent((c) => !c)}
         phone={phone}
         form={form}
+        onSubmit={onButton}
       />
       <View style={[styles.centre, { marginTop: H(2) }]}>
         <WidgetButton
@@ -162,6 +178,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center' },
-  linkTarget: { minHeight: 44, justifyContent: 'center' },
+  linkTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   box: { borderWidth: 1.5, borderColor: Colors.brandPurple, alignItems: 'center', justifyContent: 'center' },
 });

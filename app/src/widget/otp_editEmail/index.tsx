@@ -81,5 +81,5 @@ export function OtpEditEmail({ citizenId, email, otp }: OtpEditEmailProps) {
 
 /** Shows the card over the e-mail form; a tap outside closes it and keeps the typed code. */
 export function showOtpEditEmail(props: OtpEditEmailProps): Promise<void> {
-  return openDialog(() => <OtpEditEmail {...props} />, true);
+  return openDialog(() => <OtpEditEmail {...props} />, true, 'รหัส OTP');
 }

@@ -77,6 +77,7 @@ export function PinField({ text, error }: { text: string; error: FieldError }) {
     <Animated.View
       testID="pin-field"
       accessible
+      role="status"
       accessibilityLabel={`รหัส PIN ${filled}`}
       accessibilityValue={{ min: 0, max: PIN_LENGTH, now: text.length, text: filled }}
       accessibilityLiveRegion="polite"

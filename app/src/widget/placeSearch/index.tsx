@@ -133,6 +133,7 @@ export function openPlaceSearch(): Promise<PlaceSearchChoice | null> {
       />
     ),
     true,
+    'ค้นหาสถานที่',
   ).then(() => choice);
 }
 

@@ -186,6 +186,7 @@ export function openThaiCalendar(options: ThaiCalendarOptions): Promise<Date | n
       />
     ),
     true,
+    'เลือกวันที่',
   ).then(() => result);
 }
 

@@ -30,6 +30,7 @@ export function openTimePicker(initial: Date): Promise<Date | null> {
       />
     ),
     true,
+    'เลือกเวลา',
   ).then(() => result);
 }
 

@@ -106,6 +106,7 @@ export function openTimePicker(initial: Date): Promise<Date | null> {
       />
     ),
     true,
+    'เลือกเวลา',
   ).then(() => result);
 }
 

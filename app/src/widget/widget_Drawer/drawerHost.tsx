@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { S } from '../../theme/units';
+import { ModalLayer } from '../modalLayer';
 import { touchTarget } from '../touchTarget';
 import { WidgetDrawer, drawerWidth } from './widgetDrawer';
 
@@ -23,12 +23,6 @@ export function useDrawer(): DrawerControl {
 const SWIPE_DISTANCE = 30;
 const SLIDE_MS = 200;
 
-/** While the menu is open, back closes it instead of acting on the screen. */
-function BackClosesMenu({ close }: { close: () => void }) {
-  useBackInterception(close);
-  return null;
-}
-
 function OpenMenu({ close }: { close: () => void }) {
   const width = drawerWidth();
   const [slide] = useState(() => new Animated.Value(0));
@@ -46,12 +40,15 @@ function OpenMenu({ close }: { close: () => void }) {
     [close],
   );
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <BackClosesMenu close={close} />
+    // While the menu is open, back closes it instead of acting on the screen.
+    <ModalLayer label="เมนู" onClose={close}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: slide }]}>
+        {/* Taps only: a keyboard or a screen reader closes the menu with back. */}
         <Pressable
           testID="drawer-backdrop"
-          accessibilityLabel="ปิดเมนู"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, { backgroundColor: Colors.dim }]}
           onPress={close}
         />
@@ -65,7 +62,7 @@ function OpenMenu({ close }: { close: () => void }) {
       >
         <WidgetDrawer close={close} />
       </Animated.View>
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -10,6 +10,7 @@ import { H, S, W, useLayoutSize } from '../../theme/units';
 import { bioMetricSwitchMoved } from './bioMetricSwitch';
 import { drawerEntries, type DrawerEntry, type DrawerIcon } from './drawerEntries';
 import { BrandGradient } from '../headerBand';
+import { touchTarget } from '../touchTarget';
 import { WidgetText } from '../widget_text';
 
 /** Drawn in brand purple with white details, so they are not tinted. */
@@ -83,6 +84,7 @@ function EntryRow({ entry, close }: { entry: DrawerEntry; close: () => void }) {
 export function WidgetDrawer({ close }: { close: () => void }) {
   useLayoutSize();
   const entries = drawerEntries(Global);
+  const logoutWidth = Global.isTablet ? W(25) : W(32.5);
   // The menu leads to both scanners: their camera and decoder get ready while it shows.
   useEffect(() => platform.camera.prepare(), []);
   return (
@@ -111,17 +113,17 @@ export function WidgetDrawer({ close }: { close: () => void }) {
             close();
             signOut();
           }}
-          style={[
-            styles.logout,
-            { width: Global.isTablet ? W(25) : W(32.5), height: H(5.85), borderRadius: S(8), gap: W(2) },
-          ]}
+          // The gold button is drawn H(5.85) high; the target around it reaches 44 without moving anything.
+          style={touchTarget(logoutWidth, H(5.85))}
         >
-          <Image
-            source={require('../../../assets/images/switchlogout.png')}
-            style={{ width: H(2.5), height: H(2.5) }}
-            resizeMode="contain"
-          />
-          <WidgetText text="ออกจากระบบ" size={14} weight={500} color="#333333" />
+          <View style={[styles.logout, { width: logoutWidth, height: H(5.85), borderRadius: S(8), gap: W(2) }]}>
+            <Image
+              source={require('../../../assets/images/switchlogout.png')}
+              style={{ width: H(2.5), height: H(2.5) }}
+              resizeMode="contain"
+            />
+            <WidgetText text="ออกจากระบบ" size={14} weight={500} color="#333333" />
+          </View>
         </Pressable>
         <View style={{ height: H(5) }} />
       </View>

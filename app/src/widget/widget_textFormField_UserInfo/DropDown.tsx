@@ -56,6 +56,7 @@ export function DropDown({ label, items, onChange, testID }: DropDownProps) {
         </View>
       ),
       true,
+      label,
     );
   };
 
@@ -64,8 +65,8 @@ export function DropDown({ label, items, onChange, testID }: DropDownProps) {
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: chosen ? chosen.value : HINT }}
+        // What it shows, in its order, so a spoken command that says it finds the control.
+        accessibilityLabel={`${label} ${chosen ? chosen.value : HINT}`}
         onPress={open}
         style={[styles.box, { borderRadius: S(10), paddingHorizontal: W(3), minHeight: Math.max(44, H(7)) }]}
       >

@@ -112,6 +112,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID, initial 
         />
       ),
       true,
+      label,
     );
   };
 
@@ -121,8 +122,8 @@ export function DropDown2({ label, items, hint, onChange, form, testID, initial 
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: chosen ? recordName(chosen) : hint }}
+        // The label, then what it shows, so a spoken command that says the shown text finds the control.
+        accessibilityLabel={`${label} ${chosen ? recordName(chosen) : hint}`}
         onPress={open}
         style={[
           styles.box,

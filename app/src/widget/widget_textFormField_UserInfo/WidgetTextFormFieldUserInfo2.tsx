@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { MIN_TARGET } from '../touchTarget';
+import { FOCUS_RING } from '../widget_textFormField';
 import { useObservable } from '../../shell/observable';
 import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
@@ -69,12 +71,14 @@ export function WidgetTextFormFieldUserInfo2(props: WidgetTextFormFieldUserInfo2
           styles.box,
           { borderRadius: S(10), paddingHorizontal: W(3), minHeight: H(7), borderColor: outline },
           floating && { paddingTop: H(1.2) },
+          focused && FOCUS_RING,
         ]}
       >
         <TextInput
           testID={props.testID}
           accessibilityLabel={label}
           accessibilityState={{ disabled: !enabled }}
+          aria-invalid={message != null && message !== ''}
           allowFontScaling={false}
           value={text}
           onChangeText={(typed) => {
@@ -117,7 +121,7 @@ export function WidgetTextFormFieldUserInfo2(props: WidgetTextFormFieldUserInfo2
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, backgroundColor: '#FFFFFF' },
-  input: { flex: 1, color: '#000000', outlineWidth: 0, textAlignVertical: 'center' },
+  input: { flex: 1, color: '#000000', outlineWidth: 0, textAlignVertical: 'center', minHeight: MIN_TARGET },
   floating: { position: 'absolute' },
   labelBack: { backgroundColor: '#FFFFFF', paddingHorizontal: 2 },
 });

@@ -3,7 +3,8 @@ export const FORM_COLORS = {
   outline: '#D6D6D6',
   error: '#D32F2F',
   label: '#757575',
-  hint: '#BDBDBD',
+  // Grey dark enough to read (4.6:1 on white).
+  hint: '#757575',
 } as const;
 
 /**

@@ -2,7 +2,7 @@
 // (a stand-in for a mid-range phone), each as a ratio to a light reference step of the
 // same run (licence information -> licence detail); the licence carousel's and the
 // calendar's frames; and the live camera tracks once five scans are over.
-// BENCH_STEP_RUNS sets the runs per speed (3); the app is served from app/dist as exported.
+// BENCH_STEP_RUNS sets the runs per speed (5); the app is served from app/dist as exported.
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_PHONE } from './phone.mjs';
@@ -10,12 +10,13 @@ import { serveWebBuild } from './serve.mjs';
 import { firstLicencePayload, qrVideoOf } from './stepsCamera.mjs';
 import { frameProbe, pageProbe, readFrames, startFrames, stepDone, stepStart, swipe } from './stepsProbe.mjs';
 
-const RUNS = Number(process.env.BENCH_STEP_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_STEP_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8097) + 2;
 const RATES = [1, 4];
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };
 const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
 const TICKED = 25;
+const TICKED_LARGE = 250;
 
 const newest = (page, id) => page.getByTestId(id).last();
 
@@ -174,7 +175,26 @@ async function tickInLargeCatalogue(browser, base, rate) {
     await stepStart(page, 'offence-0-0', { noWait: true });
     await page.getByTestId('offence-0-1').click();
     await page.waitForTimeout(300);
-    return await stepDone(page);
+    const tick = await stepDone(page);
+    // On to the form with many offences ticked: the rows are drawn as the list scrolls to them.
+    let ticked = 1;
+    for (let tab = 0; tab < 4 && ticked < TICKED_LARGE; tab++) {
+      await page.getByTestId(`penalty-tab-${tab}`).click();
+      for (let i = 0; ticked < TICKED_LARGE; i++) {
+        if (tab === 0 && i === 1) continue;
+        const row = page.getByTestId(`offence-${tab}-${i}`);
+        const drawn = await row.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+        if (!drawn) break;
+        await row.click();
+        ticked++;
+      }
+    }
+    await page.waitForTimeout(1000);
+    const form = await step(page, page.getByTestId('penalty-next'), 'chosen-offences');
+    return { ...tick, form, ticked };
   } finally {
     await context.close();
   }
@@ -252,6 +272,15 @@ function report(runs) {
     ...RATES.flatMap((rate) => ['', '', ms(of(rate, (r) => r.tick.longestTask))]),
     'no task > 50 ms',
   ]);
+  rows.push([
+    `on to the form, ${TICKED_LARGE} ticked in that catalogue`,
+    ...RATES.flatMap((rate) => [
+      ms(of(rate, (r) => r.tick.form.time)),
+      x(of(rate, (r) => r.tick.form.time) / ref(rate)),
+      ms(of(rate, (r) => r.tick.form.longestTask)),
+    ]),
+    'no task > 50 ms',
+  ]);
   console.log(`\nsteps in the web build, medians of ${RUNS} runs, CPU at 1x and slowed 4x (CDP)`);
   printTable(rows);
 
@@ -288,6 +317,7 @@ function report(runs) {
     `  live camera tracks after five officer scans, the scanner left (most of any run): ${cameras} (target 0)`,
   );
   console.log(`  offences ticked for the form step: ${runs[RATES[0]][0].ticked} (the seeded catalogue's size caps it)`);
+  console.log(`  offences ticked in the large catalogue: ${runs[RATES[0]][0].tick.ticked}`);
 }
 
 function printTable(rows) {

@@ -5,11 +5,12 @@ import { PENALTY_TABS, penaltyRoutes } from '../../../test/fixtures/penalty';
 import { licenceRecord } from '../../../test/fixtures/licence';
 import { renderScreen, stackNames } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
-import { Global } from '../../Global';
+import { Global, type JsonMap } from '../../Global';
 import { systemBack } from '../../navigation';
 import { loadingState } from '../../shell/overlays';
 import type { MapViewProps } from '../../widget/mapView';
 import { openTimePicker } from '../../widget/timePicker';
+import { draftLicenceKey, type OffenceDraft } from './draft';
 import { DRAFT_SAVE_DELAY_MS } from './usePenaltyScreen';
 
 // The map records what the screen asks of it; the real one draws nothing under test.
@@ -405,6 +406,36 @@ describe('PenaltyScreen draft', () => {
     await settle();
     expect(screen.getByTestId('penalty-next')).toBeTruthy();
     expect(ticked(0, 0)).toBe(false);
+  });
+
+  test('a record taken up with 250 offences: the form draws the first rows only, and the save sends all of them', async () => {
+    const chosenOffences = Array.from({ length: 250 }, (_, i) => ({
+      penaltyId: `x${i}`,
+      penaltyNo: String(i + 1),
+      penaltyDescription: `ข้อ ${i + 1}`,
+      penalty_type: '0',
+    }));
+    const draft: OffenceDraft = {
+      licence: draftLicenceKey(INFO as JsonMap),
+      step: 1,
+      currentTab: 0,
+      selectedOffences: [],
+      chosenOffences,
+      texts: { road: 'พหลโยธิน' },
+      choices: { province: '', plateProvince: '', fineType: '', fineName: '' },
+      incidentLocation: { latitude: 13.75, longitude: 100.5 },
+    };
+    fakes().preferences.values.set('offenceDraft', JSON.stringify(draft));
+    await openPenalty();
+    fireEvent.press(screen.getByText('ทำต่อ'));
+    await settle();
+    const rows = within(screen.getByTestId('chosen-offences')).getAllByRole('checkbox');
+    expect(rows[0].props.accessibilityLabel).toBe('1 : ข้อ 1');
+    expect(rows.length).toBeLessThan(50);
+    expect(screen.queryByText('250 : ข้อ 250')).toBeNull();
+    expect(screen.getByTestId('form-road').props.value).toBe('พหลโยธิน');
+    const sent = (await save()).body;
+    expect(sent.form_penalty_list).toEqual(chosenOffences);
   });
 
   test('back abandons the record: the draft is gone', async () => {

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
-import { H, useLayoutSize } from '../../theme/units';
+import { useLayoutSize } from '../../theme/units';
 import { CarsSheet } from '../../widget/carsSheet';
 import { HeaderBand } from '../../widget/headerBand';
 import { OffenceSelection } from './offenceSelection';
@@ -29,22 +29,20 @@ export function PenaltyScreen() {
             onNext={s.next}
           />
         ) : (
-          <ScrollView contentContainerStyle={{ paddingTop: H(2) }} keyboardShouldPersistTaps="handled">
-            <RecordForm
-              chosenOffences={s.chosenOffences}
-              provinces={s.provinces}
-              incidentLocation={s.incidentLocation}
-              camera={s.camera}
-              holders={s.holders}
-              // Each settles on its own: the pickers resolve when closed, a failed save shows its message.
-              onDate={() => void s.show_modal_date1()}
-              onTime={() => void s.show_modal_date2()}
-              onPlace={() => void s._handlePressButton()}
-              choose={s.choose}
-              restoredChoices={s.restoredChoices}
-              onSave={() => void s.save()}
-            />
-          </ScrollView>
+          <RecordForm
+            chosenOffences={s.chosenOffences}
+            provinces={s.provinces}
+            incidentLocation={s.incidentLocation}
+            camera={s.camera}
+            holders={s.holders}
+            // Each settles on its own: the pickers resolve when closed, a failed save shows its message.
+            onDate={() => void s.show_modal_date1()}
+            onTime={() => void s.show_modal_date2()}
+            onPlace={() => void s._handlePressButton()}
+            choose={s.choose}
+            restoredChoices={s.restoredChoices}
+            onSave={() => void s.save()}
+          />
         )}
       </CarsSheet>
     </View>

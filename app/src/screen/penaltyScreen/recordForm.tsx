@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { JsonMap } from '../../Global';
 import type { LatLng } from '../../service/lib/coordinates';
 import { Colors } from '../../theme/colors';
@@ -83,22 +83,71 @@ function PickerField(props: {
 
 const icon = (source: number) => <Image source={source} style={{ width: S(20), height: S(20) }} />;
 
-/** Step 1: where, when, the vehicle and the fine, then "บันทึก". */
+/** One chosen offence, a slice of the bordered box the chosen offences sit in. */
+function ChosenRow({ offence, first, last }: { offence: JsonMap; first: boolean; last: boolean }) {
+  const [radius, inset] = [S(10), W(2)];
+  return (
+    <View
+      style={[
+        styles.chosen,
+        styles.chosenSides,
+        { paddingHorizontal: inset },
+        first && { ...styles.chosenTop, borderTopLeftRadius: radius, borderTopRightRadius: radius, paddingTop: inset },
+        last && {
+          ...styles.chosenBottom,
+          borderBottomLeftRadius: radius,
+          borderBottomRightRadius: radius,
+          paddingBottom: inset,
+          marginBottom: H(2),
+        },
+      ]}
+    >
+      <OffenceRow no={offence.penaltyNo} description={offence.penaltyDescription} checked />
+    </View>
+  );
+}
+
+const EmptyChosen = () => <View style={[styles.chosen, { borderRadius: S(10), padding: W(2), marginBottom: H(2) }]} />;
+
+/**
+ * Step 1: the chosen offences, then where, when, the vehicle and the fine, then "บันทึก".
+ * The chosen offences are the list's rows and the form its footer, so a long choice draws
+ * only the rows on screen.
+ */
 export function RecordForm(p: Props) {
+  const count = p.chosenOffences.length;
+  const renderItem = useCallback<ListRenderItem<JsonMap>>(
+    ({ item, index }) => <ChosenRow offence={item} first={index === 0} last={index === count - 1} />,
+    [count],
+  );
+  return (
+    <FlatList
+      testID="chosen-offences"
+      style={styles.flex}
+      contentContainerStyle={{ paddingTop: H(2), paddingHorizontal: W(4), paddingBottom: H(4) }}
+      keyboardShouldPersistTaps="handled"
+      data={p.chosenOffences}
+      // The same offence may be chosen twice: its place is its key.
+      keyExtractor={chosenKey}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      windowSize={5}
+      ListEmptyComponent={EmptyChosen}
+      // An element, not a component: typing in a field keeps its focus as the list draws again.
+      ListFooterComponent={<FormFields {...p} />}
+    />
+  );
+}
+
+const chosenKey = (_offence: JsonMap, i: number) => String(i);
+
+function FormFields(p: Props) {
   const h = p.holders;
   const line = (label: string, holder: TextHolder, testID: string) => (
     <WidgetTextFormFieldUserInfo2 label={label} kind="" maxLines={1} holder={holder} testID={testID} />
   );
   return (
-    <View style={{ paddingHorizontal: W(4), paddingBottom: H(4) }}>
-      <View
-        testID="chosen-offences"
-        style={[styles.chosen, { borderRadius: S(10), padding: W(2), marginBottom: H(2) }]}
-      >
-        {p.chosenOffences.map((o, i) => (
-          <OffenceRow key={i} no={o.penaltyNo} description={o.penaltyDescription} checked />
-        ))}
-      </View>
+    <>
       <PickerField
         testID="form-date"
         label="วันที่ตรวจ"
@@ -205,12 +254,15 @@ export function RecordForm(p: Props) {
         style={{ alignSelf: 'center', marginTop: H(2) }}
         label={<WidgetText text="บันทึก" size={18} weight={700} color={Colors.white} />}
       />
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   chosen: { borderWidth: 1, borderColor: '#D6D6D6', backgroundColor: '#FAFAFA' },
+  chosenSides: { borderTopWidth: 0, borderBottomWidth: 0 },
+  chosenTop: { borderTopWidth: 1 },
+  chosenBottom: { borderBottomWidth: 1 },
   map: { overflow: 'hidden', width: '100%' },
   plate: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },

@@ -165,6 +165,9 @@ async function openMobileIdRegistration(page: Page) {
   await newest(page, 'field-phone').fill(MOBILE_ID_NEWCOMER.phone);
 }
 
+/** The road the offence row last typed, which the draft must bring back after a reload. */
+let penaltyRoad = '';
+
 const SCREENS: ScreenRow[] = [
   {
     route: 'RegisterQr',
@@ -368,7 +371,10 @@ const SCREENS: ScreenRow[] = [
       prepare: async (page) => {
         await newest(page, 'offence-0-0').click();
         await newest(page, 'penalty-next').click();
-        await newest(page, 'form-road').fill('พหลโยธิน');
+        // A road of its own each time: the stand-in takes the same record sent again by the same officer
+        // within minutes as the first one, and a repeated run shares the database.
+        penaltyRoad = `พหลโยธิน ซอย ${Date.now() % 100000}`;
+        await newest(page, 'form-road').fill(penaltyRoad);
       },
       button: 'penalty-save',
       path: 'ApiPenalty/add_new',
@@ -378,7 +384,7 @@ const SCREENS: ScreenRow[] = [
       await toOfficerHome(page);
       await openPenalty(page);
       await page.getByText('ทำต่อ', { exact: true }).click();
-      await expect(newest(page, 'form-road')).toHaveValue('พหลโยธิน');
+      await expect(newest(page, 'form-road')).toHaveValue(penaltyRoad);
     },
     cases: ['system back', 'double tap', 'reload'],
   },

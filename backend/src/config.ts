@@ -38,6 +38,11 @@ export interface ServerConfig {
   streams?: Partial<StreamSettings>;
   /** Production only: start on a database that holds the demo accounts (with a warning). */
   allowDemoAccounts?: boolean;
+  /**
+   * The reverse proxies whose "X-Forwarded-For" names the caller (Fastify's `trustProxy`): their
+   * addresses or ranges, or how many hops to trust. Off by default: the socket's address is the caller.
+   */
+  trustProxy?: string | number;
 }
 
 /** The event streams' caps as configured; `apiReservedConnections` of the connection cap are never streams. */
@@ -136,22 +141,57 @@ export function streamLimits(config: ServerConfig): StreamLimits {
   return { ...limits, total: Math.max(1, cap - Math.min(apiReservedConnections, Math.floor(cap / 2))) };
 }
 
+/** A setting the server cannot start with; start-up prints its message as one line. */
+export class SettingRefused extends Error {}
+
+/** The values of `NODE_ENV` the server knows; unset is development. */
+const RUN_MODES = ['production', 'development', 'test'] as const;
+
+/**
+ * Production only for exactly "production": any other text would otherwise run development mode (demo
+ * sign-ins printed, development routes on) by a typo such as "Production" or a trailing space.
+ */
+function isProduction(env: NodeJS.ProcessEnv): boolean {
+  const mode = env.NODE_ENV;
+  if (mode === undefined || mode === '') return false;
+  if (!(RUN_MODES as readonly string[]).includes(mode)) {
+    throw new SettingRefused(`NODE_ENV ${JSON.stringify(mode)} is not one of ${RUN_MODES.join(', ')} (or unset)`);
+  }
+  return mode === 'production';
+}
+
+/** Addresses and ranges (IPv4, IPv6, with an optional /prefix), or proxy-addr's names for whole ranges. */
+const PROXY_ENTRY = /^(?:[0-9a-f.:]+(?:\/\d{1,3})?|loopback|linklocal|uniquelocal)$/i;
+
+/** `VORN_TRUST_PROXY`: a comma-separated list of proxies, or a count of hops; unset or "false" is off. */
+function trustProxyFromEnv(env: NodeJS.ProcessEnv): string | number | undefined {
+  const value = (env.VORN_TRUST_PROXY ?? '').trim();
+  if (value === '' || value === 'false') return undefined;
+  if (/^\d+$/.test(value) && Number(value) > 0) return Number(value);
+  const entries = value.split(',').map((e) => e.trim());
+  if (entries.every((e) => PROXY_ENTRY.test(e))) return entries.join(',');
+  throw new SettingRefused(
+    `VORN_TRUST_PROXY ${JSON.stringify(value)} is not a list of proxy addresses or ranges, nor a count of hops`,
+  );
+}
+
 /** `VORN_LOG` (line, json or off); JSON in production, a readable line per request otherwise. */
-function logFormatFromEnv(env: NodeJS.ProcessEnv): LogFormat {
+function logFormatFromEnv(env: NodeJS.ProcessEnv, production: boolean): LogFormat {
   const chosen = env.VORN_LOG?.toLowerCase();
   if (chosen === 'line' || chosen === 'json' || chosen === 'off') return chosen;
-  return env.NODE_ENV === 'production' ? 'json' : 'line';
+  return production ? 'json' : 'line';
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '127.0.0.1';
+  const production = isProduction(env);
   return {
     port,
     host,
     dbPath: resolve(env.VORN_DB_PATH ?? resolve(__dirname, '../data/vorn.db')),
-    production: env.NODE_ENV === 'production',
-    dev: env.NODE_ENV !== 'production' && (env.VORN_DEV ?? 'true') === 'true',
+    production,
+    dev: !production && (env.VORN_DEV ?? 'true') === 'true',
     basicUser: env.VORN_API_BASIC_USER || 'vorn-app-dev',
     webDir: resolve(env.VORN_WEB_DIR ?? resolve(__dirname, '../../app/dist')),
     bodyLimit: Number(env.VORN_BODY_LIMIT ?? 1024 * 1024),
@@ -159,11 +199,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
     connections: connectionLimitsFromEnv(env),
     cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),
-    log: logFormatFromEnv(env),
+    log: logFormatFromEnv(env, production),
     sqliteSynchronous: env.VORN_SQLITE_SYNCHRONOUS?.toUpperCase() === 'NORMAL' ? 'NORMAL' : 'FULL',
     licenceCacheBytes: megabytes(env.VORN_LICENCE_CACHE_MB),
     readWorkers: count(env.VORN_READ_WORKERS),
     streams: streamSettingsFromEnv(env),
     allowDemoAccounts: env.VORN_ALLOW_DEMO_ACCOUNTS === 'true',
+    trustProxy: trustProxyFromEnv(env),
   };
 }

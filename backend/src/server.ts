@@ -72,6 +72,9 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     routerOptions: { ignoreDuplicateSlashes: true },
     // Numbers and booleans sent for a text become its text; an array or object never becomes a text.
     ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true } },
+    // Behind a reverse proxy every caller would be the proxy: `request.ip`, which every per-source limit
+    // counts by, is then the address the trusted proxy names.
+    trustProxy: config.trustProxy ?? false,
   });
   app.server.maxConnections = limits.maxConnections;
   const routes: RouteEntry[] = [];

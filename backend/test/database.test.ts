@@ -124,6 +124,18 @@ describe('start-up on a bad database', () => {
     });
   }
 
+  test('a folder named as the database is refused with one line that names it', () => {
+    const path = mkdtempSync(join(folder, 'a-folder-'));
+    const run = start(path);
+    assert.equal(run.status, 1, run.stdout + run.stderr);
+    assert.equal(run.stdout, '');
+    const lines = run.stderr.trim().split('\n');
+    assert.equal(lines.length, 1, run.stderr);
+    assert.ok(lines[0].includes(path), lines[0]);
+    assert.match(lines[0], /is a folder/);
+    assert.doesNotMatch(lines[0], /EISDIR/);
+  });
+
   test('a database of this server made before it carried an application id still starts', async () => {
     const path = fileIn('older.db');
     copyFileSync(seeded, path);
@@ -231,6 +243,31 @@ describe('production data', () => {
     assert.equal(run.stdout, '');
     assert.match(run.stderr.trim(), /^start failed: VORN_MAP_TILE_URL is required in production/);
     assert.equal(statSync(path, { throwIfNoEntry: false }), undefined, 'no database made');
+  });
+
+  // A near miss of "production" must never run development mode and print the demo sign-ins.
+  const NEAR_MISSES = ['Production', 'production ', 'prod', 'PRODUCTION', ' development'];
+  for (const mode of NEAR_MISSES) {
+    test(`NODE_ENV ${JSON.stringify(mode)} is refused with one clear line`, () => {
+      const path = fileIn('mode.db');
+      const run = start(path, { NODE_ENV: mode, VORN_MAP_TILE_URL: TILES });
+      assert.equal(run.status, 1, run.stdout + run.stderr);
+      assert.equal(run.stdout, '', 'no demo sign-ins, nothing running');
+      const lines = run.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, run.stderr);
+      assert.ok(lines[0].startsWith('start failed: NODE_ENV'), lines[0]);
+      assert.ok(lines[0].includes(JSON.stringify(mode)), lines[0]);
+      assert.equal(statSync(path, { throwIfNoEntry: false }), undefined, 'no database made');
+    });
+  }
+
+  test('NODE_ENV takes its known values exactly', () => {
+    assert.equal(configFromEnv({ NODE_ENV: 'production', VORN_MAP_TILE_URL: TILES }).production, true);
+    for (const mode of ['development', 'test', '']) {
+      const config = configFromEnv({ NODE_ENV: mode });
+      assert.equal(config.production, false, mode);
+      assert.equal(config.dev, true, mode);
+    }
   });
 
   test('the demo-accounts setting comes from the environment', () => {

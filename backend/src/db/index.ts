@@ -20,7 +20,9 @@ function refuse(path: string, what: string): never {
 /** What is wrong with the file before SQLite opens it, if anything; true when it exists. */
 function inspectFile(path: string): boolean {
   if (!existsSync(path)) return false;
-  const size = statSync(path).size;
+  const stat = statSync(path);
+  if (stat.isDirectory()) refuse(path, 'this is a folder; name the database file, such as a vorn.db inside it');
+  const size = stat.size;
   if (size === 0) refuse(path, 'the file is empty (0 bytes), not a database of this server; remove it to start afresh');
   const header = Buffer.alloc(SQLITE_HEADER.length);
   const fd = openSync(path, 'r');

@@ -11,10 +11,28 @@ import { Writable } from 'node:stream';
 export type LogFormat = 'line' | 'json' | 'off';
 
 /**
- * Keys whose values never reach the log, at any depth: credentials, PINs, one-time codes,
- * passwords, tokens, and request or reply bodies (which carry them).
+ * Keys whose values never reach the log, at any depth and in a query: credentials, PINs, one-time
+ * codes, passwords, tokens, request or reply bodies (which carry them), service keys, an operator's
+ * verification state, and what a person typed into a search. Compared without regard to case.
  */
-const SECRET_KEY = /^(authorization|cookie|set-cookie|token|pin|otp|password|body|payload)/i;
+export const SECRET_KEYS = {
+  /** Any key that starts with one of these ("pinNumber", "token_fcm", "otp"). */
+  startingWith: ['authorization', 'cookie', 'set-cookie', 'token', 'pin', 'otp', 'password', 'body', 'payload'],
+  /** Any key that ends with one of these ("access_token", "setup_token", "api_key", "client_secret"). */
+  endingWith: ['token', 'key', 'secret'],
+  /** These keys exactly. */
+  exactly: ['code', 'state', 'signature', 'sig', 'input', 'credential'],
+} as const;
+
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return (
+    SECRET_KEYS.startingWith.some((p) => k.startsWith(p)) ||
+    SECRET_KEYS.endingWith.some((e) => k.endsWith(e)) ||
+    (SECRET_KEYS.exactly as readonly string[]).includes(k)
+  );
+}
+
 export const REDACTED = '[redacted]';
 
 function redact(value: unknown, depth = 0): unknown {
@@ -24,7 +42,7 @@ function redact(value: unknown, depth = 0): unknown {
   const proto = Object.getPrototypeOf(value) as unknown;
   if (proto !== Object.prototype && proto !== null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? REDACTED : redact(v, depth + 1)]),
+    Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? REDACTED : redact(v, depth + 1)]),
   );
 }
 
@@ -35,7 +53,7 @@ function redact(value: unknown, depth = 0): unknown {
 export function loggedUrl(url: string, params: Record<string, unknown> = {}): string {
   const secrets = new Set(
     Object.entries(params)
-      .filter(([k, v]) => SECRET_KEY.test(k) && typeof v === 'string' && v !== '')
+      .filter(([k, v]) => isSecretKey(k) && typeof v === 'string' && v !== '')
       .map(([, v]) => v as string),
   );
   const q = url.indexOf('?');
@@ -45,7 +63,7 @@ export function loggedUrl(url: string, params: Record<string, unknown> = {}): st
     .join('/');
   if (q < 0) return path;
   const query = [...new URLSearchParams(url.slice(q + 1)).entries()].map(
-    ([k, v]) => `${k}=${SECRET_KEY.test(k) ? REDACTED : encodeURIComponent(v)}`,
+    ([k, v]) => `${k}=${isSecretKey(k) ? REDACTED : encodeURIComponent(v)}`,
   );
   return `${path}?${query.join('&')}`;
 }

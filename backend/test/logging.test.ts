@@ -69,6 +69,32 @@ describe('the request log', () => {
     });
   }
 
+  for (const format of FORMATS) {
+    test(`(${format}) hides the query's keys, codes, access tokens and typed searches, by the list`, async () => {
+      const { s, origin, log } = await loggingServer(format);
+      try {
+        const typed = encodeURIComponent('บ้านเลขที่ 99 ซอยลับ');
+        const query = `input=${typed}&key=places-key-5150&code=318302&access_token=at-77q&sessiontoken=st-9&language=th`;
+        const res = await fetch(`${origin}/places/autocomplete/json?${query}`);
+        assert.equal(res.status, 200);
+        await res.arrayBuffer();
+        await s.app.close();
+        const text = log();
+        const line = text.split('\n').find((l) => l.includes('/places/autocomplete/json'));
+        assert.ok(line, text);
+        for (const secret of ['places-key-5150', '318302', 'at-77q', 'st-9', typed, 'ซอยลับ']) {
+          assert.ok(!text.includes(secret), `the log carries ${secret}:\n${text}`);
+        }
+        assert.ok(line.includes('language=th'), 'what is not secret stays readable');
+        for (const key of ['input', 'key', 'code', 'access_token', 'sessiontoken']) {
+          assert.ok(line.includes(`${key}=[redacted]`), `${key} in ${line}`);
+        }
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
   test('a push stream token in the path and secret query values are hidden, the rest kept', () => {
     const cases: [string, Record<string, unknown>, string][] = [
       ['/dev/push/stream/webpush-abc', { token: 'webpush-abc' }, '/dev/push/stream/[redacted]'],

@@ -53,6 +53,15 @@ function checkNoDemoAccounts(db: Db, config: ServerConfig): void {
   console.warn(`warning: the database holds the demo accounts with published PINs and passwords: ${demo.join(', ')}`);
 }
 
+/** Fastify's `trustProxy`: off, a list of proxies, or the nearest `hops` proxies whatever their address. */
+function trustedProxies(
+  setting: ServerConfig['trustProxy'],
+): string | false | ((address: string, hop: number) => boolean) {
+  if (setting === undefined) return false;
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting;
+}
+
 /** Builds the whole back-end without listening, so tests can inject requests. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   // Our grid tiles exist in development only; a deployment names its tile server.
@@ -74,7 +83,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     ajv: { customOptions: { coerceTypes: true, allowUnionTypes: true } },
     // Behind a reverse proxy every caller would be the proxy: `request.ip`, which every per-source limit
     // counts by, is then the address the trusted proxy names.
-    trustProxy: config.trustProxy ?? false,
+    trustProxy: trustedProxies(config.trustProxy),
   });
   app.server.maxConnections = limits.maxConnections;
   const routes: RouteEntry[] = [];

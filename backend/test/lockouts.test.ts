@@ -58,22 +58,56 @@ describe("others' failures lock out the others, not the owner's right PIN", () =
     });
   }
 
-  test('failures from many addresses lock the account as a whole, at most for the longest account lock', async () => {
+  test('failures from many addresses lock the account for them, at most for the longest account lock; a clean address gets in', async () => {
     // Four wrong PINs from each of three addresses: no address is locked, the account is (12 in all).
     for (const from of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
       for (let i = 0; i < 4; i++) assert.equal((await signIn(from, '000000')).json.status, '401');
     }
-    assert.equal((await signIn(OWNER, holder.pin)).json.status, '401', 'the account is locked for a while');
+    assert.equal((await signIn('203.0.113.1', holder.pin)).json.status, '401', 'an address that failed is kept out');
     now += 30_000;
-    assert.equal((await signIn(OWNER, holder.pin)).json.status, '200');
+    assert.equal((await signIn('203.0.113.1', holder.pin)).json.status, '200', 'for the first account lock');
 
     // However many more failures follow, the account lock never exceeds its longest.
     for (let round = 0; round < 6; round++) {
       for (let i = 0; i < 4; i++) await signIn(`203.0.113.${10 + round}`, '000000');
     }
-    assert.equal((await signIn(OWNER, holder.pin)).json.status, '401');
+    assert.equal((await signIn('203.0.113.2', holder.pin)).json.status, '401');
+    assert.equal((await editPin('203.0.113.3', holder.pin)).json.status, '401');
     now += 120_000;
-    assert.equal((await signIn(OWNER, holder.pin)).json.status, '200', 'two minutes at most');
+    assert.equal((await signIn('203.0.113.2', holder.pin)).json.status, '200', 'two minutes at most');
+  });
+
+  test("the owner's right PIN from a clean address is never refused for others' failures", async () => {
+    for (let round = 0; round < 4; round++) {
+      for (let i = 0; i < 4; i++) await signIn(`203.0.113.${20 + round}`, '000000');
+    }
+    assert.equal((await signIn('203.0.113.20', holder.pin)).json.status, '401', 'the account is locked');
+    assert.equal((await signIn(OWNER, holder.pin)).json.status, '200', 'yet the clean address signs in');
+    for (let i = 0; i < 4; i++) await signIn(`203.0.113.${30 + i}`, '000000');
+    assert.equal((await editPin(OWNER, holder.pin)).json.status, '200', 'and changes the PIN');
+  });
+
+  test('while the account is locked a fresh address gets one check: its first wrong PIN locks it, even sent at once', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) await signIn(`203.0.113.${40 + round}`, '000000');
+    }
+    const accountFailures = () =>
+      (s.ctx.db.prepare("SELECT failures FROM auth_failures WHERE kind = 'pin'").get() as { failures: number })
+        .failures;
+    assert.equal(accountFailures(), 12);
+    const fresh = '198.51.100.99';
+    const replies = await Promise.all(Array.from({ length: 6 }, () => signIn(fresh, '000000')));
+    assert.ok(replies.every((r) => r.json.status === '401'));
+    assert.equal(accountFailures(), 13, 'one guess counted; the others met the lock');
+    assert.equal((await signIn(fresh, holder.pin)).json.status, '401', 'the fresh address is locked');
+    now += 30_000;
+    assert.equal(
+      (await signIn(fresh, holder.pin)).json.status,
+      '401',
+      'its lock is over, the doubled account lock not',
+    );
+    now += 30_000;
+    assert.equal((await signIn(fresh, holder.pin)).json.status, '200');
   });
 
   test('right PINs sent at the same moment are never counted as failures', async () => {

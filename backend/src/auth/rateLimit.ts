@@ -39,27 +39,51 @@ class Buckets {
 
 const perServer = new WeakMap<AppContext, Buckets>();
 
+function bucketsOf(ctx: AppContext): Buckets {
+  let buckets = perServer.get(ctx);
+  if (!buckets) {
+    buckets = new Buckets();
+    perServer.set(ctx, buckets);
+  }
+  return buckets;
+}
+
+const keysOf = (account: string | string[]) => [account].flat().map((key) => key.toLowerCase());
+
 /**
- * Takes one request of `action` from the source address's allowance and each
- * account's (one key, or several such as an account and an address). False
- * when any is used up; a source that is refused does not spend the accounts'.
+ * Takes one request of `action` from the source address's allowance and from
+ * each account's allowance at that source (one key, or several such as an
+ * account and an address). False when any is used up; a source that is
+ * refused does not spend the accounts'. Counted per account and source, so a
+ * stranger's requests for an account never use up the owner's; what the
+ * account may have done from all sources together is `spendAllowance`.
  */
 export function allowRequest(
   ctx: AppContext,
   action: LimitedAction,
   request: FastifyRequest,
   account: string | string[],
-) {
-  let buckets = perServer.get(ctx);
-  if (!buckets) {
-    buckets = new Buckets();
-    perServer.set(ctx, buckets);
-  }
+): boolean {
+  const buckets = bucketsOf(ctx);
   const settings = authSettings(ctx);
   const rules = settings.limits[action];
   const now = settings.now();
   if (!buckets.take(`${action}|source|${request.ip}`, rules.source, now)) return false;
-  return [account].flat().every((key) => buckets!.take(`${action}|account|${key.toLowerCase()}`, rules.account, now));
+  return keysOf(account).every((key) => buckets.take(`${action}|account|${key}|${request.ip}`, rules.account, now));
+}
+
+/**
+ * Takes one request of `action` from each account's allowance from all
+ * sources together. Called only once a request has passed its checks and is
+ * about to act (mail a PIN, prompt a phone), so requests that fail a check
+ * never spend the owner's allowance.
+ */
+export function spendAllowance(ctx: AppContext, action: LimitedAction, account: string | string[]): boolean {
+  const buckets = bucketsOf(ctx);
+  const settings = authSettings(ctx);
+  const rule = settings.limits[action].account;
+  const now = settings.now();
+  return keysOf(account).every((key) => buckets.take(`${action}|account|${key}`, rule, now));
 }
 
 /** The answer while limited: a refusal in the shape the callers read ("status" other than "200"). */

@@ -69,7 +69,11 @@ function lockAfter(failures: number, limit: number, firstLockMs: number, now: nu
  * `lockAfterFailures` with a growing delay, and per account from all sources
  * together, locked after `accountLockAfterFailures` for at most
  * `accountLockMaxMs`. So a stranger's wrong guesses lock the stranger's
- * address for ever longer, but keep the owner's right PIN out only briefly.
+ * address for ever longer. The lock of the account as a whole keeps out the
+ * sources with failures on record; a source with a clean record is still
+ * checked, so others' failures never refuse the owner's right PIN, but gets
+ * one check only while the account is locked: a wrong one locks that source
+ * at once, so spreading guesses over many addresses gains one a source.
  *
  * Only a wrong answer counts. Checks that could still be failures count
  * against the limit while they run: once as many are under way as failures
@@ -94,23 +98,26 @@ export async function checkSecret(
   const accountKey = `${peopleId}|${kind}`;
   const sourceKey = `${accountKey}|${source}`;
 
+  let accountLocked: boolean;
   for (;;) {
     const settings = authSettings(ctx);
     const now = settings.now();
     const bySource = sourceFailuresOf(db, peopleId, kind, source);
     const byAccount = failuresOf(db, peopleId, kind);
-    if ((bySource?.locked_until ?? 0) > now || (byAccount?.locked_until ?? 0) > now) {
+    const sourceFailures = live(bySource, settings, now);
+    accountLocked = (byAccount?.locked_until ?? 0) > now;
+    if ((bySource?.locked_until ?? 0) > now || (accountLocked && sourceFailures > 0)) {
       await verify();
       return false;
     }
     // Past a lock that has run out, one check at a time: each further failure locks again.
     const busy = (key: string, failures: number, limit: number) =>
       inFlight.count(key) > 0 && failures + inFlight.count(key) >= limit;
-    if (busy(sourceKey, live(bySource, settings, now), settings.lockAfterFailures)) {
+    if (busy(sourceKey, sourceFailures, accountLocked ? 1 : settings.lockAfterFailures)) {
       await inFlight.settled(sourceKey);
       continue;
     }
-    if (busy(accountKey, live(byAccount, settings, now), settings.accountLockAfterFailures)) {
+    if (!accountLocked && busy(accountKey, live(byAccount, settings, now), settings.accountLockAfterFailures)) {
       await inFlight.settled(accountKey);
       continue;
     }
@@ -129,7 +136,9 @@ export async function checkSecret(
       deleteSourceFailures(db, peopleId, kind, source);
       deleteAccountFailures(db, peopleId, kind);
     } else {
-      const s = live(sourceFailuresOf(db, peopleId, kind, source), settings, now) + 1;
+      const counted = live(sourceFailuresOf(db, peopleId, kind, source), settings, now) + 1;
+      // A clean source's one check under the account's lock: its failure locks it at once.
+      const s = accountLocked ? Math.max(counted, settings.lockAfterFailures) : counted;
       const a = live(failuresOf(db, peopleId, kind), settings, now) + 1;
       db.transaction(() => {
         putSourceFailures(db, peopleId, kind, source, {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isRegistered } from '../auth/accounts';
-import { allowRequest, limitedReply } from '../auth/rateLimit';
+import { allowRequest, limitedReply, spendAllowance } from '../auth/rateLimit';
 import { authSettings } from '../auth/settings';
 import { apiPost, text, type AppContext } from '../context';
 import { hashSecret, randomDigits, verifySecret } from '../crypto';
@@ -51,7 +51,8 @@ export function emailChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
         return FAIL;
       }
       // Each request mails a code: limited per source, per account and per address mailed to.
-      if (!allowRequest(ctx, 'emailChange', request, [`account:${account.id}`, `email:${email}`])) {
+      const limitedBy = [`account:${account.id}`, `email:${email}`];
+      if (!allowRequest(ctx, 'emailChange', request, limitedBy) || !spendAllowance(ctx, 'emailChange', limitedBy)) {
         return limitedReply();
       }
       const settings = authSettings(ctx);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isRegistered, MOBILE_ID_VERIFIED } from '../auth/accounts';
 import { startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
-import { allowRequest, limitedReply } from '../auth/rateLimit';
+import { allowRequest, limitedReply, spendAllowance } from '../auth/rateLimit';
 import { apiPost, text, type AppContext } from '../context';
 import { accountByPhone, type AccountRow } from '../store/accounts';
 import { subscriberByPhone } from '../store/operator';
@@ -29,6 +29,7 @@ export function mobileIdRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!isMobileIdAccount(account) || subscriber?.mobile_id !== 1 || subscriber.citizen_id !== account?.citizen_id) {
       return { status: '404', status_code: '6000', message: 'no Mobile ID account for this phone' };
     }
+    if (!spendAllowance(ctx, 'mobileIdStart', `phone:${phone}`)) return limitedReply({ status_code: '429' });
     return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'forgot'));
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MOBILE_ID_VERIFIED, PEOPLE_TYPE_REGISTERED, isPinText, isRegistered } from '../auth/accounts';
 import { isPhoneText, startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
-import { allowRequest, limitedReply } from '../auth/rateLimit';
+import { allowRequest, limitedReply, spendAllowance } from '../auth/rateLimit';
 import { authSettings } from '../auth/settings';
 import { clearFailures } from '../auth/throttle';
 import { apiPost, text, type AppContext } from '../context';
@@ -23,14 +23,17 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
   const { db } = ctx;
   const now = () => authSettings(ctx).now();
 
-  apiPost(app, 'ApiRegisterPeople/addPeople_mobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body) => {
+  // Each start prompts the phone: limited per source and per phone, as the recovery's start is.
+  apiPost(app, 'ApiRegisterPeople/addPeople_mobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body, request) => {
     try {
       const phone = text(body, 'phone').trim();
+      if (!allowRequest(ctx, 'mobileIdStart', request, `phone:${phone}`)) return limitedReply({ status_code: '429' });
       const subscriber = isPhoneText(phone) ? subscriberByPhone(db, phone) : undefined;
       if (!subscriber || subscriber.mobile_id !== 1) return NOT_MOBILE_ID;
       if (isRegistered(accountByPhone(db, phone)) || isRegistered(accountByCitizenId(db, subscriber.citizen_id))) {
         return { status: '409', status_code: '409', message: 'number or identification number already registered' };
       }
+      if (!spendAllowance(ctx, 'mobileIdStart', `phone:${phone}`)) return limitedReply({ status_code: '429' });
       return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'register'));
     } catch (e) {
       console.error(`addPeople_mobile failed: ${e instanceof Error ? e.message : 'error'}`);
@@ -106,6 +109,7 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
     if (!allowRequest(ctx, 'mobileIdStart', request, `phone:${phone}`)) return limitedReply({ status_code: '429' });
     const subscriber = isPhoneText(phone) ? subscriberByPhone(db, phone) : undefined;
     if (!subscriber || subscriber.mobile_id !== 1) return NOT_MOBILE_ID;
+    if (!spendAllowance(ctx, 'mobileIdStart', `phone:${phone}`)) return limitedReply({ status_code: '429' });
     return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'kyc'));
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { allowRequest, limitedReply } from '../auth/rateLimit';
+import { allowRequest, limitedReply, spendAllowance } from '../auth/rateLimit';
 import { hasFact } from '../auth/recentFacts';
 import { apiPost, text, type AppContext } from '../context';
 import {
@@ -38,7 +38,10 @@ export function peopleRoutes(app: FastifyInstance, ctx: AppContext): void {
   apiPost(app, 'ApiPeople/searchPeople', SEARCH_PEOPLE_BODY, (body, request, reply) => {
     const account = accountForToken(db, text(body, 'token'));
     if (!account) return refuse(reply, 'token refused');
-    if (!allowRequest(ctx, 'peopleLookup', request, `account:${account.id}`)) return limitedReply();
+    const caller = `account:${account.id}`;
+    if (!allowRequest(ctx, 'peopleLookup', request, caller) || !spendAllowance(ctx, 'peopleLookup', caller)) {
+      return limitedReply();
+    }
     const citizenId = text(body, 'citizen_id');
     if (citizenId === account.citizen_id) return [record(citizenId, account.owner_name)];
     // Another holder's record only after this account found their licence through the help scan lately.

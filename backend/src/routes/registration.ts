@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isRegistered, MOBILE_ID_NONE, MOBILE_ID_VERIFIED, PEOPLE_TYPE_REGISTERED } from '../auth/accounts';
 import { matchCode, newCode } from '../auth/codes';
-import { allowRequest, limitedReply } from '../auth/rateLimit';
+import { allowRequest, limitedReply, spendAllowance } from '../auth/rateLimit';
 import { authSettings } from '../auth/settings';
 import { checkSecret, clearFailures } from '../auth/throttle';
 import { apiPost, text, type AppContext } from '../context';
@@ -69,6 +69,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (isRegistered(accountByCitizenId(db, citizenId))) {
         return { status: '409', message: 'identification number already registered' };
       }
+      if (!spendAllowance(ctx, 'register', citizenId)) return limitedReply();
       const settings = authSettings(ctx);
       const code = newCode();
       const codeHash = await hashSecret(code);
@@ -157,6 +158,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!isRegistered(account) || !sameEmail(account.email, text(body, 'email').trim())) {
         return { status: '404', message: 'data do not match a registered account' };
       }
+      // Only a request that matched the account's address spends its three an hour.
+      if (!spendAllowance(ctx, 'resendPin', citizenId)) return limitedReply();
       const pin = randomDigits(6);
       const pinHash = await hashSecret(pin);
       db.transaction(() => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { authSettingsFromEnv, configureAuth } from '../src/auth/settings';
 import { DEFAULT_STREAM_SETTINGS, configFromEnv, streamLimits, type StreamSettings } from '../src/config';
 import { DEMO } from '../src/db/seed/demo';
 import { issueToken } from '../src/store/sessions';
@@ -29,6 +30,11 @@ describe('event streams are capped, end after a lifetime and drop readers that s
       id: number;
     };
     token = issueToken(s.ctx.db, id, '');
+    // A stalled reader is found by sending it far more reports than a phone would.
+    const limits = authSettingsFromEnv().limits;
+    configureAuth(s.ctx, {
+      limits: { ...limits, tripReport: { ...limits.tripReport, account: { burst: 1e5, perMinute: 1e5 } } },
+    });
   });
   after(async () => {
     clients.forEach((c) => c.close());
@@ -159,7 +165,7 @@ describe('event streams are capped, end after a lifetime and drop readers that s
 
     let sent = 0;
     const deadline = Date.now() + 20_000;
-    while (feed.readers(trip.id) === 2 && sent < 3000 && Date.now() < deadline) {
+    while (feed.readers(trip.id) === 2 && sent < 40_000 && Date.now() < deadline) {
       await s.api('ApiTracker/peopleGps', {
         tripId: trip.id,
         lat: '13.7',

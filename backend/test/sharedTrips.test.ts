@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { authSettingsFromEnv, configureAuth } from '../src/auth/settings';
 import { DEMO } from '../src/db/seed/demo';
 import { issueToken } from '../src/store/sessions';
 import { BASIC, eventData, openEventStream, startTestServer, type TestServer } from './helpers';
@@ -16,6 +17,11 @@ describe('the shared link only reads; writes need the trip key', () => {
       id: number;
     };
     token = issueToken(s.ctx.db, id, '');
+    // More reports than a phone sends in a minute: the report limit is not what these tests are about.
+    const limits = authSettingsFromEnv().limits;
+    configureAuth(s.ctx, {
+      limits: { ...limits, tripReport: { ...limits.tripReport, account: { burst: 1e4, perMinute: 1e4 } } },
+    });
   });
   after(() => s.close());
 
@@ -104,12 +110,16 @@ describe('the shared link only reads; writes need the trip key', () => {
       for (let i = 0; i < 5; i++) await report(trip.id, trip.key);
       await viewer.waitFor(6);
       assert.equal(trackReads, 1, 'reports append to the watched view');
-      const last = eventData(viewer.events[5]) as { track: unknown[]; latest: Rec };
+      // The first frame holds the whole trip; each later one its new point, as the page adds them up.
+      const first = eventData(viewer.events[0]) as { track: unknown[]; latest: Rec };
+      const points = viewer.events.slice(1, 6).map((e) => eventData(e) as { point: unknown; latest: Rec });
+      const last = { ...first, track: [...first.track, ...points.map((p) => p.point)], latest: points[4].latest };
       assert.equal(last.track.length, 25);
-      assert.deepEqual(eventData(second.events[second.events.length - 1]), last);
+      assert.deepEqual(eventData(second.events[second.events.length - 1]), points[4]);
       // The view is the one the database would give.
       const data = /<script type="application\/json" id="trip-data">(.*?)<\/script>/s.exec(await page(trip.id))!;
-      assert.deepEqual((JSON.parse(data[1]) as { view: { track: unknown[] } }).view.track, last.track);
+      const stored = (JSON.parse(data[1]) as { view: { track: unknown[]; latest: Rec } }).view;
+      assert.deepEqual([stored.track, stored.latest], [last.track, last.latest]);
       viewer.close();
       second.close();
     } finally {

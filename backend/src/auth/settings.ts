@@ -12,7 +12,15 @@ export interface RateRule {
  * phone number sent, the signed-in account, an e-mail address mailed to).
  */
 export type LimitedAction =
-  'signIn' | 'register' | 'resendPin' | 'code' | 'pinSetup' | 'peopleLookup' | 'mobileIdStart' | 'emailChange';
+  | 'signIn'
+  | 'register'
+  | 'resendPin'
+  | 'code'
+  | 'pinSetup'
+  | 'peopleLookup'
+  | 'mobileIdStart'
+  | 'emailChange'
+  | 'tripReport';
 
 export type RateLimits = Record<LimitedAction, { source: RateRule; account: RateRule }>;
 
@@ -68,6 +76,8 @@ const DEFAULT_LIMITS: RateLimits = {
   mobileIdStart: { source: { burst: 60, perMinute: 20 }, account: { burst: 10, perMinute: 2 } },
   // Each mails a code: per account and per address mailed to.
   emailChange: { source: { burst: 60, perMinute: 20 }, account: { burst: 10, perMinute: 2 } },
+  // A sharing phone reports once a minute at most: per trip and per account, six a minute with a burst of ten.
+  tripReport: { source: { burst: 600, perMinute: 300 }, account: { burst: 10, perMinute: 6 } },
 };
 
 const ENV_NAMES: Record<LimitedAction, string> = {
@@ -79,6 +89,7 @@ const ENV_NAMES: Record<LimitedAction, string> = {
   peopleLookup: 'PEOPLE_LOOKUP',
   mobileIdStart: 'MOBILE_ID',
   emailChange: 'EMAIL_CHANGE',
+  tripReport: 'TRIP_REPORT',
 };
 
 export function authSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AuthSettings {

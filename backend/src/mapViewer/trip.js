@@ -58,12 +58,22 @@
     }
   }
 
-  show(data.view);
-  if (!data.view.live || !window.EventSource) return;
+  var current = data.view;
+  show(current);
+  if (!current.live || !window.EventSource) return;
   var url = window.location.pathname.replace(/\/?$/, '/') + data.events;
   var stream = new window.EventSource(url);
+  // The first frame of each (re)connection is the whole trip; each later report adds its point.
   stream.addEventListener('report', function (e) {
-    show(JSON.parse(e.data));
+    current = JSON.parse(e.data);
+    show(current);
+  });
+  stream.addEventListener('point', function (e) {
+    var added = JSON.parse(e.data);
+    current.track.push(added.point);
+    current.latest = added.latest;
+    current.plate = added.plate;
+    show(current);
   });
   stream.addEventListener('ended', function (e) {
     show(JSON.parse(e.data));

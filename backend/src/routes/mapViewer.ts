@@ -44,6 +44,13 @@ export function tripView(db: Db, tripId: string, now: number): TripView | undefi
   };
 }
 
+/** What a report adds to a watched trip's view: its point, the latest position and the plate it gave. */
+export interface TripPoint {
+  point: [number, number];
+  latest: { lat: number; lon: number; at: number };
+  plate: TripView['plate'];
+}
+
 const watched = new WeakMap<AppContext, Map<string, TripView>>();
 
 function watchedViews(ctx: AppContext): Map<string, TripView> {
@@ -66,18 +73,23 @@ export function watchedView(ctx: AppContext, tripId: string): TripView | undefin
   return watchedViews(ctx).get(tripId);
 }
 
-/** Adds a report to the view of a watched trip; nothing when nobody watches. */
-export function appendToWatchedView(ctx: AppContext, tripId: string, report: TripReport): TripView | undefined {
+/** Adds a report to the view of a watched trip and returns what it added; nothing when nobody watches. */
+export function appendToWatchedView(ctx: AppContext, tripId: string, report: TripReport): TripPoint | undefined {
   const view = watchedView(ctx, tripId);
   if (!view) return undefined;
-  view.plate = {
-    letters: report.info_plate1,
-    digits: report.info_plate2,
-    province: provinceName(ctx.db, report.info_plate3),
+  const added: TripPoint = {
+    point: [report.lat, report.lon],
+    latest: { lat: report.lat, lon: report.lon, at: report.received_at },
+    plate: {
+      letters: report.info_plate1,
+      digits: report.info_plate2,
+      province: provinceName(ctx.db, report.info_plate3),
+    },
   };
-  view.track.push([report.lat, report.lon]);
-  view.latest = { lat: report.lat, lon: report.lon, at: report.received_at };
-  return view;
+  view.plate = added.plate;
+  view.track.push(added.point);
+  view.latest = added.latest;
+  return added;
 }
 
 const asset = (file: string) => readFileSync(file, 'utf8');

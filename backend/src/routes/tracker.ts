@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { limitedReply, spendAllowance } from '../auth/rateLimit';
 import { apiPost, text, type AppContext, type JsonBody } from '../context';
 import { ownAccount } from '../store/sessions';
 import { addReport, currentTrip, endIdleTrips, endTrip, findTrip, holdsTripKey, openTrip } from '../store/trips';
 import { tripFeedOf } from '../tripFeedOf';
-import { appendToWatchedView, tripView } from './mapViewer';
+import { appendToWatchedView, tripView, type TripPoint } from './mapViewer';
 import { refuse } from './replies';
 import { bodyOf, TOKEN, textOf } from './schema';
 import { PEOPLE_GPS_BODY, SAVE_TRIP_BODY, coordinateOf } from './trackerSchemas';
@@ -61,6 +62,8 @@ export function trackerRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!trip) return gone(reply, 404, 'unknown trip');
     if (!holdsTripKey(trip, text(body, 'trip_key'))) return refuse(reply, 'trip key refused');
     if (trip.ended_at !== null) return gone(reply, 410, 'trip ended');
+    // Only the key's holder spends the trip's allowance; one account's trips share the account's.
+    if (!spendAllowance(ctx, 'tripReport', [`trip:${tripId}`, `account:${trip.citizen_id}`])) return limitedReply();
     const lat = coordinateOf(body.lat, 90);
     const lon = coordinateOf(body.lon, 180);
     if (lat === undefined || lon === undefined) return reply.code(400).send({ status: '400', message: 'bad position' });
@@ -73,9 +76,10 @@ export function trackerRoutes(app: FastifyInstance, ctx: AppContext): void {
       received_at: now,
     };
     addReport(db, tripId, report);
-    // Only watched trips have a view to update: appended to, never read again from the database.
-    const view = appendToWatchedView(ctx, tripId, report);
-    if (view) feed.publish(tripId, 'report', view);
+    // Only watched trips have a view to update: appended to, never read again from the database. The pages
+    // had the whole view in their first frame; each report sends them its new point only.
+    const point: TripPoint | undefined = appendToWatchedView(ctx, tripId, report);
+    if (point) feed.publish(tripId, 'point', point);
     return { status: '200' };
   });
 

@@ -54,6 +54,8 @@ export const DEFAULT_STREAM_SETTINGS: StreamSettings = {
   // A family watching one trip, each on a phone or two, from one address behind a home router.
   perSource: 20,
   perKey: 50,
+  // Five addresses at least to fill a trip's places.
+  perSourcePerKey: 10,
   lifetimeMs: 15 * 60_000,
   maxBufferedBytes: 256 * 1024,
   apiReservedConnections: 1_000,
@@ -127,6 +129,7 @@ function streamSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<StreamSettings> 
   const settings: Partial<StreamSettings> = {
     perSource: positiveInteger(env.VORN_STREAMS_PER_SOURCE),
     perKey: positiveInteger(env.VORN_STREAMS_PER_TRIP),
+    perSourcePerKey: positiveInteger(env.VORN_STREAMS_PER_SOURCE_PER_TRIP),
     lifetimeMs: seconds(env.VORN_STREAM_LIFETIME_SECONDS),
     maxBufferedBytes: positiveInteger(env.VORN_STREAM_BUFFER_BYTES),
     apiReservedConnections: positiveInteger(env.VORN_API_RESERVED_CONNECTIONS),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import type { StreamBudget } from './eventStreams';
 import type { Outbox } from './outbox';
 import type { PushHub } from './push';
 import type { BodySchema } from './routes/schema';
@@ -12,6 +13,8 @@ export interface AppContext {
   config: ServerConfig;
   outbox: Outbox;
   push: PushHub;
+  /** The event streams' one share of the connections, for the push channel and the live map together. */
+  streams: StreamBudget;
   /** Reads that build large replies, done off the event loop. */
   reads: ReadWorkers;
 }

@@ -7,6 +7,8 @@ export interface StreamLimits {
   perSource: number;
   /** Open streams of one key (a trip, a push token). */
   perKey: number;
+  /** Open streams of one key from one source address, so a few addresses cannot take a trip's places. */
+  perSourcePerKey: number;
   /** Open streams in all: the connection cap less those kept for the API. */
   total: number;
   /** A stream is ended after this; the page's EventSource opens it again by itself. */
@@ -18,6 +20,34 @@ export interface StreamLimits {
 interface Stream {
   res: ServerResponse;
   source: string;
+}
+
+/**
+ * The streams' one share of the server's connections, counted in all and per
+ * source address across every kind of stream (push channel and live map
+ * alike), so together they never take the connections kept for the API.
+ */
+export class StreamBudget {
+  private readonly bySource = new Map<string, number>();
+  private open = 0;
+
+  constructor(private readonly limits: Pick<StreamLimits, 'total' | 'perSource'>) {}
+
+  hasRoomFor(source: string): boolean {
+    return this.open < this.limits.total && (this.bySource.get(source) ?? 0) < this.limits.perSource;
+  }
+
+  take(source: string): void {
+    this.open += 1;
+    this.bySource.set(source, (this.bySource.get(source) ?? 0) + 1);
+  }
+
+  give(source: string): void {
+    this.open -= 1;
+    const n = (this.bySource.get(source) ?? 1) - 1;
+    if (n > 0) this.bySource.set(source, n);
+    else this.bySource.delete(source);
+  }
 }
 
 export type OpenResult = 'open' | 'head' | 'full';
@@ -36,12 +66,11 @@ const EVENT_STREAM_HEADERS = {
  */
 export class EventStreams {
   private readonly byKey = new Map<string, Set<Stream>>();
-  private readonly bySource = new Map<string, number>();
-  private open = 0;
 
-  /** `onIdle` runs when the last stream of a key has closed. */
+  /** `budget` is shared with the server's other streams; `onIdle` runs when the last stream of a key has closed. */
   constructor(
     private readonly limits: StreamLimits,
+    private readonly budget: StreamBudget = new StreamBudget(limits),
     private readonly onIdle: (key: string) => void = () => undefined,
   ) {}
 
@@ -61,10 +90,13 @@ export class EventStreams {
       return 'head';
     }
     const source = request.ip;
+    const ofKey = this.byKey.get(key);
+    let fromSource = 0;
+    ofKey?.forEach((s) => (fromSource += s.source === source ? 1 : 0));
     const full =
-      this.open >= this.limits.total ||
-      (this.bySource.get(source) ?? 0) >= this.limits.perSource ||
-      this.readers(key) >= this.limits.perKey;
+      !this.budget.hasRoomFor(source) ||
+      this.readers(key) >= this.limits.perKey ||
+      fromSource >= this.limits.perSourcePerKey;
     if (full) {
       void reply.code(503).header('retry-after', '30').send({ status: '503', message: 'too many open streams' });
       return 'full';
@@ -79,16 +111,12 @@ export class EventStreams {
     const set = this.byKey.get(key) ?? new Set<Stream>();
     set.add(stream);
     this.byKey.set(key, set);
-    this.bySource.set(source, (this.bySource.get(source) ?? 0) + 1);
-    this.open += 1;
+    this.budget.take(source);
     const lifetime = setTimeout(() => res.end(), this.limits.lifetimeMs);
     lifetime.unref();
     res.on('close', () => {
       clearTimeout(lifetime);
-      this.open -= 1;
-      const n = (this.bySource.get(source) ?? 1) - 1;
-      if (n > 0) this.bySource.set(source, n);
-      else this.bySource.delete(source);
+      this.budget.give(source);
       set.delete(stream);
       if (set.size === 0 && this.byKey.get(key) === set) {
         this.byKey.delete(key);

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newToken } from './crypto';
-import { EventStreams, type OpenResult, type StreamLimits } from './eventStreams';
+import { EventStreams, type OpenResult, type StreamBudget, type StreamLimits } from './eventStreams';
 
 export interface PushPayload {
   notification?: { title: string; body: string };
@@ -14,8 +14,8 @@ export class PushHub {
   private readonly streams: EventStreams;
   private registered = new Set<string>();
 
-  constructor(limits: StreamLimits) {
-    this.streams = new EventStreams(limits);
+  constructor(limits: StreamLimits, budget: StreamBudget) {
+    this.streams = new EventStreams(limits, budget);
   }
 
   register(): string {

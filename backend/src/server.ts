@@ -12,6 +12,7 @@ import { Outbox } from './outbox';
 import { DEFAULT_RECORD_CACHE_BYTES, keepLicenceRecords } from './store/licences';
 import { DEFAULT_READ_WORKERS, ReadWorkers } from './workers/readWorkers';
 import { PushHub } from './push';
+import { StreamBudget } from './eventStreams';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { loggerOptions } from './logging';
 import { delayHook } from './routes/devDelays';
@@ -100,7 +101,9 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const reads = new ReadWorkers(db, config.dbPath, readWorkers, cacheBytes / 2 / Math.max(1, readWorkers));
   // With read workers the server's own connection keeps half of the budget and the workers share the rest.
   keepLicenceRecords(db, reads.count > 0 ? cacheBytes / 2 : cacheBytes);
-  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(streamLimits(config)), reads };
+  const streams = new StreamBudget(streamLimits(config));
+  const push = new PushHub(streamLimits(config), streams);
+  const ctx: AppContext = { db, config, outbox: new Outbox(), push, streams, reads };
   // Open event streams would hold the server's close: they end first, the read workers and the database last.
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {

@@ -15,7 +15,7 @@ export function tripFeedOf(ctx: AppContext): EventStreams {
   if (!feed) {
     const handlers: ((tripId: string) => void)[] = [];
     idleHandlers.set(ctx, handlers);
-    feed = new EventStreams(streamLimits(ctx.config), (tripId) => handlers.forEach((h) => h(tripId)));
+    feed = new EventStreams(streamLimits(ctx.config), ctx.streams, (tripId) => handlers.forEach((h) => h(tripId)));
     feeds.set(ctx, feed);
   }
   return feed;

@@ -12,6 +12,7 @@ import { BASIC, openEventStream, startTestServer, type EventStreamClient, type T
 const SETTINGS: StreamSettings = {
   perSource: 4,
   perKey: 3,
+  perSourcePerKey: 3,
   lifetimeMs: 60_000,
   maxBufferedBytes: 16 * 1024,
   apiReservedConnections: 5,
@@ -104,7 +105,7 @@ describe('event streams are capped, end after a lifetime and drop readers that s
   test('streams never take the connections kept for the API', async () => {
     // 14 connections, 5 kept for the API: 9 streams in all, whichever source and trip they are of.
     const wide = await startTestServer({
-      streams: { ...SETTINGS, perSource: 100, perKey: 100 },
+      streams: { ...SETTINGS, perSource: 100, perKey: 100, perSourcePerKey: 100 },
       connections: { maxConnections: 14 },
     });
     const opened: EventStreamClient[] = [];
@@ -127,6 +128,92 @@ describe('event streams are capped, end after a lifetime and drop readers that s
     } finally {
       opened.forEach((c) => c.close());
       await wide.close();
+    }
+  });
+
+  test('the push channel and the live map share one budget, in all and per source', async () => {
+    // 14 connections, 5 kept for the API: 9 streams of both kinds together.
+    const wide = await startTestServer({
+      streams: { ...SETTINGS, perSource: 6, perKey: 100, perSourcePerKey: 100 },
+      connections: { maxConnections: 14 },
+    });
+    const opened: EventStreamClient[] = [];
+    const open = async (path: string, from = '127.0.0.1') => {
+      const c = await openEventStream(widePort, path, from);
+      opened.push(c);
+      return c.status;
+    };
+    let widePort = 0;
+    try {
+      await wide.app.listen({ port: 0, host: '0.0.0.0' });
+      widePort = (wide.app.server.address() as AddressInfo).port;
+      const pushToken = (await wide.app.inject({ method: 'POST', url: '/dev/push/register' })).json().token;
+      const { id } = wide.ctx.db.prepare('SELECT id FROM people WHERE citizen_id = ?').get(DEMO.holder.citizenId) as {
+        id: number;
+      };
+      const trip = await wide.api('ApiTracker/saveTrip', {
+        citizen_id: DEMO.holder.citizenId,
+        lat: 13.7,
+        lon: 100.5,
+        token: issueToken(wide.ctx.db, id, ''),
+      });
+      const map = `/ApiVornApplications/MapViewer/view1/${String(trip.json.tripId)}/events`;
+      const push = `/dev/push/stream/${pushToken}`;
+      // One source: three of each kind fill its six, whichever kind the next would be.
+      for (let i = 0; i < 3; i++) assert.equal(await open(push), 200);
+      for (let i = 0; i < 3; i++) assert.equal(await open(map), 200);
+      assert.equal(await open(map), 503, 'the source has its six');
+      assert.equal(await open(push), 503);
+      // Another source takes the three left of the nine, of either kind, then none.
+      const other = '127.0.0.2';
+      assert.equal(await open(map, other), 200);
+      assert.equal(await open(map, other), 200);
+      assert.equal(await open(map, other), 200);
+      assert.equal(await open(map, other), 503, 'the nine are taken by both kinds together');
+    } finally {
+      opened.forEach((c) => c.close());
+      await wide.close();
+    }
+  });
+
+  test("one source takes at most its share of one trip's places", async () => {
+    const few = await startTestServer({ streams: { ...SETTINGS, perSource: 10, perKey: 5, perSourcePerKey: 2 } });
+    const opened: EventStreamClient[] = [];
+    try {
+      await few.app.listen({ port: 0, host: '0.0.0.0' });
+      const fewPort = (few.app.server.address() as AddressInfo).port;
+      const { id } = few.ctx.db.prepare('SELECT id FROM people WHERE citizen_id = ?').get(DEMO.holder.citizenId) as {
+        id: number;
+      };
+      const tripToken = issueToken(few.ctx.db, id, '');
+      const newTrip = async () =>
+        String(
+          (
+            await few.api('ApiTracker/saveTrip', {
+              citizen_id: DEMO.holder.citizenId,
+              lat: 13.7,
+              lon: 100.5,
+              token: tripToken,
+            })
+          ).json.tripId,
+        );
+      const [trip, another] = [await newTrip(), await newTrip()];
+      const open = async (tripId: string, from: string) => {
+        const c = await openEventStream(fewPort, `/ApiVornApplications/MapViewer/view1/${tripId}/events`, from);
+        opened.push(c);
+        return c.status;
+      };
+      assert.deepEqual(
+        [await open(trip, '127.0.0.1'), await open(trip, '127.0.0.1'), await open(trip, '127.0.0.1')],
+        [200, 200, 503],
+      );
+      assert.equal(await open(another, '127.0.0.1'), 200, 'the source may watch another trip');
+      assert.deepEqual([await open(trip, '127.0.0.2'), await open(trip, '127.0.0.2')], [200, 200]);
+      assert.equal(await open(trip, '127.0.0.3'), 200, 'the trip has five places');
+      assert.equal(await open(trip, '127.0.0.4'), 503);
+    } finally {
+      opened.forEach((c) => c.close());
+      await few.close();
     }
   });
 
@@ -205,6 +292,7 @@ describe('event streams are capped, end after a lifetime and drop readers that s
     const config = configFromEnv({
       VORN_STREAMS_PER_SOURCE: '7',
       VORN_STREAMS_PER_TRIP: '9',
+      VORN_STREAMS_PER_SOURCE_PER_TRIP: '2',
       VORN_STREAM_LIFETIME_SECONDS: '30',
       VORN_STREAM_BUFFER_BYTES: '4096',
       VORN_API_RESERVED_CONNECTIONS: '100',
@@ -213,12 +301,14 @@ describe('event streams are capped, end after a lifetime and drop readers that s
     assert.deepEqual(streamLimits(config), {
       perSource: 7,
       perKey: 9,
+      perSourcePerKey: 2,
       lifetimeMs: 30_000,
       maxBufferedBytes: 4096,
       total: 900,
     });
     const defaults = streamLimits(configFromEnv({}));
     assert.ok(defaults.perKey >= 20 && defaults.perSource >= 10);
+    assert.ok(defaults.perSourcePerKey >= 5 && defaults.perSourcePerKey * 3 < defaults.perKey);
     assert.equal(defaults.total, 10_000 - DEFAULT_STREAM_SETTINGS.apiReservedConnections);
   });
 });

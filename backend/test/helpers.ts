@@ -88,9 +88,16 @@ export interface EventStreamClient {
 }
 
 /** Opens a server-sent event stream over loopback, as a page's EventSource would. */
-export function openEventStream(port: number, path: string): Promise<EventStreamClient> {
+export function openEventStream(port: number, path: string, from?: string): Promise<EventStreamClient> {
   return new Promise((resolve, reject) => {
-    const request = httpGet({ host: '127.0.0.1', port, path, headers: { accept: 'text/event-stream' } }, (res) => {
+    const options = {
+      host: from ?? '127.0.0.1',
+      localAddress: from,
+      port,
+      path,
+      headers: { accept: 'text/event-stream' },
+    };
+    const request = httpGet(options, (res) => {
       const events: string[] = [];
       const waiting: { count: number; done: () => void }[] = [];
       let buffered = '';

@@ -69,10 +69,11 @@ function databaseOfThePreviousVersion(path: string, config: ServerConfig): void 
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.exec('CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const last = MIGRATIONS.findIndex((m) => m.id === '008_licence_revisions');
+  // Recorded as that version did: under the ids its migrations had then.
+  const last = MIGRATIONS.findIndex((m) => m.id === '009_licence_revisions');
   for (const m of MIGRATIONS.slice(0, last + 1)) {
     db.exec(m.sql);
-    db.prepare('INSERT INTO schema_migrations VALUES (?, ?)').run(m.id, 'before');
+    db.prepare('INSERT INTO schema_migrations VALUES (?, ?)').run(m.formerIds?.[0] ?? m.id, 'before');
   }
   seedAccounts(db, config);
   seedOfficers(db, config);
@@ -189,5 +190,87 @@ describe('a database of the previous version migrates without losing a record', 
       { name: 'ส่วนบุคคล', type: '2', product_type: '1' },
       { name: 'สาธารณะ', type: '3', product_type: '2' },
     ]);
+  });
+});
+
+/** The ids the migrations were recorded under before two of them stopped sharing the number 008. */
+const PREVIOUS_IDS = [
+  '001_core',
+  '002_auth',
+  '003_licences',
+  '004_officers',
+  '005_offences',
+  '006_emergency',
+  '007_mobile_id',
+  '008_hardening',
+  '008_licence_revisions',
+  '009_national_register',
+  '010_setup_secrets',
+];
+
+describe('renumbered migrations keep databases made before right', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vorn-renumber-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  const recorded = (path: string) => {
+    const db = new Database(path, { readonly: true });
+    try {
+      return db.prepare('SELECT id, applied_at FROM schema_migrations ORDER BY id').all() as Rec[];
+    } finally {
+      db.close();
+    }
+  };
+
+  test('the ids are distinct, in order, and each former id is what the previous set recorded', () => {
+    const ids = MIGRATIONS.map((m) => m.id);
+    assert.deepEqual([...ids].sort(), ids);
+    assert.equal(new Set(ids.map((id) => id.slice(0, 3))).size, ids.length, 'one migration per number');
+    assert.deepEqual(
+      MIGRATIONS.map((m) => m.formerIds?.[0] ?? m.id),
+      PREVIOUS_IDS,
+    );
+  });
+
+  test('a database made by the previous set, with its data, starts and runs no migration again', async () => {
+    // Made by a server of the previous set: every migration applied and recorded under its former id.
+    const made = await startTestServer({}, mkdtempSync(join(dir, 'made-')));
+    const path = made.dbPath;
+    const licences = made.ctx.db.prepare('SELECT count(*) FROM licences').pluck().get() as number;
+    await made.app.close();
+    const old = new Database(path);
+    old.transaction(() => {
+      for (const m of MIGRATIONS) {
+        if (m.formerIds) old.prepare('UPDATE schema_migrations SET id = ? WHERE id = ?').run(m.formerIds[0], m.id);
+      }
+      old.prepare("UPDATE schema_migrations SET applied_at = 'by the previous set'").run();
+    })();
+    old.close();
+    assert.deepEqual(
+      recorded(path).map((r) => r.id),
+      [...PREVIOUS_IDS].sort(),
+    );
+
+    // A migration run again would fail here (its columns exist already) or add a second record.
+    const again = await startTestServer({}, join(path, '..'));
+    try {
+      assert.equal(again.ctx.db.prepare('SELECT count(*) FROM licences').pluck().get(), licences);
+      const signIn = await again.api('ApiNew/pinCitizenIdValidate', {
+        citizen_id: DEMO.holder.citizenId,
+        pin: DEMO.holder.pin,
+        token_fcm: '',
+      });
+      assert.equal(signIn.json.status, '200');
+    } finally {
+      await again.app.close();
+    }
+    const now = recorded(path);
+    assert.deepEqual(
+      now.map((r) => r.id),
+      MIGRATIONS.map((m) => m.id),
+    );
+    assert.ok(
+      now.every((r) => r.applied_at === 'by the previous set'),
+      'each kept its record',
+    );
   });
 });

@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { closeSync, existsSync, mkdirSync, openSync, readSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MIGRATIONS } from './migrations';
+import type { Db } from './migrations/migration';
 
-export type Db = Database.Database;
+export type { Db };
 
 /** SQLite's application id of this server's files ("VORN"), so another program's database is told apart. */
 export const APPLICATION_ID = 0x564f524e;
@@ -107,6 +108,14 @@ export function openDb(path: string, options: { synchronous?: 'FULL' | 'NORMAL' 
 /** Applies, in order and each in its own transaction, the migrations not applied yet. */
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  // A migration that was renumbered takes its new id where the old one is recorded, so it never runs twice.
+  db.transaction(() => {
+    for (const m of MIGRATIONS) {
+      for (const former of m.formerIds ?? []) {
+        db.prepare('UPDATE OR IGNORE schema_migrations SET id = ? WHERE id = ?').run(m.id, former);
+      }
+    }
+  })();
   const applied = new Set(
     db
       .prepare('SELECT id FROM schema_migrations')

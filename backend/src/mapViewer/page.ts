@@ -1,4 +1,5 @@
-import type { TripView } from '../routes/mapViewer';
+import type { TripView } from './tripView';
+import { escapeHtml } from '../web/html';
 
 export const PAGE_TEXTS = {
   title: 'แชร์เส้นทางการเดินทาง',
@@ -10,9 +11,6 @@ export const PAGE_TEXTS = {
   idle: 'ไม่มีการอัปเดตตำแหน่งเกิน 24 ชั่วโมง',
   notFound: 'ไม่พบการแชร์เส้นทางนี้',
 };
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 /** JSON inside a script element: "<" never closes it. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');

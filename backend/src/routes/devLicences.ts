@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { escapeHtml } from './html';
-import type { PageQuery } from './devPages';
+import { escapeHtml } from '../web/html';
+import type { PageQuery } from '../web/paging';
 
 /**
  * "/dev/licence-qr": the QR code of every licence, a page at a time, so the

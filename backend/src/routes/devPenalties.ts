@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, JsonBody } from '../context';
 import { penaltyRecordPage, provinces, type ListedPenaltyRecord, type RecordCursor } from '../store/penalties';
-import { escapeHtml } from './development';
-import { pageCursor, pageLinks, type PageQuery } from './devPages';
+import { escapeHtml } from '../web/html';
+import { pageCursor, pageLinks, type PageQuery } from '../web/paging';
 
 /** Records per page, newest first. */
 export const RECORDS_PER_PAGE = 200;

@@ -3,9 +3,7 @@ import type { AppContext } from '../context';
 import { devDelayRoutes } from './devDelays';
 import { licenceDevRoutes } from './devLicences';
 import { penaltyDevRoutes } from './devPenalties';
-import { escapeHtml } from './html';
-
-export { escapeHtml };
+import { escapeHtml } from '../web/html';
 
 /** Development-only helpers: the push channel, the e-mail outbox and the route delays of the journeys. */
 export async function developmentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {

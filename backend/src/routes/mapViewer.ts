@@ -4,25 +4,12 @@ import { join } from 'node:path';
 import { API_PREFIX, type AppContext } from '../context';
 import type { Db } from '../db';
 import { tripPage } from '../mapViewer/page';
+import type { TripPoint, TripView } from '../mapViewer/tripView';
 import { currentTrip, provinceName, tripReports, type TripReport } from '../store/trips';
 import { onTripUnwatched, tripFeedOf } from '../tripFeedOf';
 
 export const MAP_VIEWER_PREFIX = `${API_PREFIX}MapViewer/`;
 const ASSETS = `${MAP_VIEWER_PREFIX}assets/`;
-
-/**
- * What a live-map page shows of a trip: the vehicle (plate and province, as
- * the latest report gives them), the point the trip opened at, the track and
- * whether the share is still running. Nothing about the person.
- */
-export interface TripView {
-  live: boolean;
-  endReason: string | null;
-  plate: { letters: string; digits: string; province: string };
-  start: [number, number];
-  track: [number, number][];
-  latest: { lat: number; lon: number; at: number } | null;
-}
 
 /** The view of a trip built from the database; the pages' streams keep theirs up to date (watchedView). */
 export function tripView(db: Db, tripId: string, now: number): TripView | undefined {
@@ -42,13 +29,6 @@ export function tripView(db: Db, tripId: string, now: number): TripView | undefi
     track: reports.map((r) => [r.lat, r.lon]),
     latest: last ? { lat: last.lat, lon: last.lon, at: last.received_at } : null,
   };
-}
-
-/** What a report adds to a watched trip's view: its point, the latest position and the plate it gave. */
-export interface TripPoint {
-  point: [number, number];
-  latest: { lat: number; lon: number; at: number };
-  plate: TripView['plate'];
 }
 
 const watched = new WeakMap<AppContext, Map<string, TripView>>();

@@ -27,10 +27,6 @@ export function officerSettings(ctx: AppContext): OfficerSettings {
   return settings;
 }
 
-export function configureOfficers(ctx: AppContext, changes: Partial<OfficerSettings>): void {
-  perServer.set(ctx, { ...officerSettings(ctx), ...changes });
-}
-
 /**
  * Officer permission on an account only counts together with a directory
  * check that the account passed recently: a citizen token alone is not enough

@@ -3,7 +3,7 @@ import { authSettings } from '../auth/settings';
 import type { AppContext } from '../context';
 import { newToken, tokenDigest } from '../crypto';
 import { decideVerification, subscriberByPhone, verificationByState, type VerificationRow } from '../store/operator';
-import { escapeHtml } from './development';
+import { escapeHtml } from '../web/html';
 
 /** The app's registered scheme and path for the operator's return (see the app's deep-link port). */
 export const RETURN_LINK_BASE = 'vornpavix://mobileid';

@@ -59,7 +59,3 @@ export function takeCode(db: Db, peopleId: number, purpose: CodePurpose, codeHas
     ).changes === 1
   );
 }
-
-export function deleteCode(db: Db, peopleId: number, purpose: CodePurpose): void {
-  prepared(db, 'DELETE FROM one_time_codes WHERE people_id = ? AND purpose = ?').run(peopleId, purpose);
-}

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import type { Db } from '../db';
-import { pageCursor, pageLinks, type PageQuery } from '../routes/devPages';
-import { escapeHtml } from '../routes/html';
+import { pageCursor, pageLinks, type PageQuery } from '../web/paging';
+import { escapeHtml } from '../web/html';
 import { licenceQrPage } from '../store/licenceLink';
 
 /** Licences per page: drawing a QR code takes several milliseconds. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { PageQuery } from '../routes/devPages';
+import type { PageQuery } from '../web/paging';
 import { encodedRecordsJson, licencesMatching, type OfficerCriterion, type RecordOptions } from '../store/licences';
 import type { Encoding } from '../web/encodedReplies';
 import { renderLicenceQrPage, type QrPage } from './licenceQrPage';

@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /** Accounts and their signed-in sessions. */
 export const m001_core: Migration = {

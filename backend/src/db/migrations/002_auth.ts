@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /**
  * Sign-in and registration state: accounts waiting for their e-mailed code,

@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /**
  * Public emergency numbers, and shared trips: each trip is opened by one

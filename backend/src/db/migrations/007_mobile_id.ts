@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /**
  * The stand-in Mobile ID operator (its subscribers and the progress of each

@@ -1,3 +1,4 @@
+import type { Migration } from './migration';
 import { m001_core } from './001_core';
 import { m002_auth } from './002_auth';
 import { m003_licences } from './003_licences';
@@ -6,18 +7,9 @@ import { m005_offences } from './005_offences';
 import { m006_emergency } from './006_emergency';
 import { m007_mobile_id } from './007_mobile_id';
 import { m008_hardening } from './008_hardening';
-import { m008_licenceRevisions } from './008_licenceRevisions';
-import { m009_nationalRegister } from './009_nationalRegister';
-import type { Db } from '../index';
-import { m010_setupSecrets } from './010_setupSecrets';
-
-export interface Migration {
-  /** Sorts in application order; never renamed once shipped. */
-  id: string;
-  sql: string;
-  /** Work SQL alone cannot do (hashing, moving rows in batches), run after `sql` in the same transaction. */
-  run?: (db: Db) => void;
-}
+import { m009_licenceRevisions } from './009_licenceRevisions';
+import { m010_nationalRegister } from './010_nationalRegister';
+import { m011_setupSecrets } from './011_setupSecrets';
 
 /** Every migration, oldest first. Add new ones at the end. */
 export const MIGRATIONS: Migration[] = [
@@ -29,7 +21,7 @@ export const MIGRATIONS: Migration[] = [
   m006_emergency,
   m007_mobile_id,
   m008_hardening,
-  m008_licenceRevisions,
-  m009_nationalRegister,
-  m010_setupSecrets,
+  m009_licenceRevisions,
+  m010_nationalRegister,
+  m011_setupSecrets,
 ];

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../index';
-import type { Migration } from './index';
+import type { Db, Migration } from './migration';
 
 const PICTURE_COLUMNS = [
   ['image', 'image_id'],
@@ -68,8 +67,9 @@ function movePicturesAndGuides(db: Db): void {
  * licence number gets its index, the offence records their listing order, and
  * the licence types a small table kept in step with the licences by triggers.
  */
-export const m009_nationalRegister: Migration = {
-  id: '009_national_register',
+export const m010_nationalRegister: Migration = {
+  id: '010_national_register',
+  formerIds: ['009_national_register'],
   sql: `
     -- One copy of each distinct picture (Base64 text), found by the SHA-256 of its text.
     -- Content never changes under an id, so a record built from it stays valid.

@@ -1,12 +1,13 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /**
  * Secrets the server hands to the one caller that started a step: the first
  * PIN's set-up token, a trip's write key and a mailed PIN waiting for its
  * first use; wrong PINs and codes counted per source address as well.
  */
-export const m010_setupSecrets: Migration = {
-  id: '010_setup_secrets',
+export const m011_setupSecrets: Migration = {
+  id: '011_setup_secrets',
+  formerIds: ['010_setup_secrets'],
   sql: `
     -- Digest of the single-use token a confirmed code handed out; the first PIN is saved only with it.
     ALTER TABLE people ADD COLUMN pin_setup_digest TEXT;

@@ -1,11 +1,12 @@
-import type { Migration } from './index';
+import type { Migration } from './migration';
 
 /**
  * A revision per licence, raised by every change to the licence or its
  * statuses, so a reply built from it can be kept and reused until it changes.
  */
-export const m008_licenceRevisions: Migration = {
-  id: '008_licence_revisions',
+export const m009_licenceRevisions: Migration = {
+  id: '009_licence_revisions',
+  formerIds: ['008_licence_revisions'],
   sql: `
     ALTER TABLE licences ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
     CREATE TRIGGER licences_revision AFTER UPDATE ON licences WHEN NEW.revision = OLD.revision

@@ -1,4 +1,4 @@
-/** Paging of the development pages: a page starts just after or just before a row's id. */
+/** Paging of the development pages, on the server or a read worker: a page starts after or before a row's id. */
 
 export interface PageQuery {
   after?: string;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify from 'fastify';
 import { after, before, describe, test } from 'node:test';
@@ -197,6 +197,25 @@ describe('kept licence records stay within their byte budget', () => {
     assert.equal(cache.size, 3);
     assert.ok(cache.bytes <= cache.budget);
   });
+
+  // What the budget counts is what is kept alive: a compressor's output or a pooled buffer is a view into a
+  // larger allocation, which a kept view would hold entirely.
+  const VIEWS: [string, () => Buffer][] = [
+    ['a gzip output', () => gzipSync(Buffer.from(JSON.stringify({ record: 'ก'.repeat(3000) })))],
+    ['a brotli output', () => brotliCompressSync(Buffer.from(JSON.stringify({ record: 'ข'.repeat(3000) })))],
+    ['a short joined list', () => Buffer.concat([Buffer.from('['), Buffer.from('{"a":1}'), Buffer.from(']')])],
+  ];
+  for (const [name, make] of VIEWS) {
+    test(`${name} is kept in an allocation of its own, no larger than the bytes counted`, () => {
+      const value = make();
+      assert.ok(value.buffer.byteLength > value.length, 'the case is a view into a larger allocation');
+      const cache = new ByteBudgetCache(1_000_000);
+      cache.set('k', value);
+      const kept = cache.get('k')!;
+      assert.deepEqual(kept, value);
+      assert.equal(kept.buffer.byteLength, kept.length);
+    });
+  }
 
   test("officers' look-ups with pictures answer the same under a small budget, which is never passed", async () => {
     const budget = 150_000;

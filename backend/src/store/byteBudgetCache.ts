@@ -26,7 +26,7 @@ export class ByteBudgetCache {
     this.delete(key);
     const cost = costOf(key, value);
     if (cost > this.budget) return;
-    this.entries.set(key, value);
+    this.entries.set(key, ownAllocation(value));
     this.used += cost;
     for (const [oldest, kept] of this.entries) {
       if (this.used <= this.budget) break;
@@ -54,4 +54,16 @@ export class ByteBudgetCache {
 
 function costOf(key: string, value: Buffer): number {
   return value.length + key.length * 2 + ENTRY_OVERHEAD;
+}
+
+/**
+ * The bytes in an allocation of their own. A small buffer is often a view into a larger one (Node's 8 KB
+ * pool behind `Buffer.concat` and short `Buffer.from`, a compressor's 16 KB output chunk), and a kept view
+ * keeps the whole of it alive: the budget would count a few hundred bytes of a 16 KB allocation.
+ */
+export function ownAllocation(value: Buffer): Buffer {
+  if (value.byteOffset === 0 && value.buffer.byteLength === value.length) return value;
+  const copy = Buffer.allocUnsafeSlow(value.length);
+  value.copy(copy);
+  return copy;
 }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { configureAuth } from '../src/auth/settings';
+import { authSettingsFromEnv, configureAuth } from '../src/auth/settings';
+import { configFromEnv } from '../src/config';
 import { DEMO } from '../src/db/seed/demo';
 import { OPERATOR_DEMO } from '../src/db/seed/operator';
-import { apiFrom, startTestServer, type TestServer } from './helpers';
+import { BASIC, apiFrom, startTestServer, type TestServer } from './helpers';
 
 const OWNER = '127.0.0.1';
 const STRANGER = '198.51.100.23';
@@ -91,5 +92,78 @@ describe("a stranger's requests for an account never use up the owner's allowanc
     assert.equal(await start(STRANGER, OPERATOR_DEMO.noMobileId.phone), '429');
     now += 60_000;
     assert.equal(await start(OWNER, phone), '8000', 'refilled');
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  const TIGHT = { burst: 3, perMinute: 0.001 };
+  const serverWith = async (trustProxy?: string | number) => {
+    const s = await startTestServer({ trustProxy });
+    const limits = authSettingsFromEnv().limits;
+    configureAuth(s.ctx, { limits: { ...limits, signIn: { source: TIGHT, account: limits.signIn.account } } });
+    return s;
+  };
+  /** A sign-in of an unknown number: spends the source's allowance, nobody's account. */
+  const signIn = async (s: TestServer, remoteAddress: string, forwardedFor?: string) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/ApiVornApplications/ApiNew/pinCitizenIdValidate',
+      remoteAddress,
+      headers: {
+        authorization: BASIC,
+        'content-type': 'application/json',
+        ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+      },
+      payload: JSON.stringify({ citizen_id: '9999999999999', pin: '000000', token_fcm: '' }),
+    });
+    return String((res.json() as Record<string, unknown>).status);
+  };
+  const PROXY = '10.0.0.5';
+
+  test('with the proxy trusted, each caller it names has a limit of its own', async () => {
+    const s = await serverWith(PROXY);
+    try {
+      for (let i = 0; i < 3; i++) assert.equal(await signIn(s, PROXY, '203.0.113.1'), '401');
+      assert.equal(await signIn(s, PROXY, '203.0.113.1'), '429');
+      assert.equal(await signIn(s, PROXY, '203.0.113.2'), '401', 'another caller behind the same proxy');
+      // A caller that is not the proxy cannot name another address to escape its own limit.
+      const direct = '198.51.100.40';
+      for (let i = 0; i < 3; i++) await signIn(s, direct, `203.0.113.${50 + i}`);
+      assert.equal(await signIn(s, direct, '203.0.113.99'), '429');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('off by default: the header names nobody, and the socket address is the caller', async () => {
+    const s = await serverWith();
+    try {
+      for (let i = 0; i < 3; i++) assert.equal(await signIn(s, PROXY, `203.0.113.${i}`), '401');
+      assert.equal(await signIn(s, PROXY, '203.0.113.200'), '429');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('the setting comes from the environment; a value of another form stops the start', () => {
+    assert.equal(configFromEnv({}).trustProxy, undefined);
+    assert.equal(configFromEnv({ VORN_TRUST_PROXY: 'false' }).trustProxy, undefined);
+    assert.equal(configFromEnv({ VORN_TRUST_PROXY: '10.0.0.5, 192.168.0.0/16' }).trustProxy, '10.0.0.5,192.168.0.0/16');
+    assert.equal(configFromEnv({ VORN_TRUST_PROXY: 'loopback' }).trustProxy, 'loopback');
+    assert.equal(configFromEnv({ VORN_TRUST_PROXY: '2' }).trustProxy, 2);
+    for (const bad of ['true', 'everyone', '10.0.0.5; rm']) {
+      assert.throws(() => configFromEnv({ VORN_TRUST_PROXY: bad }), /VORN_TRUST_PROXY/, bad);
+    }
+  });
+
+  test('a count of hops trusts that many proxies nearest the server', async () => {
+    const s = await serverWith(1);
+    try {
+      for (let i = 0; i < 3; i++) assert.equal(await signIn(s, PROXY, `192.0.2.9, 203.0.113.7`), '401');
+      assert.equal(await signIn(s, PROXY, '192.0.2.10, 203.0.113.7'), '429', 'the nearest hop named the caller');
+      assert.equal(await signIn(s, PROXY, '203.0.113.8'), '401');
+    } finally {
+      await s.close();
+    }
   });
 });

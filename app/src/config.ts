@@ -2,6 +2,7 @@
  * The one reader of deployment values. Each comes from the build's environment
  * through app.config.ts; the defaults point at the stand-in back-end.
  */
+import type { PublicJwk } from '@vorn/credential';
 import Constants from 'expo-constants';
 
 type Deployment = Partial<Record<string, string>>;
@@ -47,6 +48,27 @@ function positiveNumber(value: string | undefined, fallback: number): number {
 }
 
 export type OperatorKey = 'ais' | 'dtac' | 'true' | 'nt';
+
+/** VORN_TRUST_ROOT_KEYS: a JSON list of P-256 public JWKs; entries that are not one are left out. */
+export function parseTrustRootKeys(value: string | undefined): PublicJwk[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(value || '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(
+      (k): k is PublicJwk =>
+        typeof k === 'object' &&
+        k !== null &&
+        k.kty === 'EC' &&
+        k.crv === 'P-256' &&
+        [k.kid, k.x, k.y].every((v) => typeof v === 'string' && v !== ''),
+    )
+    .map(({ kty, crv, kid, x, y }) => ({ kty, crv, kid, x, y }));
+}
 
 export const config = {
   /** Application API, ends with "/ApiVornApplications/". */
@@ -99,6 +121,13 @@ export const config = {
   /** Map link base of the SOS text message; ends with "maps?q=". */
   get mapLinkBase(): string {
     return env.mapLinkBase || `${defaultOrigin()}/maps?q=`;
+  },
+  /**
+   * The root public keys that sign the officer's trust bundle (two while the root is rotated). A development web
+   * build gets the stand-in's from scripts/build-web.mjs when the setting is empty.
+   */
+  get trustRootKeys(): PublicJwk[] {
+    return parseTrustRootKeys(env.trustRootKeys);
   },
   /** A request that never answers fails after this long. */
   get requestTimeoutMs(): number {

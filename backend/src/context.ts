@@ -4,6 +4,8 @@ import type { Db } from './db';
 import type { StreamBudget } from './eventStreams';
 import type { Outbox } from './outbox';
 import type { PushHub } from './push';
+import type { LicenceCodes } from './signing/licenceCodes';
+import type { TrustBundles } from './signing/trustBundle';
 import type { BodySchema } from './routes/schema';
 import type { ReadWorkers } from './workers/readWorkers';
 
@@ -17,6 +19,10 @@ export interface AppContext {
   streams: StreamBudget;
   /** Reads that build large replies, done off the event loop. */
   reads: ReadWorkers;
+  /** Signed licence codes: signing, and reading a scanned one back to its licence. */
+  codes: LicenceCodes;
+  /** The signed trust bundle the officer app keeps for offline checks. */
+  trust: TrustBundles;
 }
 
 export type JsonBody = Record<string, unknown>;

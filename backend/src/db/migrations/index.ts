@@ -10,6 +10,7 @@ import { m008_hardening } from './008_hardening';
 import { m009_licenceRevisions } from './009_licenceRevisions';
 import { m010_nationalRegister } from './010_nationalRegister';
 import { m011_setupSecrets } from './011_setupSecrets';
+import { m012_licenceCodes } from './012_licenceCodes';
 
 /** Every migration, oldest first. Add new ones at the end. */
 export const MIGRATIONS: Migration[] = [
@@ -24,4 +25,5 @@ export const MIGRATIONS: Migration[] = [
   m009_licenceRevisions,
   m010_nationalRegister,
   m011_setupSecrets,
+  m012_licenceCodes,
 ];

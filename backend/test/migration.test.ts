@@ -226,10 +226,13 @@ describe('renumbered migrations keep databases made before right', () => {
     const ids = MIGRATIONS.map((m) => m.id);
     assert.deepEqual([...ids].sort(), ids);
     assert.equal(new Set(ids.map((id) => id.slice(0, 3))).size, ids.length, 'one migration per number');
+    const previous = MIGRATIONS.slice(0, PREVIOUS_IDS.length);
     assert.deepEqual(
-      MIGRATIONS.map((m) => m.formerIds?.[0] ?? m.id),
+      previous.map((m) => m.formerIds?.[0] ?? m.id),
       PREVIOUS_IDS,
     );
+    // Migrations added since never had another id.
+    assert.ok(MIGRATIONS.slice(PREVIOUS_IDS.length).every((m) => !m.formerIds));
   });
 
   test('a database made by the previous set, with its data, starts and runs no migration again', async () => {
@@ -246,9 +249,11 @@ describe('renumbered migrations keep databases made before right', () => {
       old.prepare("UPDATE schema_migrations SET applied_at = 'by the previous set'").run();
     })();
     old.close();
+    // Those added since the previous set were applied by that server too, under their one id.
+    const later = MIGRATIONS.slice(PREVIOUS_IDS.length).map((m) => m.id);
     assert.deepEqual(
       recorded(path).map((r) => r.id),
-      [...PREVIOUS_IDS].sort(),
+      [...PREVIOUS_IDS, ...later].sort(),
     );
 
     // A migration run again would fail here (its columns exist already) or add a second record.

@@ -12,6 +12,7 @@ import { createFakeScreenCapture } from '../src/platform/screenCapture/fake';
 import { createFakeShareSheet } from '../src/platform/shareSheet/fake';
 import { createMemorySecureStore } from '../src/platform/secureStore/memory';
 import { createFakeUrlLauncher } from '../src/platform/urlLauncher/fake';
+import { createFakeWalletKey } from '../src/platform/walletKey/fake';
 
 export type FakePlatform = ReturnType<typeof createFakes>;
 
@@ -30,6 +31,7 @@ function createFakes() {
     backgroundLocation: createFakeBackgroundLocation(),
     shareSheet: createFakeShareSheet(),
     connectivity: createFakeConnectivity(),
+    walletKey: createFakeWalletKey(),
   };
 }
 

@@ -24,6 +24,8 @@ import { nativeShareSheet } from './shareSheet';
 import type { SecureStorePort } from './secureStore/types';
 import { nativeUrlLauncher } from './urlLauncher';
 import type { UrlLauncherPort } from './urlLauncher/types';
+import { nativeWalletKey } from './walletKey';
+import type { WalletKeyPort } from './walletKey/types';
 
 /**
  * Every platform facility the app uses, one port each. The bundler picks the
@@ -43,6 +45,7 @@ export interface Platform {
   backgroundLocation: BackgroundLocationPort;
   shareSheet: ShareSheetPort;
   connectivity: ConnectivityPort;
+  walletKey: WalletKeyPort;
 }
 
 export const platform: Platform = {
@@ -59,6 +62,7 @@ export const platform: Platform = {
   backgroundLocation: nativeBackgroundLocation,
   shareSheet: nativeShareSheet,
   connectivity: nativeConnectivity,
+  walletKey: nativeWalletKey,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

@@ -4,7 +4,10 @@ import type { WalletKeyResult } from '../platform/walletKey/types';
 import { log, reason } from '../shell/log';
 import { base64ToBytes, bytesToBase64 } from './base64Bytes';
 import { forgetSessionKey, keepSessionKey, sessionKeyFor } from './sessionKey';
-import { NONCE_BYTES, WALLET_FORMAT, openText, sealText } from './walletCipher';
+import { NONCE_BYTES, WALLET_FORMAT } from './walletFormat';
+
+// The cipher comes with the first seal or open: the start-up screens only look at the envelope.
+const cipher = () => import('./walletCipher');
 
 /** A copy not refreshed by a successful licence list for this long is deleted. */
 export const MAX_COPY_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -95,6 +98,7 @@ export async function deleteWallet(why: string): Promise<void> {
 }
 
 async function writeCopy(owner: string, key: Uint8Array, copy: WalletCopy): Promise<void> {
+  const { sealText } = await cipher();
   const box = sealText(key, platform.random.bytes(NONCE_BYTES), owner, JSON.stringify(copy));
   const envelope: Envelope = { v: WALLET_FORMAT, owner, savedAt: copy.savedAt, box: bytesToBase64(box) };
   await platform.walletFile.write(JSON.stringify(envelope));
@@ -200,6 +204,7 @@ export async function openWallet(citizenId: string, now = Date.now()): Promise<O
     .unlock(citizenId)
     .catch((): WalletKeyResult => ({ ok: false, reason: 'failed' }));
   if (!unlocked.ok) return keyRefused(unlocked);
+  const { openText } = await cipher();
   const box = base64ToBytes(envelope.box);
   const text = box && openText(unlocked.key, citizenId, box);
   const copy = text == null ? null : parseCopy(text);

@@ -128,6 +128,7 @@ export async function switchWalletOn(citizenId: string, records: JsonMap[], now 
     await platform.walletFile.remove();
     if (records.length > 0) await writeCopy(citizenId, created.key, { savedAt: now, records });
     await platform.preferences.setString(PrefKeys.walletOwner, citizenId);
+    prefetchOfflineCode();
     return 'on';
   } catch (e) {
     log(`wallet not switched on: ${reason(e)}`);
@@ -163,6 +164,7 @@ export async function saveLicences(citizenId: string, records: JsonMap[], now = 
   try {
     const copy = { savedAt: now, records };
     await writeCopy(citizenId, key, copy);
+    prefetchOfflineCode();
     return { kind: 'open', copy };
   } catch (e) {
     // The earlier copy stays; the next list tries again.
@@ -204,7 +206,10 @@ export async function openWallet(citizenId: string, now = Date.now()): Promise<O
     .unlock(citizenId)
     .catch((): WalletKeyResult => ({ ok: false, reason: 'failed' }));
   if (!unlocked.ok) return keyRefused(unlocked);
-  const { openText } = await cipher();
+  // A cipher that cannot be loaded (a web build whose file is not cached offline) is no fault of the copy.
+  const loaded = await cipher().catch(() => null);
+  if (!loaded) return { kind: 'unavailable' };
+  const { openText } = loaded;
   const box = base64ToBytes(envelope.box);
   const text = box && openText(unlocked.key, citizenId, box);
   const copy = text == null ? null : parseCopy(text);
@@ -218,6 +223,11 @@ export async function openWallet(citizenId: string, now = Date.now()): Promise<O
   }
   keepSessionKey(citizenId, unlocked.key);
   return { kind: 'open', copy };
+}
+
+/** Fetches what the offline view needs while the network is there (on the web: into the worker's cache). */
+export function prefetchOfflineCode(): void {
+  void Promise.all([cipher(), import('./signedCode')]).catch(() => undefined);
 }
 
 /** A sign-in with another identification number ends the copy (and the choice) of the earlier one. */

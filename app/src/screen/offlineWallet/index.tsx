@@ -82,9 +82,10 @@ export function OfflineLicenceScreen() {
  * signature library that comes with it) loads with the first offline card, not during start-up.
  */
 export async function offlineQr(record: Record<string, unknown> | undefined, now = Date.now()): Promise<CardQr> {
-  const { isCodeExpired } = await import('../../wallet/signedCode');
   const code = displayText(record, 'qrcode');
-  return isCodeExpired(code, now) ? { kind: 'expired' } : { kind: 'code', value: code };
+  const reader = await import('../../wallet/signedCode').catch(() => null);
+  // Without the reader the code is shown as kept: the officer's check refuses it once expired.
+  return reader?.isCodeExpired(code, now) ? { kind: 'expired' } : { kind: 'code', value: code };
 }
 
 /** One kept licence's card, read-only; back returns to the offline list. */

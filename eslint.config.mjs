@@ -17,6 +17,9 @@ const NATIVE_MODULES = [
   'expo-screen-capture',
   'expo-network',
   'expo-system-ui',
+  'expo-crypto',
+  'expo-brightness',
+  'expo-file-system',
   '@react-native-async-storage/async-storage',
   'react-native-maps',
 ];
@@ -137,6 +140,16 @@ export default tseslint.config(
       {
         group: ['**/widget', '**/widget/**', '**/screen', '**/screen/**', '**/navigation', '**/navigation/**'],
         message: 'service/ holds no views and no navigation.',
+      },
+    ],
+  ),
+  ...boundary(
+    ['app/src/wallet/**/*.{ts,tsx}'],
+    [],
+    [
+      {
+        group: ['**/widget', '**/widget/**', '**/screen', '**/screen/**', '**/navigation', '**/navigation/**'],
+        message: 'wallet/ holds the kept copy and its rules, no views and no navigation.',
       },
     ],
   ),

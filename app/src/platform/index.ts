@@ -24,6 +24,14 @@ import { nativeShareSheet } from './shareSheet';
 import type { SecureStorePort } from './secureStore/types';
 import { nativeUrlLauncher } from './urlLauncher';
 import type { UrlLauncherPort } from './urlLauncher/types';
+import { nativeWalletKey } from './walletKey';
+import { nativeWalletFile } from './walletFile';
+import type { WalletFilePort } from './walletFile/types';
+import { nativeRandom } from './random';
+import type { RandomPort } from './random/types';
+import { nativeBrightness } from './brightness';
+import type { BrightnessPort } from './brightness/types';
+import type { WalletKeyPort } from './walletKey/types';
 
 /**
  * Every platform facility the app uses, one port each. The bundler picks the
@@ -43,6 +51,10 @@ export interface Platform {
   backgroundLocation: BackgroundLocationPort;
   shareSheet: ShareSheetPort;
   connectivity: ConnectivityPort;
+  walletKey: WalletKeyPort;
+  walletFile: WalletFilePort;
+  random: RandomPort;
+  brightness: BrightnessPort;
 }
 
 export const platform: Platform = {
@@ -59,6 +71,10 @@ export const platform: Platform = {
   backgroundLocation: nativeBackgroundLocation,
   shareSheet: nativeShareSheet,
   connectivity: nativeConnectivity,
+  walletKey: nativeWalletKey,
+  walletFile: nativeWalletFile,
+  random: nativeRandom,
+  brightness: nativeBrightness,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

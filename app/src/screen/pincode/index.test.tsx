@@ -4,10 +4,12 @@ import { fakes } from '../../../test/fakePlatform';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { systemBack } from '../../navigation';
-import { platform } from '../../platform';
-import { BIOMETRIC_PROMPT } from './usePincodeRegis';
+import { installPlatform, platform } from '../../platform';
+import { BIOMETRIC_PROMPT, BIOMETRICS_CHANGED } from './usePincodeRegis';
+import { createMemorySecureStore } from '../../platform/secureStore/memory';
 import { settle } from '../../../test/settle';
 import { TRY_LATER_TEXT } from '../../service/tooManyTries';
+import { switchWalletOn } from '../../wallet/walletCopy';
 
 const SIGN_IN = 'ApiNew/pinCitizenIdValidate';
 const SIGN_IN_MOBILE = 'ApiNew/pinCitizenIdValidate_Mobile';
@@ -618,5 +620,115 @@ describe('PIN change ("chg")', () => {
     await typePin('222222');
     expect(backend.to(SIGN_IN).map((r) => r.body.pin)).toEqual(['111111', '111111', '222222']);
     expect(stackNames()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('the licences kept on the device', () => {
+  const KEPT = '1100100200301';
+
+  async function keptFor(citizenId: string) {
+    fakes().walletKey.state.available = true;
+    expect(await switchWalletOn(citizenId, [{ driver_card_no: '63001234' }])).toBe('on');
+  }
+  const kept = () => fakes().walletFile.state.text !== null && fakes().preferences.values.has(PrefKeys.walletOwner);
+
+  test.each([
+    ['the same identification number keeps them', KEPT, true],
+    ['another identification number deletes them', '3100100200309', false],
+  ])('a PIN sign-in with %s', async (_name, replyId, stays) => {
+    await keptFor(KEPT);
+    Global.citizenId = KEPT;
+    installFakeBackend({ [SIGN_IN]: signInAccepting('111111', { citizen_id: replyId }) });
+    await open('login');
+    await typePin('111111');
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(kept()).toBe(stays);
+  });
+
+  test('a PIN change deletes them with their key', async () => {
+    await keptFor(KEPT);
+    Global.citizenId = KEPT;
+    fakes().secureStore.values.set(SECURE_PIN_KEY, '111111');
+    installFakeBackend({ [SIGN_IN]: signInAccepting('111111'), 'ApiPin/editPin': { json: { status: '200' } } });
+    await open('chg');
+    await typePin('111111');
+    await typePin('222222');
+    expect(kept()).toBe(true);
+    await typePin('222222');
+    expect(screen.getByText('เปลี่ยน PIN สำเร็จ')).toBeTruthy();
+    expect(kept()).toBe(false);
+    expect(fakes().walletKey.state.key).toBeNull();
+  });
+
+  test('a refused PIN change keeps them', async () => {
+    await keptFor(KEPT);
+    Global.citizenId = KEPT;
+    installFakeBackend({ [SIGN_IN]: signInAccepting('111111'), 'ApiPin/editPin': { json: { status: '500' } } });
+    await open('chg');
+    await typePin('111111');
+    await typePin('222222');
+    await typePin('222222');
+    expect(kept()).toBe(true);
+  });
+
+  test('a new PIN set after recovery by e-mail deletes them', async () => {
+    await keptFor('1100100200399');
+    Global.citizenId = '1100100200399';
+    installFakeBackend({ 'ApiPin/save': { json: { result: true } } });
+    await open('regis');
+    await typePin('135790');
+    await typePin('135790');
+    expect(screen.getByText('การตั้งรหัส PINสำเร็จ')).toBeTruthy();
+    expect(kept()).toBe(false);
+  });
+});
+
+describe('biometric sign-in with the PIN bound to the biometrics', () => {
+  function boundDevice() {
+    const store = createMemorySecureStore({ bound: true });
+    installPlatform({ secureStore: store });
+    fakes().preferences.values.set(PrefKeys.citizenId, '1100100200301');
+    fakes().preferences.values.set(PrefKeys.bioMetricSwitch, 'true');
+    fakes().biometric.state.hardware = true;
+    store.values.set(SECURE_PIN_KEY, '111111');
+    const writes = jest.spyOn(store, 'set');
+    return { store, writes };
+  }
+
+  test('reading the stored PIN is the check itself: no separate yes or no, and no second write', async () => {
+    const { store, writes } = boundDevice();
+    const backend = installFakeBackend({ [SIGN_IN]: signInAccepting('111111') });
+    await open('loginFirstPage');
+    expect(store.state.prompts).toEqual([BIOMETRIC_PROMPT]);
+    expect(fakes().biometric.calls.authenticate).toEqual([]);
+    expect(backend.to(SIGN_IN).map((r) => r.body.pin)).toEqual(['111111']);
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  test('after a change of the biometrics the read fails: the pad says so, and the typed PIN signs in and is kept', async () => {
+    const { store } = boundDevice();
+    // The new enrolment made the entry unreadable.
+    store.values.delete(SECURE_PIN_KEY);
+    const backend = installFakeBackend({ [SIGN_IN]: signInAccepting('111111') });
+    await open('loginFirstPage');
+    const dialog = within(screen.getByTestId('dialog1'));
+    expect(dialog.getByText(BIOMETRICS_CHANGED)).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+    pressInDialog('ตกลง');
+    await typePin('111111');
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(store.values.get(SECURE_PIN_KEY)).toBe('111111');
+  });
+
+  test.each(['cancelled', 'failed'] as const)('a %s prompt leaves the pad as it was', async (refusal) => {
+    const { store } = boundDevice();
+    store.state.refuse = refusal;
+    const backend = installFakeBackend({ [SIGN_IN]: signInAccepting('111111') });
+    await open('loginFirstPage');
+    expect(backend.requests).toEqual([]);
+    expect(screen.queryByTestId('dialog1')).toBeNull();
+    expect(store.values.get(SECURE_PIN_KEY)).toBe('111111');
+    expect(stackNames()).toEqual(['PincodeRegis']);
   });
 });

@@ -143,6 +143,15 @@ function logFormatFromEnv(env: NodeJS.ProcessEnv): LogFormat {
   return env.NODE_ENV === 'production' ? 'json' : 'line';
 }
 
+/**
+ * The same loopback server under the name `localhost`, for a host that is a loopback or any-address IP:
+ * browsers give passkeys (WebAuthn) to `localhost` but refuse them on an IP address.
+ */
+export function loopbackName(host: string, port: number): string | undefined {
+  const loopback = /^(127\.\d+\.\d+\.\d+|0\.0\.0\.0|::1?|\[::1?\])$/.test(host);
+  return loopback ? `http://localhost:${port}/` : undefined;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '127.0.0.1';

@@ -17,6 +17,9 @@ const NATIVE_MODULES = [
   'expo-screen-capture',
   'expo-network',
   'expo-system-ui',
+  'expo-crypto',
+  'expo-brightness',
+  'expo-file-system',
   '@react-native-async-storage/async-storage',
   'react-native-maps',
 ];

@@ -1,6 +1,7 @@
 import { Observable, useObservable } from './shell/observable';
 import { platform } from './platform';
 import { isTablet } from './theme/units';
+import { forgetSessionKey } from './wallet/sessionKey';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -21,6 +22,8 @@ export const PrefKeys = {
    * be ended after Android has ended the app's process; absent when no share runs.
    */
   routeShare: 'routeShare',
+  /** The identification number whose holder chose to keep the licences on this device; absent when off. */
+  walletOwner: 'walletOwner',
 } as const;
 
 /** The secure store's one entry: the PIN that biometric sign-in replays. */
@@ -99,5 +102,12 @@ export function logout(): Promise<void> {
   Global.token = '';
   Global.notiList = [];
   Global.LicenceList = [];
-  return Promise.all([platform.preferences.clear(), platform.secureStore.remove(SECURE_PIN_KEY)]).then(() => undefined);
+  // The licences kept on the device go with the account: the copy, its key and the choice (a preference).
+  forgetSessionKey();
+  return Promise.all([
+    platform.preferences.clear(),
+    platform.secureStore.remove(SECURE_PIN_KEY),
+    platform.walletFile.remove(),
+    platform.walletKey.remove(),
+  ]).then(() => undefined);
 }

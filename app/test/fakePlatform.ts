@@ -13,6 +13,9 @@ import { createFakeShareSheet } from '../src/platform/shareSheet/fake';
 import { createMemorySecureStore } from '../src/platform/secureStore/memory';
 import { createFakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 import { createFakeWalletKey } from '../src/platform/walletKey/fake';
+import { createFakeWalletFile } from '../src/platform/walletFile/fake';
+import { createFakeRandom } from '../src/platform/random/fake';
+import { createFakeBrightness } from '../src/platform/brightness/fake';
 
 export type FakePlatform = ReturnType<typeof createFakes>;
 
@@ -32,6 +35,9 @@ function createFakes() {
     shareSheet: createFakeShareSheet(),
     connectivity: createFakeConnectivity(),
     walletKey: createFakeWalletKey(),
+    walletFile: createFakeWalletFile(),
+    random: createFakeRandom(),
+    brightness: createFakeBrightness(),
   };
 }
 

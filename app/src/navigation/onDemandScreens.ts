@@ -30,3 +30,4 @@ export { ShareRoute } from '../screen/shareRoute';
 export { ScanHelpInfo } from '../screen/scanHelpInfo';
 export { NewsInformation } from '../screen/news_information';
 export { NewsInformationDetail } from '../screen/news_information_detail';
+export { OfflineLicenceScreen, OfflineLicenceView } from '../screen/offlineWallet';

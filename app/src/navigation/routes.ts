@@ -32,6 +32,8 @@ export const ROUTE_NAMES = [
   'ScanHelpInfo',
   'NewsInformation',
   'NewsInformationDetail',
+  'OfflineLicenceScreen',
+  'OfflineLicenceView',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

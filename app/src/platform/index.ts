@@ -25,6 +25,12 @@ import type { SecureStorePort } from './secureStore/types';
 import { nativeUrlLauncher } from './urlLauncher';
 import type { UrlLauncherPort } from './urlLauncher/types';
 import { nativeWalletKey } from './walletKey';
+import { nativeWalletFile } from './walletFile';
+import type { WalletFilePort } from './walletFile/types';
+import { nativeRandom } from './random';
+import type { RandomPort } from './random/types';
+import { nativeBrightness } from './brightness';
+import type { BrightnessPort } from './brightness/types';
 import type { WalletKeyPort } from './walletKey/types';
 
 /**
@@ -46,6 +52,9 @@ export interface Platform {
   shareSheet: ShareSheetPort;
   connectivity: ConnectivityPort;
   walletKey: WalletKeyPort;
+  walletFile: WalletFilePort;
+  random: RandomPort;
+  brightness: BrightnessPort;
 }
 
 export const platform: Platform = {
@@ -63,6 +72,9 @@ export const platform: Platform = {
   shareSheet: nativeShareSheet,
   connectivity: nativeConnectivity,
   walletKey: nativeWalletKey,
+  walletFile: nativeWalletFile,
+  random: nativeRandom,
+  brightness: nativeBrightness,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

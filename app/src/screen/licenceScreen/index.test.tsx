@@ -5,6 +5,9 @@ import { currentParams, renderScreen, stackNames } from '../../../test/renderScr
 import { Global, logout } from '../../Global';
 import { replaceScreen, systemBack } from '../../navigation';
 import { Loading } from '../../shell/overlays';
+import { fakes } from '../../../test/fakePlatform';
+import { openWallet, switchWalletOn } from '../../wallet/walletCopy';
+import { forgetSessionKey } from '../../wallet/sessionKey';
 import { EXPIRED, REVOKED, SEIZED, SUSPENDED, UNKNOWN, VALID, VALID_2 } from '../../../test/fixtures/licence';
 
 const LIST = 'RestPavix/listLicence';
@@ -211,5 +214,54 @@ describe('LicenceScreen', () => {
     await openList();
     back();
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+  });
+});
+
+describe('LicenceScreen with the licences kept on the device', () => {
+  beforeEach(signIn);
+
+  async function switchedOn() {
+    fakes().walletKey.state.available = true;
+    await switchWalletOn('1101700203451', []);
+    forgetSessionKey();
+    return fakes();
+  }
+
+  test('a successful list is sealed on the device after one prompt, and a second visit asks nothing', async () => {
+    const device = await switchedOn();
+    installFakeBackend({ [LIST]: { json: [VALID, EXPIRED] } });
+    await openList();
+    await waitFor(() => expect(device.walletFile.state.text).not.toBeNull());
+    expect(device.walletKey.calls.unlock).toEqual(['1101700203451']);
+    expect(device.walletFile.state.text).not.toContain(String(VALID.driver_card_no));
+    const opened = await openWallet('1101700203451');
+    expect(opened.kind === 'open' && opened.copy.records).toEqual([VALID, EXPIRED]);
+  });
+
+  test('a failed list leaves the kept copy alone', async () => {
+    const device = await switchedOn();
+    installFakeBackend({ [LIST]: { networkError: true } });
+    await openList();
+    expect(device.walletFile.state.text).toBeNull();
+    expect(device.walletKey.calls.unlock).toEqual([]);
+  });
+
+  test('with the switch off nothing is kept and no prompt is shown', async () => {
+    fakes().walletKey.state.available = true;
+    installFakeBackend({ [LIST]: { json: [VALID] } });
+    await openList();
+    expect(fakes().walletFile.state.text).toBeNull();
+    expect(fakes().walletKey.calls.unlock).toEqual([]);
+  });
+
+  test('a key lost to a change of biometrics deletes the copy and tells the holder', async () => {
+    const device = await switchedOn();
+    device.walletKey.state.refuse = 'invalidated';
+    installFakeBackend({ [LIST]: { json: [VALID] } });
+    await openList();
+    const dialog = within(await screen.findByTestId('dialog1'));
+    expect(dialog.getByText(/ลายนิ้วมือหรือใบหน้าที่ลงทะเบียนในเครื่องมีการเปลี่ยนแปลง/)).toBeTruthy();
+    expect(device.walletFile.state.text).toBeNull();
+    expect(device.preferences.values.has('walletOwner')).toBe(false);
   });
 });

@@ -5,21 +5,32 @@ import { LIST_LICENCE_PATH, licenceRecords, ownLicencesBody } from '../../servic
 import { cardArgs, licencePage, type LicencePage } from '../../service/licencePages';
 import { Services } from '../../service/service';
 import { useRequestIndicator } from '../../shell/requestIndicator';
+import { saveLicences } from '../../wallet/walletCopy';
+import { showWalletNotice } from '../../widget/walletNotice';
 
 /**
  * The holder's licences, asked for once per signed-in session and kept in
  * `Global.LicenceList`. A failed query, or a reply that is not a list, leaves
  * the list empty, so the next visit asks again.
  */
-export async function listLicence(): Promise<void> {
+export async function listLicence(): Promise<boolean> {
   const token = Global.token;
   try {
     const reply = await new Services().HTTPPOST(LIST_LICENCE_PATH, ownLicencesBody());
     // A reply that arrives after sign-out belongs to no one.
-    if (Array.isArray(reply) && Global.token === token) Global.LicenceList = licenceRecords(reply);
+    if (!Array.isArray(reply) || Global.token !== token) return false;
+    Global.LicenceList = licenceRecords(reply);
+    return true;
   } catch {
     // Services has dismissed the indicator; the screen shows no pages.
+    return false;
   }
+}
+
+/** A holder who chose to keep the licences on the device gets this list sealed in place of the last. */
+async function keepOnDevice(citizenId: string, records: JsonMap[]): Promise<void> {
+  const result = await saveLicences(citizenId, records).catch(() => null);
+  if (result?.kind === 'deleted') await showWalletNotice(result.notice);
 }
 
 export interface LicenceEntry {
@@ -34,13 +45,15 @@ export function useLicenceScreen() {
 
   useEffect(() => {
     const Getinit = async () => {
+      let listed = false;
       await indicator.run(async () => {
-        if (Global.LicenceList.length === 0) await listLicence();
+        if (Global.LicenceList.length === 0) listed = await listLicence();
       });
       // Each standing is decided once, when its page is built.
       const now = new Date();
       setEntries(Global.LicenceList.map((record) => ({ record, page: licencePage(record, now) })));
       setPage(0);
+      if (listed) void keepOnDevice(Global.citizenId, Global.LicenceList);
     };
     void Getinit();
   }, [indicator]);

@@ -87,4 +87,19 @@ describe('LicenceView', () => {
     fireEvent.press(screen.getByTestId('back-arrow'));
     await waitFor(() => expect(stackNames()).toEqual(['OfficerSearchLicenceScreen']));
   });
+
+  test('the window is at full brightness while the code shows, and back gives the earlier level back', async () => {
+    renderScreen('LicenceView', card(1));
+    await settle();
+    expect(fakes().brightness.sets).toEqual([]);
+    fireEvent.press(screen.getByTestId('card-picture-1'));
+    await settle();
+    expect(fakes().brightness.sets).toEqual([1]);
+    act(() => {
+      systemBack();
+    });
+    await settle();
+    expect(screen.queryByTestId('licence-qr')).toBeNull();
+    expect(fakes().brightness.sets).toEqual([1, 0.4]);
+  });
 });

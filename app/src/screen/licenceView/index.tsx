@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { goBack, replaceScreen, useBackInterception } from '../../navigation';
 import type { ScreenArgs } from '../../navigation/routes';
+import { useFullBrightness } from '../../platform/brightness/useFullBrightness';
 import { useScreenCaptureGuard } from '../../platform/screenCapture/useScreenCaptureGuard';
 import { displayText } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
@@ -13,6 +14,7 @@ import { HeaderBand } from '../../widget/headerBand';
 import { ModalLayer } from '../../widget/modalLayer';
 import { Carousel, PageNavRow } from '../../widget/licence/carousel';
 import { CardPicture } from '../../widget/licence/cardPicture';
+import { WidgetText } from '../../widget/widget_text';
 
 // Fetched when the card opens, so the code is drawn at once on the tap.
 const qrChunk = chunk(() => import('./qrCode'));
@@ -33,16 +35,51 @@ export function cardState(args: ScreenArgs | undefined) {
   };
 }
 
+/** What the QR overlay shows: the record's code, or why it cannot be shown. */
+export type CardQr = { kind: 'code'; value: string } | { kind: 'expired' };
+
+export const QR_EXPIRED = 'QR Code หมดอายุ กรุณาเชื่อมต่ออินเทอร์เน็ตเพื่อรับใหม่';
+
+interface LicenceCardProps {
+  front: unknown;
+  back: unknown;
+  firstPage: number;
+  qr: CardQr;
+  /** Back when no QR overlay is shown. */
+  onLeave: () => void;
+  /** A line under the pages (the offline card's time of data). */
+  note?: ReactNode;
+}
+
 /** One licence card large, front and back turned a quarter turn; the back shows the QR code on a tap. */
 export function LicenceView() {
+  const args = useRoute().params as ScreenArgs | undefined;
+  const [{ front, back, qrcode, firstPage, officer }] = useState(() => cardState(args));
+  const onLeave = useCallback(() => {
+    if (officer) goBack();
+    else replaceScreen('LicenceScreen');
+  }, [officer]);
+  return (
+    <LicenceCard
+      front={front}
+      back={back}
+      firstPage={firstPage}
+      qr={{ kind: 'code', value: qrcode }}
+      onLeave={onLeave}
+    />
+  );
+}
+
+/** The card's two pages and its QR overlay, online or from the copy kept on the device. */
+export function LicenceCard({ front, back, firstPage, qr, onLeave, note }: LicenceCardProps) {
   useLayoutSize();
   // The card carries the holder's particulars and the QR code an officer scans.
   useScreenCaptureGuard();
   const indicator = useRequestIndicator();
-  const args = useRoute().params as ScreenArgs | undefined;
-  const [{ front, back, qrcode, firstPage, officer }] = useState(() => cardState(args));
   const [page, setPage] = useState(firstPage);
   const [qrShown, setQrShown] = useState(false);
+  // A code is easier to scan at full brightness; the earlier level comes back when it closes.
+  useFullBrightness(qrShown && qr.kind === 'code');
 
   useEffect(() => {
     indicator.show();
@@ -53,9 +90,8 @@ export function LicenceView() {
   // The QR overlay is a page of its own: back closes it first, then the card.
   const _willPopCallback = useCallback(() => {
     if (qrShown) setQrShown(false);
-    else if (officer) goBack();
-    else replaceScreen('LicenceScreen');
-  }, [qrShown, officer]);
+    else onLeave();
+  }, [qrShown, onLeave]);
   useBackInterception(_willPopCallback);
 
   const onPicture = () => {
@@ -94,14 +130,15 @@ export function LicenceView() {
           )}
         />
         <PageNavRow count={2} page={page} onPageChange={setPage} testIDPrefix="card" />
+        {note}
       </View>
-      {qrShown ? <QrOverlay value={qrcode} close={() => setQrShown(false)} /> : null}
+      {qrShown ? <QrOverlay qr={qr} close={() => setQrShown(false)} /> : null}
     </View>
   );
 }
 
 /** The licence's QR code over the dimmed card; taps do nothing, only back closes it. */
-function QrOverlay({ value, close }: { value: string; close: () => void }) {
+function QrOverlay({ qr, close }: { qr: CardQr; close: () => void }) {
   // Half the screen's height, but never wider than the screen leaves room for the card's white margin.
   const size = Math.min(H(50), W(88));
   return (
@@ -111,7 +148,7 @@ function QrOverlay({ value, close }: { value: string; close: () => void }) {
         testID="licence-qr"
         // The code itself does nothing when tapped: it is a picture; back closes it.
         role="img"
-        accessibilityLabel="QR Code ใบอนุญาต"
+        accessibilityLabel={qr.kind === 'code' ? 'QR Code ใบอนุญาต' : QR_EXPIRED}
         accessibilityHint="กดย้อนกลับเพื่อปิด"
         style={[
           {
@@ -126,7 +163,20 @@ function QrOverlay({ value, close }: { value: string; close: () => void }) {
         ]}
       >
         {/* Level L and no version given: the smallest version that holds the text. */}
-        <QrCode value={value} size={size} />
+        {qr.kind === 'code' ? (
+          <QrCode value={qr.value} size={size} />
+        ) : (
+          <View style={{ width: size, height: size / 2, justifyContent: 'center' }}>
+            <WidgetText
+              testID="licence-qr-expired"
+              text={QR_EXPIRED}
+              size={16}
+              weight={700}
+              color={Colors.black}
+              align="center"
+            />
+          </View>
+        )}
       </View>
     </ModalLayer>
   );

@@ -9,6 +9,7 @@ import { WidgetButton } from '../../widget/widget_button';
 import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
 import { ScreenTitle } from '../../widget/screenTitle';
+import { OfflineWalletButton, useOfflineOffer } from '../../widget/offlineWalletOffer';
 import { MENU_PAGES, type MenuAction, type MenuPage } from './menuPages';
 import { showPicture } from './showPicture';
 
@@ -54,6 +55,8 @@ export function LoginMenu() {
   useLayoutSize();
   const [page, setPage] = useState<MenuPage>(0);
   const spec = MENU_PAGES[page];
+  // Nothing here asks the back-end: the kept licences are offered while the device is offline.
+  const offline = useOfflineOffer(true);
 
   useEffect(() => {
     void readRememberedAccount();
@@ -126,6 +129,11 @@ export function LoginMenu() {
             onPress={() => void showPicture(INFO_REGIS)}
           />
         </View>
+        {offline.offered ? (
+          <View style={{ marginTop: H(2) }}>
+            <OfflineWalletButton onPress={() => void offline.open()} />
+          </View>
+        ) : null}
       </View>
       <Image
         source={require('../../../assets/images/cars.png')}

@@ -8,6 +8,7 @@ import { platform } from '../../platform';
 import { BIOMETRIC_PROMPT } from './usePincodeRegis';
 import { settle } from '../../../test/settle';
 import { TRY_LATER_TEXT } from '../../service/tooManyTries';
+import { switchWalletOn } from '../../wallet/walletCopy';
 
 const SIGN_IN = 'ApiNew/pinCitizenIdValidate';
 const SIGN_IN_MOBILE = 'ApiNew/pinCitizenIdValidate_Mobile';
@@ -618,5 +619,65 @@ describe('PIN change ("chg")', () => {
     await typePin('222222');
     expect(backend.to(SIGN_IN).map((r) => r.body.pin)).toEqual(['111111', '111111', '222222']);
     expect(stackNames()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('the licences kept on the device', () => {
+  const KEPT = '1100100200301';
+
+  async function keptFor(citizenId: string) {
+    fakes().walletKey.state.available = true;
+    expect(await switchWalletOn(citizenId, [{ driver_card_no: '63001234' }])).toBe('on');
+  }
+  const kept = () => fakes().walletFile.state.text !== null && fakes().preferences.values.has(PrefKeys.walletOwner);
+
+  test.each([
+    ['the same identification number keeps them', KEPT, true],
+    ['another identification number deletes them', '3100100200309', false],
+  ])('a PIN sign-in with %s', async (_name, replyId, stays) => {
+    await keptFor(KEPT);
+    Global.citizenId = KEPT;
+    installFakeBackend({ [SIGN_IN]: signInAccepting('111111', { citizen_id: replyId }) });
+    await open('login');
+    await typePin('111111');
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(kept()).toBe(stays);
+  });
+
+  test('a PIN change deletes them with their key', async () => {
+    await keptFor(KEPT);
+    Global.citizenId = KEPT;
+    fakes().secureStore.values.set(SECURE_PIN_KEY, '111111');
+    installFakeBackend({ [SIGN_IN]: signInAccepting('111111'), 'ApiPin/editPin': { json: { status: '200' } } });
+    await open('chg');
+    await typePin('111111');
+    await typePin('222222');
+    expect(kept()).toBe(true);
+    await typePin('222222');
+    expect(screen.getByText('เปลี่ยน PIN สำเร็จ')).toBeTruthy();
+    expect(kept()).toBe(false);
+    expect(fakes().walletKey.state.key).toBeNull();
+  });
+
+  test('a refused PIN change keeps them', async () => {
+    await keptFor(KEPT);
+    Global.citizenId = KEPT;
+    installFakeBackend({ [SIGN_IN]: signInAccepting('111111'), 'ApiPin/editPin': { json: { status: '500' } } });
+    await open('chg');
+    await typePin('111111');
+    await typePin('222222');
+    await typePin('222222');
+    expect(kept()).toBe(true);
+  });
+
+  test('a new PIN set after recovery by e-mail deletes them', async () => {
+    await keptFor('1100100200399');
+    Global.citizenId = '1100100200399';
+    installFakeBackend({ 'ApiPin/save': { json: { result: true } } });
+    await open('regis');
+    await typePin('135790');
+    await typePin('135790');
+    expect(screen.getByText('การตั้งรหัส PINสำเร็จ')).toBeTruthy();
+    expect(kept()).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { BackArrow, BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
 import { ScreenTitle } from '../../widget/screenTitle';
 import { Keypad, PinField } from '../../widget/pinPad';
+import { OfflineWalletButton } from '../../widget/offlineWalletOffer';
 import { usePincodeRegis } from './usePincodeRegis';
 import { asPinMode, backGoesHome, forgotAction, offersEmergencyCall, stepTitle } from './rules';
 
@@ -67,7 +68,8 @@ export function PincodeRegis() {
           TapBioMetric={pad.TapBioMetric}
         />
       </View>
-      <View style={[styles.centre, { paddingBottom: H(3) }]}>
+      <View style={[styles.centre, { paddingBottom: H(3), gap: H(1.5) }]}>
+        {pad.offlineOffered ? <OfflineWalletButton onPress={pad.onOffline} /> : null}
         {offersEmergencyCall(mode) && pad.emergency !== '' ? (
           <WidgetButton
             testID="emergency-call"

@@ -14,7 +14,9 @@ import { closeDialog } from '../../shell/overlays';
 import { useRequestIndicator } from '../../shell/requestIndicator';
 import type { FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
+import { useOfflineOffer } from '../../widget/offlineWalletOffer';
 import { showTryLaterDialog } from '../../widget/tryLaterDialog';
+import { deleteWallet, walletAfterSignIn } from '../../wallet/walletCopy';
 import { showDialog1, showDialog2Btn } from '../../widget/widget_dialog';
 import {
   applySignInCompletion,
@@ -98,6 +100,8 @@ export function usePincodeRegis(mode: PinMode) {
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const recoveryDialogOpen = useRef(false);
+  // The kept licences, offered on the sign-in pads when the back-end cannot be reached.
+  const offline = useOfflineOffer(isSignInMode(mode));
 
   const update = (change: (s: PadState) => void) => {
     const next = { ...state.value };
@@ -142,6 +146,7 @@ export function usePincodeRegis(mode: PinMode) {
   const loginFunc = async (pin: string, channel: ErrorChannel): Promise<unknown | undefined> => {
     const { path, body } = loginRequest(mode, pin);
     const reply = await indicator.run(tryPost(path, body));
+    offline.markUnreachable(reply === undefined);
     if (reply === undefined) {
       channel.shake();
       return undefined;
@@ -170,6 +175,7 @@ export function usePincodeRegis(mode: PinMode) {
       return;
     }
     applySignInCompletion(reply);
+    await walletAfterSignIn(Global.citizenId);
     if (mode === 'editEmail') openScreen('EditEmail');
     else replaceScreen('HomeScreen');
   };
@@ -201,6 +207,8 @@ export function usePincodeRegis(mode: PinMode) {
     }
     // Single use: spent by this save.
     Global.setupToken = '';
+    // A new PIN (a new account or a recovered one): the licences kept under the old one go.
+    await deleteWallet('new PIN');
     // The stored PIN is written by the first sign-in, not here.
     void showDialog1(
       'การตั้งรหัส PINสำเร็จ',
@@ -252,6 +260,7 @@ export function usePincodeRegis(mode: PinMode) {
         });
         void showDialog1('เปลี่ยน PIN สำเร็จ', 'เข้าสู่ระบบ', null, closeDialog, 'ขอบคุณ', DIALOG_WIDTH);
         await storePin(decision.body.pinNumber_new);
+        await deleteWallet('PIN changed');
         return;
       }
       case 'signIn': {
@@ -291,6 +300,7 @@ export function usePincodeRegis(mode: PinMode) {
       applySignInCompletion(reply);
       await storePin(pin);
       applySignInSession(reply);
+      await walletAfterSignIn(Global.citizenId);
       replaceScreen('HomeScreen');
     } finally {
       indicator.dismiss();
@@ -433,5 +443,7 @@ export function usePincodeRegis(mode: PinMode) {
     onForgot,
     onEmergency,
     onBackArrow: () => replaceScreen('HomeScreen'),
+    offlineOffered: offline.offered,
+    onOffline: () => void offline.open(),
   };
 }

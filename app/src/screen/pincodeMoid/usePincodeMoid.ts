@@ -10,6 +10,7 @@ import { useRequestIndicator } from '../../shell/requestIndicator';
 import { PIN_LENGTH, type FieldError } from '../../widget/pinPad';
 import { isKeyPressed, showKeyPressed, type PressedKeys } from '../../widget/pinPad/pressedKeys';
 import { showDialog1 } from '../../widget/widget_dialog';
+import { deleteWallet } from '../../wallet/walletCopy';
 import { fieldOfStep, isFull, moidStep, pinSaved, type MoidField, type MoidInfo, type MoidMode } from './steps';
 
 export const SHAKE_CLEAR_MS = 300;
@@ -32,6 +33,8 @@ function afterSaved(mode: MoidMode): void {
 
 /** Keeps the verified account on the device; the sign-in that follows reads both. */
 async function rememberAccount(info: MoidInfo, pin: string): Promise<void> {
+  // A new PIN for this identity: licences kept under the old one go.
+  await deleteWallet('new PIN');
   Global.citizenId = info.citizen_id;
   Global.phone = info.phone;
   try {

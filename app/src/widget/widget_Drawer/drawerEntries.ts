@@ -6,6 +6,8 @@ export interface DrawerSession {
   canCheckBiometrics: boolean;
   staff_flag: boolean;
   police_flag: boolean;
+  /** A licence holder on a device that can protect a copy of the licences. */
+  canKeepWallet?: boolean;
 }
 
 export type DrawerIcon = 'home' | 'qr' | 'mail' | 'pass' | 'bio' | 'mobile' | 'officer';
@@ -16,7 +18,9 @@ export type DrawerAction =
   /** Replace the screen the menu is open on, once the current frame is drawn. */
   | { kind: 'replaceNextFrame'; route: RouteName }
   /** The row itself does nothing; its switch does. */
-  | { kind: 'switch' };
+  | { kind: 'switch' }
+  /** The same, for the switch that keeps the licences on the device. */
+  | { kind: 'walletSwitch' };
 
 export interface DrawerEntry {
   id: string;
@@ -53,6 +57,12 @@ export function drawerEntries(s: DrawerSession): DrawerEntry[] {
       icon: 'bio',
       title: 'เปิดใช้งาน Touch ID / Face ID',
       action: { kind: 'switch' },
+    },
+    s.canKeepWallet === true && {
+      id: 'wallet',
+      icon: 'bio',
+      title: 'เก็บใบอนุญาตไว้ในเครื่อง',
+      action: { kind: 'walletSwitch' },
     },
     !mobileIdAccount && {
       id: 'mobile-id',

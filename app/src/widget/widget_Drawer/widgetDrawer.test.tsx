@@ -214,3 +214,57 @@ describe('the biometric switch', () => {
     expect(fakes().preferences.values.get('bioMetricSwitch')).toBe('true');
   });
 });
+
+describe('the keep-on-device switch', () => {
+  const walletSwitch = () => screen.getByTestId('drawer-wallet-switch');
+  const rowTitles = () =>
+    screen
+      .getAllByTestId(/^drawer-(?!panel|button|backdrop|logout|bio-switch|wallet-switch)/)
+      .map((row) => row.props.testID);
+
+  test('comes right after the biometric row, for a licence holder on a device that can protect a copy', async () => {
+    fakes().walletKey.state.available = true;
+    await openMenuOnHome({}, { hardware: true, enrolled: true });
+    await waitFor(() => expect(screen.getByText('เก็บใบอนุญาตไว้ในเครื่อง')).toBeTruthy());
+    const ids = rowTitles();
+    expect(ids.indexOf('drawer-wallet')).toBe(ids.indexOf('drawer-bio') + 1);
+    expect(walletSwitch().props.value).toBe(false);
+    expect(walletSwitch().props.accessibilityLabel).toBe('เก็บใบอนุญาตไว้ในเครื่อง');
+  });
+
+  test.each([
+    ['a device that cannot protect a copy', false, '102'],
+    ['a person who is not a licence holder', true, '101'],
+  ])('is not shown to %s', async (_name, available, peopleType) => {
+    fakes().walletKey.state.available = available;
+    await openMenuOnHome({ peopleType });
+    await settle();
+    expect(screen.queryByText('เก็บใบอนุญาตไว้ในเครื่อง')).toBeNull();
+  });
+
+  test('on asks the device once and keeps the listed licences; off deletes the copy and its key', async () => {
+    fakes().walletKey.state.available = true;
+    await openMenuOnHome({ LicenceList: [{ driver_card_no: '63001234', qrcode: 'VP1:A' }] });
+    await waitFor(() => expect(walletSwitch().props.disabled).toBe(false));
+    fireEvent(walletSwitch(), 'valueChange', true);
+    await waitFor(() => expect(walletSwitch().props.value).toBe(true));
+    expect(fakes().walletKey.calls.create).toEqual(['1101700203451']);
+    expect(fakes().walletFile.state.text).not.toBeNull();
+    expect(fakes().walletFile.state.text).not.toContain('63001234');
+    fireEvent(walletSwitch(), 'valueChange', false);
+    await waitFor(() => expect(walletSwitch().props.value).toBe(false));
+    expect(fakes().walletFile.state.text).toBeNull();
+    expect(fakes().walletKey.state.key).toBeNull();
+  });
+
+  test('a cancelled prompt leaves it off without a message', async () => {
+    fakes().walletKey.state.available = true;
+    fakes().walletKey.state.refuse = 'cancelled';
+    await openMenuOnHome();
+    await waitFor(() => expect(walletSwitch().props.disabled).toBe(false));
+    fireEvent(walletSwitch(), 'valueChange', true);
+    await waitFor(() => expect(walletSwitch().props.disabled).toBe(false));
+    expect(walletSwitch().props.value).toBe(false);
+    expect(screen.queryByTestId('dialog1')).toBeNull();
+  });
+});

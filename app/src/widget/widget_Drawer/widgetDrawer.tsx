@@ -8,6 +8,8 @@ import { log, reason } from '../../shell/log';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { bioMetricSwitchMoved } from './bioMetricSwitch';
+import { walletAvailable } from '../../wallet/walletCopy';
+import { WalletSwitch } from './walletSwitch';
 import { drawerEntries, type DrawerEntry, type DrawerIcon } from './drawerEntries';
 import { BrandGradient } from '../headerBand';
 import { touchTarget } from '../touchTarget';
@@ -38,7 +40,7 @@ export function signOut(): void {
 
 function runEntry(entry: DrawerEntry, close: () => void): void {
   const { action } = entry;
-  if (action.kind === 'switch') return;
+  if (action.kind === 'switch' || action.kind === 'walletSwitch') return;
   close();
   if (action.kind === 'open') openScreen(action.route, action.args);
   else requestAnimationFrame(() => replaceScreen(action.route));
@@ -61,7 +63,7 @@ function BioSwitch() {
 }
 
 function EntryRow({ entry, close }: { entry: DrawerEntry; close: () => void }) {
-  const isSwitch = entry.action.kind === 'switch';
+  const isSwitch = entry.action.kind === 'switch' || entry.action.kind === 'walletSwitch';
   return (
     <Pressable
       testID={`drawer-${entry.id}`}
@@ -75,15 +77,37 @@ function EntryRow({ entry, close }: { entry: DrawerEntry; close: () => void }) {
       <View style={styles.flex}>
         <WidgetText text={entry.title} size={14} weight={600} color={Colors.brandPurple} maxLines={2} />
       </View>
-      {isSwitch && <BioSwitch />}
+      {entry.action.kind === 'switch' && <BioSwitch />}
+      {entry.action.kind === 'walletSwitch' && <WalletSwitch />}
     </Pressable>
   );
+}
+
+/** Licence holders on a device that can protect a copy see the keep-on-device row. */
+function useCanKeepWallet(): boolean {
+  const [can, setCan] = useState(false);
+  useEffect(() => {
+    if (Global.peopleType !== '102') return;
+    let live = true;
+    void walletAvailable().then((value) => live && setCan(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return can;
 }
 
 /** The side menu's content; `close` takes the menu away. Entries follow the session each time it is drawn. */
 export function WidgetDrawer({ close }: { close: () => void }) {
   useLayoutSize();
-  const entries = drawerEntries(Global);
+  const canKeepWallet = useCanKeepWallet();
+  const entries = drawerEntries({
+    statusMobileId: Global.statusMobileId,
+    canCheckBiometrics: Global.canCheckBiometrics,
+    staff_flag: Global.staff_flag,
+    police_flag: Global.police_flag,
+    canKeepWallet,
+  });
   const logoutWidth = Global.isTablet ? W(25) : W(32.5);
   // The menu leads to both scanners: their camera and decoder get ready while it shows.
   useEffect(() => platform.camera.prepare(), []);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { linkOrigin } from '../config';
 import { isRegistered, MOBILE_ID_VERIFIED } from '../auth/accounts';
 import { startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
 import { allowRequest, limitedReply } from '../auth/rateLimit';
@@ -29,6 +30,8 @@ export function mobileIdRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!isMobileIdAccount(account) || subscriber?.mobile_id !== 1 || subscriber.citizen_id !== account?.citizen_id) {
       return { status: '404', status_code: '6000', message: 'no Mobile ID account for this phone' };
     }
-    return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'forgot'));
+    return verificationStartedReply(
+      startVerification(ctx, phone, subscriber.citizen_id, 'forgot', linkOrigin(ctx.config, request.headers.host)),
+    );
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { linkOrigin } from '../config';
 import { MOBILE_ID_VERIFIED, PEOPLE_TYPE_REGISTERED, isPinText, isRegistered } from '../auth/accounts';
 import { isPhoneText, startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
 import { allowRequest, limitedReply } from '../auth/rateLimit';
@@ -23,7 +24,7 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
   const { db } = ctx;
   const now = () => authSettings(ctx).now();
 
-  apiPost(app, 'ApiRegisterPeople/addPeople_mobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body) => {
+  apiPost(app, 'ApiRegisterPeople/addPeople_mobile', bodyOf({ phone: ID, token_fcm: TOKEN }), (body, request) => {
     try {
       const phone = text(body, 'phone').trim();
       const subscriber = isPhoneText(phone) ? subscriberByPhone(db, phone) : undefined;
@@ -31,7 +32,9 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
       if (isRegistered(accountByPhone(db, phone)) || isRegistered(accountByCitizenId(db, subscriber.citizen_id))) {
         return { status: '409', status_code: '409', message: 'number or identification number already registered' };
       }
-      return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'register'));
+      return verificationStartedReply(
+        startVerification(ctx, phone, subscriber.citizen_id, 'register', linkOrigin(ctx.config, request.headers.host)),
+      );
     } catch (e) {
       console.error(`addPeople_mobile failed: ${e instanceof Error ? e.message : 'error'}`);
       return { status: '500', status_code: '500', message: 'internal error' };
@@ -106,7 +109,9 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
     if (!allowRequest(ctx, 'mobileIdStart', request, `phone:${phone}`)) return limitedReply({ status_code: '429' });
     const subscriber = isPhoneText(phone) ? subscriberByPhone(db, phone) : undefined;
     if (!subscriber || subscriber.mobile_id !== 1) return NOT_MOBILE_ID;
-    return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'kyc'));
+    return verificationStartedReply(
+      startVerification(ctx, phone, subscriber.citizen_id, 'kyc', linkOrigin(ctx.config, request.headers.host)),
+    );
   });
 
   apiPost(app, 'ApiPeople/update_mobile', bodyOf({ phone: ID, citizenId: ID, token: TOKEN }), (body) => {

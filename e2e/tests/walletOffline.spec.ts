@@ -17,10 +17,10 @@ type LicenceRecord = Record<string, unknown> & { qrcode: string };
  * The phone's own authenticator, as Chromium's virtual one: a platform passkey store with user
  * verification that always succeeds, and the PRF extension.
  */
-async function addPlatformAuthenticator(page: Page): Promise<void> {
+async function addPlatformAuthenticator(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       ctap2Version: 'ctap2_1',
@@ -32,6 +32,8 @@ async function addPlatformAuthenticator(page: Page): Promise<void> {
       automaticPresenceSimulation: true,
     },
   });
+  /** The passkeys the authenticator holds. */
+  return async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
 }
 
 /** Everything the page keeps: localStorage, every IndexedDB store's records and every cached response. */
@@ -99,7 +101,7 @@ async function appFilesKept(page: Page) {
 test('kept on the device: switched on, the list is sealed; offline after a reload the passkey opens the card and its QR code', async ({
   page,
 }) => {
-  await addPlatformAuthenticator(page);
+  const passkeys = await addPlatformAuthenticator(page);
   await withStoredPreferences(page, { citizenId: HOLDER.citizenId });
   await page.goto('/');
   await expect(page.getByTestId('pincode-loginFirstPage')).toBeVisible();
@@ -125,6 +127,7 @@ test('kept on the device: switched on, the list is sealed; offline after a reloa
   await expect(page.getByTestId('dialog1')).toContainText('ใบอนุญาตจะถูกเก็บไว้ในเครื่อง');
   await pressDialogButton(page, 'ตกลง');
   await expect(walletSwitch).toBeChecked();
+  expect(await passkeys()).toHaveLength(1);
   await page.getByTestId('drawer-home').click();
 
   const listed = page.waitForResponse((r) => r.url().endsWith(LICENCE_LIST) && r.request().method() === 'POST');
@@ -188,4 +191,6 @@ test('kept on the device: switched on, the list is sealed; offline after a reloa
   const afterSignOut = await storedText(page);
   for (const secret of secrets) expect(afterSignOut).not.toContain(secret);
   expect(afterSignOut).not.toMatch(/^(localStorage|indexedDB) /m);
+  // The authenticator was told the passkey is of no more use.
+  await expect.poll(async () => (await passkeys()).length).toBe(0);
 });

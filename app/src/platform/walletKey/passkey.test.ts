@@ -181,6 +181,16 @@ describe('the passkey wallet key', () => {
     expect(fake.prompts).toEqual(['create']);
   });
 
+  test('removed after the preferences were cleared (sign-out), the passkey is still named to the authenticator', async () => {
+    const fake = fakeBrowser();
+    const port = createPasskeyWalletKey(fake.browser);
+    keyOf(await port.create(CITIZEN));
+    const { credentialId } = JSON.parse(fake.stored.value!) as { credentialId: string };
+    fake.stored.value = null;
+    await port.remove();
+    expect(fake.forgotten).toEqual([credentialId]);
+  });
+
   test.each<[string, boolean, Options]>([
     ['a platform authenticator with PRF on localhost', true, { capabilities: { 'extension:prf': true } }],
     ['a browser that does not list its capabilities', true, { capabilities: null }],

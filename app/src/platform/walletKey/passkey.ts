@@ -84,6 +84,14 @@ function refusal(error: unknown): WalletKeyResult {
  */
 export function createPasskeyWalletKey(browser: PasskeyBrowser): WalletKeyPort {
   const rpId = browser.hostname;
+  // The last passkey id seen, so that removing it still names it to the authenticator when sign-out has
+  // already cleared the preferences it was kept in.
+  let lastSeen: Reference | null = null;
+  const readReference = async () => {
+    const reference = parseReference(await browser.reference.get());
+    if (reference) lastSeen = reference;
+    return reference;
+  };
   let prfSalt: Promise<Uint8Array<ArrayBuffer>> | undefined;
   const salt = () =>
     (prfSalt ??= browser.subtle
@@ -141,6 +149,7 @@ export function createPasskeyWalletKey(browser: PasskeyBrowser): WalletKeyPort {
       const pkc = browser.publicKeyCredential;
       if (!pkc || !browser.credentials || !browser.secureContext || isIpAddress(rpId)) return false;
       try {
+        await readReference();
         if (!(await pkc.isUserVerifyingPlatformAuthenticatorAvailable())) return false;
         // Where the browser says what it supports, PRF must be among it; elsewhere the passkey's creation decides.
         const capabilities = pkc.getClientCapabilities ? await pkc.getClientCapabilities() : {};
@@ -196,6 +205,7 @@ export function createPasskeyWalletKey(browser: PasskeyBrowser): WalletKeyPort {
         }
         const key = await dataKey(output, citizenId);
         await browser.reference.set(JSON.stringify({ citizenId, credentialId } satisfies Reference));
+        lastSeen = { citizenId, credentialId };
         return { ok: true, key };
       } catch (error) {
         await forget(credentialId);
@@ -205,7 +215,7 @@ export function createPasskeyWalletKey(browser: PasskeyBrowser): WalletKeyPort {
 
     async unlock(citizenId) {
       if (!browser.credentials || isIpAddress(rpId)) return { ok: false, reason: 'unavailable' };
-      const reference = parseReference(await browser.reference.get());
+      const reference = await readReference();
       if (!reference || reference.citizenId !== citizenId) return { ok: false, reason: 'invalidated' };
       try {
         const output = await evaluate(fromBase64Url(reference.credentialId));
@@ -217,7 +227,8 @@ export function createPasskeyWalletKey(browser: PasskeyBrowser): WalletKeyPort {
     },
 
     async remove() {
-      const reference = parseReference(await browser.reference.get());
+      const reference = (await readReference()) ?? lastSeen;
+      lastSeen = null;
       await browser.reference.remove();
       if (reference) await forget(reference.credentialId);
     },

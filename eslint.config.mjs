@@ -144,6 +144,16 @@ export default tseslint.config(
     ],
   ),
   ...boundary(
+    ['app/src/wallet/**/*.{ts,tsx}'],
+    [],
+    [
+      {
+        group: ['**/widget', '**/widget/**', '**/screen', '**/screen/**', '**/navigation', '**/navigation/**'],
+        message: 'wallet/ holds the kept copy and its rules, no views and no navigation.',
+      },
+    ],
+  ),
+  ...boundary(
     ['app/src/theme/**/*.{ts,tsx}'],
     [],
     [

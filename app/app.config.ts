@@ -124,7 +124,8 @@ export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
       // no audio is recorded, nothing is drawn over other apps, shared storage is
       // neither read nor written, screenshots are not watched, no notification
       // is scheduled for after a restart, and the position is read only while the
-      // app or its foreground service runs (never "all the time").
+      // app or its foreground service runs (never "all the time"). expo-brightness asks to write the
+      // system settings; the app sets only its own window's brightness, which needs no permission.
       blockedPermissions: [
         'RECORD_AUDIO',
         'SYSTEM_ALERT_WINDOW',
@@ -134,6 +135,7 @@ export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
         'DETECT_SCREEN_CAPTURE',
         'RECEIVE_BOOT_COMPLETED',
         'ACCESS_BACKGROUND_LOCATION',
+        'WRITE_SETTINGS',
       ],
       // The preferences hold the identification and phone numbers; see plugins/withPrivateAppData.js.
       allowBackup: false,

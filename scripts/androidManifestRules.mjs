@@ -28,9 +28,10 @@ export const ALLOWED_FROM_MODULES = ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'
 /**
  * Never requested, and stripped from every merged library: route sharing runs from a foreground
  * service on the "while in use" permission, and asking for "all the time" brings the store's
- * background-location declaration.
+ * background-location declaration. The QR code's full brightness is the app's own window, never the
+ * system setting.
  */
-export const FORBIDDEN_PERMISSIONS = ['ACCESS_BACKGROUND_LOCATION'].map(P);
+export const FORBIDDEN_PERMISSIONS = ['ACCESS_BACKGROUND_LOCATION', 'WRITE_SETTINGS'].map(P);
 
 export const MAPS_KEY_ENTRY = 'com.google.android.geo.API_KEY';
 export const LIGHT_THEME_PARENT = 'Theme.AppCompat.Light.NoActionBar';

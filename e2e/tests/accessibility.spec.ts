@@ -38,6 +38,8 @@ const WALK_OF: Record<RouteName, string> = {
   ScanPage: 'scanners',
   ScanHelpPage: 'scanners',
   ScanHelpInfo: 'scanners',
+  OfflineLicenceScreen: 'offline wallet',
+  OfflineLicenceView: 'offline wallet',
 };
 
 /** Screens stay in the page beneath the ones opened over them: act on the newest. */
@@ -345,6 +347,63 @@ test('keys: the pop-up and the menu take the focus and give it back; back return
   await link.focus();
   const [opened] = await Promise.all([page.context().waitForEvent('page'), page.keyboard.press('Enter')]);
   await expect.poll(() => opened.url()).toBe('https://www.example.org/booking');
+});
+
+test.describe('offline wallet', () => {
+  // Passkeys are refused on an IP address: this walk runs on the same server under the name localhost.
+  test.use({ baseURL: `http://localhost:${Number(process.env.E2E_PORT ?? 8099)}` });
+
+  test('offline wallet: the kept licences opened offline from the PIN pad, the card and its QR code', async ({
+    page,
+    context,
+  }) => {
+    // The phone's own authenticator: Chromium's virtual one, with user verification and PRF.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        ctap2Version: 'ctap2_1',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        hasPrf: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    await signIn(page, HOLDER);
+    const banner = page.getByTestId('notification-banner');
+    if (await banner.isVisible()) await banner.click();
+    await page.getByTestId('drawer-button').click();
+    const keep = page.getByRole('switch', { name: 'เก็บใบอนุญาตไว้ในเครื่อง' });
+    await expect(keep).not.toHaveAttribute('disabled');
+    await keep.click();
+    await expect(keep).toBeChecked();
+    await page.keyboard.press('Escape');
+    // Visiting the list seals it on the device.
+    await page.getByTestId('tile-idCard').click();
+    await expect(page.getByTestId('licence-page-0')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('wallet.v1') !== null)).toBe(true);
+
+    // A new start, then the network goes: the PIN pad offers the kept licences.
+    await page.reload();
+    await expect(page.getByTestId('pincode-loginFirstPage')).toBeVisible();
+    await context.setOffline(true);
+    try {
+      await newest(page, 'offline-wallet').click();
+      await expect(newest(page, 'offline-licences')).toBeVisible();
+      await audit(page, 'OfflineLicenceScreen');
+      await newest(page, 'licence-page-0').getByTestId('licence-back-picture').click();
+      await expect(newest(page, 'offline-saved-at')).toBeVisible();
+      await audit(page, 'OfflineLicenceView');
+      await newest(page, 'card-picture-1').click();
+      await expect(page.getByTestId('licence-qr')).toBeVisible();
+      await audit(page, 'OfflineLicenceView', { overlay: true });
+    } finally {
+      await context.setOffline(false);
+    }
+  });
 });
 
 test('every route of the table was audited', () => {

@@ -1,10 +1,9 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-/** The copy's format; it is part of the authenticated data, so an old reader never misreads a new copy. */
-export const WALLET_FORMAT = 1;
-export const NONCE_BYTES = 12;
-export const KEY_BYTES = 32;
+import { KEY_BYTES, NONCE_BYTES, WALLET_FORMAT } from './walletFormat';
+
+export { NONCE_BYTES } from './walletFormat';
 
 /** The authenticated data: the copy belongs to this identification number, in this format. */
 export function walletAad(citizenId: string): Uint8Array {

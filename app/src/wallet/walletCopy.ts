@@ -4,7 +4,10 @@ import type { WalletKeyResult } from '../platform/walletKey/types';
 import { log, reason } from '../shell/log';
 import { base64ToBytes, bytesToBase64 } from './base64Bytes';
 import { forgetSessionKey, keepSessionKey, sessionKeyFor } from './sessionKey';
-import { NONCE_BYTES, WALLET_FORMAT, openText, sealText } from './walletCipher';
+import { NONCE_BYTES, WALLET_FORMAT } from './walletFormat';
+
+// The cipher comes with the first seal or open: the start-up screens only look at the envelope.
+const cipher = () => import('./walletCipher');
 
 /** A copy not refreshed by a successful licence list for this long is deleted. */
 export const MAX_COPY_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -95,6 +98,7 @@ export async function deleteWallet(why: string): Promise<void> {
 }
 
 async function writeCopy(owner: string, key: Uint8Array, copy: WalletCopy): Promise<void> {
+  const { sealText } = await cipher();
   const box = sealText(key, platform.random.bytes(NONCE_BYTES), owner, JSON.stringify(copy));
   const envelope: Envelope = { v: WALLET_FORMAT, owner, savedAt: copy.savedAt, box: bytesToBase64(box) };
   await platform.walletFile.write(JSON.stringify(envelope));
@@ -124,6 +128,7 @@ export async function switchWalletOn(citizenId: string, records: JsonMap[], now 
     await platform.walletFile.remove();
     if (records.length > 0) await writeCopy(citizenId, created.key, { savedAt: now, records });
     await platform.preferences.setString(PrefKeys.walletOwner, citizenId);
+    prefetchOfflineCode();
     return 'on';
   } catch (e) {
     log(`wallet not switched on: ${reason(e)}`);
@@ -159,6 +164,7 @@ export async function saveLicences(citizenId: string, records: JsonMap[], now = 
   try {
     const copy = { savedAt: now, records };
     await writeCopy(citizenId, key, copy);
+    prefetchOfflineCode();
     return { kind: 'open', copy };
   } catch (e) {
     // The earlier copy stays; the next list tries again.
@@ -200,6 +206,10 @@ export async function openWallet(citizenId: string, now = Date.now()): Promise<O
     .unlock(citizenId)
     .catch((): WalletKeyResult => ({ ok: false, reason: 'failed' }));
   if (!unlocked.ok) return keyRefused(unlocked);
+  // A cipher that cannot be loaded (a web build whose file is not cached offline) is no fault of the copy.
+  const loaded = await cipher().catch(() => null);
+  if (!loaded) return { kind: 'unavailable' };
+  const { openText } = loaded;
   const box = base64ToBytes(envelope.box);
   const text = box && openText(unlocked.key, citizenId, box);
   const copy = text == null ? null : parseCopy(text);
@@ -213,6 +223,11 @@ export async function openWallet(citizenId: string, now = Date.now()): Promise<O
   }
   keepSessionKey(citizenId, unlocked.key);
   return { kind: 'open', copy };
+}
+
+/** Fetches what the offline view needs while the network is there (on the web: into the worker's cache). */
+export function prefetchOfflineCode(): void {
+  void Promise.all([cipher(), import('./signedCode')]).catch(() => undefined);
 }
 
 /** A sign-in with another identification number ends the copy (and the choice) of the earlier one. */

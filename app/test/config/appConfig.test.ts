@@ -73,6 +73,12 @@ test('route sharing never asks for the position all the time', () => {
   expect(android?.blockedPermissions).toContain('ACCESS_BACKGROUND_LOCATION');
 });
 
+test('the full-brightness QR code never asks to write the system settings', () => {
+  const { android } = appConfig({});
+  expect(android?.permissions).not.toContain('WRITE_SETTINGS');
+  expect(android?.blockedPermissions).toContain('WRITE_SETTINGS');
+});
+
 describe('the push services file', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'vorn-config-'));
   writeFileSync(path.join(dir, 'google-services.json'), '{}');

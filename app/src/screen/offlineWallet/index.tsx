@@ -9,7 +9,6 @@ import { displayText } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
 import { openedCopy, openedRecord, releaseOpenedCopy, savedAtText } from '../../wallet/openedCopy';
-import { isCodeExpired } from '../../wallet/signedCode';
 import { CarsSheet } from '../../widget/carsSheet';
 import { HeaderBand } from '../../widget/headerBand';
 import { LicencePages } from '../../widget/licence/licencePages';
@@ -78,10 +77,15 @@ export function OfflineLicenceScreen() {
   );
 }
 
-/** What the offline card's QR overlay shows: a kept code until it expires. */
-export function offlineQr(record: Record<string, unknown> | undefined, now = Date.now()): CardQr {
+/**
+ * What the offline card's QR overlay shows: a kept code until it expires. The code reader (and the
+ * signature library that comes with it) loads with the first offline card, not during start-up.
+ */
+export async function offlineQr(record: Record<string, unknown> | undefined, now = Date.now()): Promise<CardQr> {
   const code = displayText(record, 'qrcode');
-  return isCodeExpired(code, now) ? { kind: 'expired' } : { kind: 'code', value: code };
+  const reader = await import('../../wallet/signedCode').catch(() => null);
+  // Without the reader the code is shown as kept: the officer's check refuses it once expired.
+  return reader?.isCodeExpired(code, now) ? { kind: 'expired' } : { kind: 'code', value: code };
 }
 
 /** One kept licence's card, read-only; back returns to the offline list. */
@@ -89,11 +93,20 @@ export function OfflineLicenceView() {
   const args = useRoute().params as ScreenArgs | undefined;
   const [record] = useState(() => openedRecord(args?.record));
   const [savedAt] = useState(() => openedCopy()?.savedAt);
-  const [qr] = useState(() => offlineQr(record));
+  const [qr, setQr] = useState<CardQr | null>(null);
   const leave = useCallback(() => goBack(), []);
   useEffect(() => {
-    if (!record) goBack();
+    if (!record) {
+      goBack();
+      return undefined;
+    }
+    let live = true;
+    void offlineQr(record).then((value) => live && setQr(value));
+    return () => {
+      live = false;
+    };
   }, [record]);
+  if (!qr) return <View style={styles.fill} />;
   return (
     <LicenceCard
       front={record?.card_front_img}

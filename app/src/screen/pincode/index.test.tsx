@@ -4,8 +4,9 @@ import { fakes } from '../../../test/fakePlatform';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global, PrefKeys, SECURE_PIN_KEY } from '../../Global';
 import { systemBack } from '../../navigation';
-import { platform } from '../../platform';
-import { BIOMETRIC_PROMPT } from './usePincodeRegis';
+import { installPlatform, platform } from '../../platform';
+import { BIOMETRIC_PROMPT, BIOMETRICS_CHANGED } from './usePincodeRegis';
+import { createMemorySecureStore } from '../../platform/secureStore/memory';
 import { settle } from '../../../test/settle';
 import { TRY_LATER_TEXT } from '../../service/tooManyTries';
 import { switchWalletOn } from '../../wallet/walletCopy';
@@ -679,5 +680,55 @@ describe('the licences kept on the device', () => {
     await typePin('135790');
     expect(screen.getByText('การตั้งรหัส PINสำเร็จ')).toBeTruthy();
     expect(kept()).toBe(false);
+  });
+});
+
+describe('biometric sign-in with the PIN bound to the biometrics', () => {
+  function boundDevice() {
+    const store = createMemorySecureStore({ bound: true });
+    installPlatform({ secureStore: store });
+    fakes().preferences.values.set(PrefKeys.citizenId, '1100100200301');
+    fakes().preferences.values.set(PrefKeys.bioMetricSwitch, 'true');
+    fakes().biometric.state.hardware = true;
+    store.values.set(SECURE_PIN_KEY, '111111');
+    const writes = jest.spyOn(store, 'set');
+    return { store, writes };
+  }
+
+  test('reading the stored PIN is the check itself: no separate yes or no, and no second write', async () => {
+    const { store, writes } = boundDevice();
+    const backend = installFakeBackend({ [SIGN_IN]: signInAccepting('111111') });
+    await open('loginFirstPage');
+    expect(store.state.prompts).toEqual([BIOMETRIC_PROMPT]);
+    expect(fakes().biometric.calls.authenticate).toEqual([]);
+    expect(backend.to(SIGN_IN).map((r) => r.body.pin)).toEqual(['111111']);
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  test('after a change of the biometrics the read fails: the pad says so, and the typed PIN signs in and is kept', async () => {
+    const { store } = boundDevice();
+    // The new enrolment made the entry unreadable.
+    store.values.delete(SECURE_PIN_KEY);
+    const backend = installFakeBackend({ [SIGN_IN]: signInAccepting('111111') });
+    await open('loginFirstPage');
+    const dialog = within(screen.getByTestId('dialog1'));
+    expect(dialog.getByText(BIOMETRICS_CHANGED)).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+    pressInDialog('ตกลง');
+    await typePin('111111');
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(store.values.get(SECURE_PIN_KEY)).toBe('111111');
+  });
+
+  test.each(['cancelled', 'failed'] as const)('a %s prompt leaves the pad as it was', async (refusal) => {
+    const { store } = boundDevice();
+    store.state.refuse = refusal;
+    const backend = installFakeBackend({ [SIGN_IN]: signInAccepting('111111') });
+    await open('loginFirstPage');
+    expect(backend.requests).toEqual([]);
+    expect(screen.queryByTestId('dialog1')).toBeNull();
+    expect(store.values.get(SECURE_PIN_KEY)).toBe('111111');
+    expect(stackNames()).toEqual(['PincodeRegis']);
   });
 });

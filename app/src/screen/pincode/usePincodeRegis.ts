@@ -50,6 +50,7 @@ import {
 
 export const SHAKE_CLEAR_MS = 300;
 export const BIOMETRIC_PROMPT = 'กรุณาสแกนนิ้ว หรือ ใบหน้า';
+export const BIOMETRICS_CHANGED = 'ข้อมูลลายนิ้วมือหรือใบหน้าในเครื่องมีการเปลี่ยนแปลง จึงเข้าสู่ระบบด้วยลายนิ้วมือหรือใบหน้าไม่ได้ กรุณาใส่ PIN';
 const DIALOG_WIDTH = 302;
 
 /** A field's error animation: shake starts the error look, clear ends it. */
@@ -73,13 +74,22 @@ function initialState(): PadState {
   return { step: 0, fields: { ...EMPTY_FIELDS }, errors, bioEnabled: false, emergency: '', pressed: {} };
 }
 
-async function storePin(pin: string): Promise<void> {
+/**
+ * Keeps the PIN for biometric sign-in. Where the store is bound to the biometrics a write may ask for
+ * them, so the PIN just read from it (`readBack`) is not written again: the entry already holds it.
+ */
+async function storePin(pin: string, readBack?: string): Promise<void> {
+  if (platform.secureStore.readIsBiometricCheck && pin === readBack) return;
   try {
     await platform.secureStore.set(SECURE_PIN_KEY, pin);
   } catch (e) {
     // The sign-in itself stands; only the biometric replay is lost.
     log(`storePin failed: ${e instanceof Error ? e.name : 'error'}`);
   }
+}
+
+function biometricsChangedDialog(): void {
+  void showDialog1(BIOMETRICS_CHANGED, 'ตกลง', null, closeDialog, 'Touch ID/Face ID', DIALOG_WIDTH);
 }
 
 function wrongPinDialog(): void {
@@ -143,7 +153,7 @@ export function usePincodeRegis(mode: PinMode) {
   };
 
   /** The PIN sign-in request; undefined when no reply came. */
-  const loginFunc = async (pin: string, channel: ErrorChannel): Promise<unknown | undefined> => {
+  const loginFunc = async (pin: string, channel: ErrorChannel, readBack?: string): Promise<unknown | undefined> => {
     const { path, body } = loginRequest(mode, pin);
     const reply = await indicator.run(tryPost(path, body));
     offline.markUnreachable(reply === undefined);
@@ -156,7 +166,7 @@ export function usePincodeRegis(mode: PinMode) {
       return reply;
     }
     if (isAccepted(reply)) {
-      await storePin(pinToStore(reply, pin));
+      await storePin(pinToStore(reply, pin), readBack);
       applySignInSession(reply);
       return reply;
     }
@@ -281,24 +291,43 @@ export function usePincodeRegis(mode: PinMode) {
     else void signIn(state.value.fields.first);
   };
 
-  /** Biometric check, then the PIN sign-in with the stored PIN. */
-  const _authen = async () => {
+  /**
+   * The stored PIN behind the biometric check. Where the store is bound to the biometrics, reading it is
+   * the check itself; a read that finds the key gone (biometrics changed) says so, and the PIN is typed.
+   */
+  const readPinWithBiometrics = async (): Promise<string | null> => {
+    const store = platform.secureStore;
+    if (store.readIsBiometricCheck) {
+      const read = await store
+        .readWithBiometrics(SECURE_PIN_KEY, BIOMETRIC_PROMPT)
+        .catch(() => ({ kind: 'failed' as const }));
+      if (read.kind === 'gone') {
+        await store.remove(SECURE_PIN_KEY).catch(() => undefined);
+        biometricsChangedDialog();
+      }
+      return read.kind === 'value' ? read.value : null;
+    }
     // An error raised by the authenticator counts as a failed check.
     const passed = await platform.biometric.authenticate(BIOMETRIC_PROMPT).catch(() => false);
     // A cancelled or failed check leaves the pad as it was.
-    if (!passed) return;
+    if (!passed) return null;
+    return store.get(SECURE_PIN_KEY).catch(() => null);
+  };
+
+  /** Biometric check, then the PIN sign-in with the stored PIN. */
+  const _authen = async () => {
+    const pin = await readPinWithBiometrics();
+    if (!pin) return;
     indicator.show();
     try {
-      const pin = await platform.secureStore.get(SECURE_PIN_KEY).catch(() => null);
-      if (!pin) return;
-      const reply = await loginFunc(pin, channelOf('first'));
+      const reply = await loginFunc(pin, channelOf('first'), pin);
       if (reply === undefined) return;
       if (!isAccepted(reply)) {
         setField('first', '');
         return;
       }
       applySignInCompletion(reply);
-      await storePin(pin);
+      await storePin(pin, pin);
       applySignInSession(reply);
       await walletAfterSignIn(Global.citizenId);
       replaceScreen('HomeScreen');

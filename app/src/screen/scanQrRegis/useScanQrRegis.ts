@@ -12,6 +12,7 @@ import { useFirstScannedCode } from '../../widget/useFirstScannedCode';
 import { showDialog1 } from '../../widget/widget_dialog';
 import { SIGN_IN_PATH, UPGRADE_PATH, signInBody, upgradeBody } from './requests';
 import { asScanMode, signInModeAfter, type ScanMode } from './rules';
+import { walletAfterSignIn } from '../../wallet/walletCopy';
 
 const DIALOG_WIDTH = 302;
 const WELCOME = 'ยินดีต้อนรับเข้าสู่ระบบ VORN PAVIX\nข้อมูลใบอนุญาตขับรถทุกชนิดของท่าน\nถูกเชื่อมเข้าด้วยกันแล้ว';
@@ -38,6 +39,7 @@ async function loginFunc(indicator: IndicatorOwner): Promise<void> {
   Global.token = memberText(reply, 'token');
   Global.peopleType = memberText(reply, 'people_type');
   Global.statusMobileId = memberText(reply, 'status_mobile_id');
+  await walletAfterSignIn(Global.citizenId);
   replaceScreen('HomeScreen');
 }
 

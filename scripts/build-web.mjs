@@ -6,6 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { withEnvFile } from './env.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import { staticSplash } from './staticSplash.mjs';
 
 const outAt = process.argv.indexOf('--out');
@@ -51,6 +52,8 @@ const APP_ICON_LINKS =
 const indexPath = join(outDir, 'index.html');
 const withIcons = readFileSync(indexPath, 'utf8').replace('</head>', `${APP_ICON_LINKS}</head>`);
 writeFileSync(indexPath, staticSplash(withIcons, outDir));
+// Last of the files: the worker lists and versions everything above.
+writeServiceWorker(outDir);
 // Brotli and gzip copies beside each file, which the back-end serves as they are.
 if (spawnSync('node', ['--import', 'tsx', 'scripts/precompress.mjs', outDir], { stdio: 'inherit' }).status !== 0) {
   process.exit(1);

@@ -1,6 +1,7 @@
 import { MyApp, onRootStart } from './main';
 import { installAppHandlers, setUpNotifications } from './notifications';
 import { installShareReports, resumeShareReports } from './service/routeShare';
+import { keepAppFilesOffline } from './platform/offlineFiles';
 import { askNotificationPermission, startPushService, whenPushReady } from './shell/startup';
 import { installPermissionRationale } from './widget/permissionRationale';
 
@@ -17,6 +18,8 @@ export function start(): typeof MyApp {
   // Every permission prompt comes after the app's explanation, drawn by the root's overlays.
   onRootStart(installPermissionRationale);
   onRootStart(() => void askNotificationPermission());
+  // On the web the app's own files are kept for a start without network.
+  keepAppFilesOffline();
   // The push service starts now; nothing waits for it.
   void startPushService();
   return MyApp;

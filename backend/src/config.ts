@@ -16,6 +16,11 @@ export interface ServerConfig {
   bodyLimit: number;
   /** Public origin used in links the back-end hands out (operator pages, map links). */
   publicOrigin: string;
+  /**
+   * Other origins of this same server (its loopback names) that links may name instead, when the
+   * request came by that name: a page must get its pictures and operator page from its own origin.
+   */
+  sameServerOrigins?: string[];
   /** Tile address of the live-map pages, with {z}, {x} and {y}; our own grid tiles when unset. */
   mapTileUrl?: string;
   /** Time-outs and the connection cap; defaults in DEFAULT_CONNECTION_LIMITS. */
@@ -209,6 +214,29 @@ function logFormatFromEnv(env: NodeJS.ProcessEnv, production: boolean): LogForma
   return production ? 'json' : 'line';
 }
 
+/**
+ * The same loopback server under the name `localhost`, for a host that is a loopback or any-address IP:
+ * browsers give passkeys (WebAuthn) to `localhost` but refuse them on an IP address.
+ */
+export function loopbackName(host: string, port: number): string | undefined {
+  return isLoopbackHost(host) ? `http://localhost:${port}/` : undefined;
+}
+
+function isLoopbackHost(host: string): boolean {
+  return /^(127\.\d+\.\d+\.\d+|0\.0\.0\.0|::1?|\[::1?\])$/.test(host);
+}
+
+function sameServerOrigins(host: string, port: number): string[] {
+  if (!isLoopbackHost(host)) return [];
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`];
+}
+
+/** The origin for links in a reply: the request's own when it is one of this server's, else the public one. */
+export function linkOrigin(config: ServerConfig, hostHeader: string | undefined): string {
+  const asked = hostHeader ? `http://${hostHeader.toLowerCase()}` : '';
+  return config.sameServerOrigins?.includes(asked) ? asked : config.publicOrigin;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig & { port: number; host: string } {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '127.0.0.1';
@@ -223,6 +251,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     webDir: resolve(env.VORN_WEB_DIR ?? resolve(__dirname, '../../app/dist')),
     bodyLimit: Number(env.VORN_BODY_LIMIT ?? 1024 * 1024),
     publicOrigin: env.VORN_PUBLIC_ORIGIN ?? `http://${host}:${port}`,
+    // Only without a configured public origin: then the server is reached by its loopback names.
+    sameServerOrigins: env.VORN_PUBLIC_ORIGIN ? [] : sameServerOrigins(host, port),
     mapTileUrl: env.VORN_MAP_TILE_URL || undefined,
     connections: connectionLimitsFromEnv(env),
     cspExtraOrigins: (env.VORN_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter((o) => /^https?:\/\/[^\s/]+$/.test(o)),

@@ -1,4 +1,4 @@
-import { configFromEnv } from './config';
+import { configFromEnv, loopbackName } from './config';
 import { DEMO_SIGN_INS } from './db/seed';
 import { loadEnvFile } from './envFile';
 import { buildServer } from './server';
@@ -27,6 +27,9 @@ async function main() {
   await app.listen({ port: config.port, host: config.host });
   const url = `http://${config.host}:${config.port}/`;
   console.log(`VORN PAVIX is running at ${url}`);
+  const browserUrl = loopbackName(config.host, config.port);
+  // Passkeys (the licences kept on the device) refuse an IP address as the page's origin.
+  if (browserUrl) console.log(`Open it in a browser at ${browserUrl}`);
   if (envFile) console.log(`Settings read from ${envFile}`);
   if (config.dev) console.log(`Sent e-mails (one-time codes, PINs): ${url}dev/outbox`);
   if (config.dev) console.log(`Stored offence records: ${url}dev/penalties`);

@@ -44,3 +44,17 @@ describe('stopping the app', () => {
     });
   }
 });
+
+test('`npm start` names the localhost address beside the loopback IP it listens on, and answers there', async () => {
+  const s = await startApp(['npm', 'start']);
+  started.push(s);
+  const named = new RegExp(`Open it in a browser at http://localhost:${s.port}/`);
+  for (let i = 0; i < 100 && !named.test(s.output()); i++) await new Promise((r) => setTimeout(r, 50));
+  assert.match(s.output(), new RegExp(`is running at http://127\\.0\\.0\\.1:${s.port}/`));
+  assert.match(s.output(), named);
+  // The same server under that name (no web build here: its not-found answer).
+  const res = await fetch(`http://localhost:${s.port}/no-such-file.txt`);
+  assert.deepEqual([res.status, (await res.json()).status], [404, '404']);
+  s.child.kill('SIGTERM');
+  await s.exited;
+});

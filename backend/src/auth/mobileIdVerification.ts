@@ -20,6 +20,7 @@ export function startVerification(
   phone: string,
   citizenId: string,
   purpose: VerificationPurpose,
+  origin = ctx.config.publicOrigin,
 ): StartedVerification {
   const settings = authSettings(ctx);
   const token = newToken();
@@ -32,7 +33,7 @@ export function startVerification(
     purpose,
     expiresAt: settings.now() + settings.otpTtlMs,
   });
-  return { token, address: `${ctx.config.publicOrigin}/operator/verify?state=${encodeURIComponent(state)}` };
+  return { token, address: `${origin}/operator/verify?state=${encodeURIComponent(state)}` };
 }
 
 /** The reply that starts the app's trip to the operator. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { linkOrigin } from '../config';
 import { apiPost, text, type AppContext } from '../context';
 import { contentPicture, contentsOfCategory, type ContentRow } from '../store/contents';
 import { bodyOf, FLAG } from './schema';
@@ -22,11 +23,10 @@ function contentRecord(origin: string, row: ContentRow) {
 
 /** The authority's published content, public: the request carries no session. */
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  apiPost(app, 'ApiContent/listContent', bodyOf({ id_category: FLAG }), (body) =>
-    contentsOfCategory(ctx.db, text(body, 'id_category').trim()).map((row) =>
-      contentRecord(ctx.config.publicOrigin, row),
-    ),
-  );
+  apiPost(app, 'ApiContent/listContent', bodyOf({ id_category: FLAG }), (body, request) => {
+    const origin = linkOrigin(ctx.config, request.headers.host);
+    return contentsOfCategory(ctx.db, text(body, 'id_category').trim()).map((row) => contentRecord(origin, row));
+  });
 }
 
 /** The content's pictures, served by the back-end itself. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { linkOrigin } from '../config';
 import { isRegistered, MOBILE_ID_VERIFIED } from '../auth/accounts';
 import { startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
 import { allowRequest, limitedReply, spendAllowance } from '../auth/rateLimit';
@@ -30,6 +31,8 @@ export function mobileIdRoutes(app: FastifyInstance, ctx: AppContext): void {
       return { status: '404', status_code: '6000', message: 'no Mobile ID account for this phone' };
     }
     if (!spendAllowance(ctx, 'mobileIdStart', `phone:${phone}`)) return limitedReply({ status_code: '429' });
-    return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'forgot'));
+    return verificationStartedReply(
+      startVerification(ctx, phone, subscriber.citizen_id, 'forgot', linkOrigin(ctx.config, request.headers.host)),
+    );
   });
 }

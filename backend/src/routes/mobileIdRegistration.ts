@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { linkOrigin } from '../config';
 import { MOBILE_ID_VERIFIED, PEOPLE_TYPE_REGISTERED, isPinText, isRegistered } from '../auth/accounts';
 import { isPhoneText, startVerification, verificationStartedReply } from '../auth/mobileIdVerification';
 import { allowRequest, limitedReply, spendAllowance } from '../auth/rateLimit';
@@ -34,7 +35,9 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
         return { status: '409', status_code: '409', message: 'number or identification number already registered' };
       }
       if (!spendAllowance(ctx, 'mobileIdStart', `phone:${phone}`)) return limitedReply({ status_code: '429' });
-      return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'register'));
+      return verificationStartedReply(
+        startVerification(ctx, phone, subscriber.citizen_id, 'register', linkOrigin(ctx.config, request.headers.host)),
+      );
     } catch (e) {
       console.error(`addPeople_mobile failed: ${e instanceof Error ? e.message : 'error'}`);
       return { status: '500', status_code: '500', message: 'internal error' };
@@ -110,7 +113,9 @@ export function mobileIdRegistrationRoutes(app: FastifyInstance, ctx: AppContext
     const subscriber = isPhoneText(phone) ? subscriberByPhone(db, phone) : undefined;
     if (!subscriber || subscriber.mobile_id !== 1) return NOT_MOBILE_ID;
     if (!spendAllowance(ctx, 'mobileIdStart', `phone:${phone}`)) return limitedReply({ status_code: '429' });
-    return verificationStartedReply(startVerification(ctx, phone, subscriber.citizen_id, 'kyc'));
+    return verificationStartedReply(
+      startVerification(ctx, phone, subscriber.citizen_id, 'kyc', linkOrigin(ctx.config, request.headers.host)),
+    );
   });
 
   apiPost(app, 'ApiPeople/update_mobile', bodyOf({ phone: ID, citizenId: ID, token: TOKEN }), (body) => {

@@ -1,10 +1,14 @@
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import { resetGlobalForTests } from '../src/Global';
 import { setLayoutSize } from '../src/theme/units';
 import { closeAllDialogs, hideMessageBar, Loading } from '../src/shell/overlays';
 import { endHangingRequests } from './fakeBackend';
 import { installFakePlatform } from './fakePlatform';
 import { settle } from './settle';
+
+// waitFor waits for what a person sees: on a busy machine a module loaded on demand (the wallet's cipher,
+// transformed on first use) can alone take longer than the 1 s default; 5 s is a ceiling, not a speed target.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts as a fresh process: start values, fake platform, no overlays.
 beforeEach(() => {

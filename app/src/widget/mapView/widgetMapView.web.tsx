@@ -73,7 +73,9 @@ export function WidgetMapView({
 
   useEffect(() => {
     if (!camera) return;
-    map.current?.flyTo([camera.center.latitude, camera.center.longitude], camera.zoom, { duration: 0.8 });
+    // Straight to the view: a flight through every zoom level between would fetch the tiles of
+    // each level on the way, most of them never seen.
+    map.current?.setView([camera.center.latitude, camera.center.longitude], camera.zoom, { animate: false });
   }, [camera]);
 
   return (

@@ -8,7 +8,16 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_PHONE } from './phone.mjs';
 import { serveWebBuild } from './serve.mjs';
 import { firstLicencePayload, qrVideoOf } from './stepsCamera.mjs';
-import { frameProbe, pageProbe, readFrames, startFrames, stepDone, stepStart, swipe } from './stepsProbe.mjs';
+import {
+  frameProbe,
+  mapSettled,
+  pageProbe,
+  readFrames,
+  startFrames,
+  stepDone,
+  stepStart,
+  swipe,
+} from './stepsProbe.mjs';
 
 const RUNS = Number(process.env.BENCH_STEP_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8097) + 2;
@@ -61,6 +70,7 @@ async function holderRun(browser, base, rate) {
     await newest(page, 'tile-idCard').waitFor();
     await page.waitForTimeout(1000);
     const map = await step(page, newest(page, 'tile-location-pin'), '.leaflet-tile-loaded');
+    Object.assign(map, await mapSettled(page));
     await newest(page, 'back-arrow').click();
     await newest(page, 'tile-idCard').waitFor();
     await page.waitForTimeout(1000);
@@ -249,6 +259,7 @@ function report(runs) {
     ['information -> back to the list', (r) => r.backToList, '<= 1.2x ref'],
     ['information -> renewal guide (first HTML)', (r) => r.guide, '<= 2x ref'],
     ['home -> route sharing, map tiles painted', (r) => r.map, '<= 3x ref'],
+    ['home -> route sharing, map settled', (r) => ({ ...r.map, time: r.map.settled }), '<= 3x ref'],
     [
       'officer home -> scanner -> result, back-end time out',
       (r) => ({ ...r.scan, time: r.scan.time - r.scan.server }),
@@ -316,6 +327,8 @@ function report(runs) {
   console.log(
     `  live camera tracks after five officer scans, the scanner left (most of any run): ${cameras} (target 0)`,
   );
+  const tiles = RATES.map((rate) => `${rate}x: ${of(rate, (r) => r.map.tiles)}`).join(', ');
+  console.log(`  map tiles requested from the press until the route map settled (median): ${tiles}`);
   console.log(`  offences ticked for the form step: ${runs[RATES[0]][0].ticked} (the seeded catalogue's size caps it)`);
   console.log(`  offences ticked in the large catalogue: ${runs[RATES[0]][0].tick.ticked}`);
 }

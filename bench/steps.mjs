@@ -70,7 +70,8 @@ async function holderRun(browser, base, rate) {
     await newest(page, 'tile-idCard').waitFor();
     await page.waitForTimeout(1000);
     const map = await step(page, newest(page, 'tile-location-pin'), '.leaflet-tile-loaded');
-    Object.assign(map, await mapSettled(page));
+    const settled = await mapSettled(page);
+    Object.assign(map, { ...settled, settled: Math.max(map.time, settled.settled) });
     await newest(page, 'back-arrow').click();
     await newest(page, 'tile-idCard').waitFor();
     await page.waitForTimeout(1000);

@@ -49,6 +49,8 @@ export function pageProbe() {
   bench.finish = async (serverPath) => {
     const step = bench.step;
     const end = step.done ? await step.done : performance.now();
+    // A long task's entry is delivered after it ends: wait for the late ones before reading them.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const tasks = bench.longTasks.filter((t) => t.start + t.duration >= step.start && t.start <= end);
     const server = serverPath
       ? performance

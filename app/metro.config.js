@@ -4,8 +4,8 @@
 // into the bundle when a module is transformed, and Metro's cache does not know it. Keyed by that
 // configuration, a build with other values never reuses a bundle that carries the old ones.
 //
-// Two narrowings of the HTML renderer's dependencies: each maps one package's import to the part
-// of the same library it uses, so the renderer's chunk carries no tables or functions it never calls.
+// Narrowings of the HTML renderer's dependencies: each maps one package's import to the part of
+// the same library it uses, so the renderer's chunk carries no tables or functions it never calls.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -18,6 +18,13 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${configKey}`;
 
 /** [the importing package, the request, what it resolves to instead]. */
 const NARROWED = [
+  // On the web its `require("react-native")` becomes react-native-web's root, every export of the
+  // library, where the app's own imports reach each export's module directly.
+  [
+    /[\\/]node_modules[\\/]@native-html[\\/]render[\\/]/,
+    'react-native-web/dist/index',
+    path.join(__dirname, 'metro/reactNativeForHtml.js'),
+  ],
   // @native-html/render uses pick and omit of ramda's root.
   [/[\\/]node_modules[\\/]@native-html[\\/]render[\\/]/, 'ramda', path.join(__dirname, 'metro/ramdaForHtml.js')],
   // dom-serializer escapes (encodeXML, escapeAttribute, escapeText); the root adds the entity tables.

@@ -8,7 +8,16 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_PHONE } from './phone.mjs';
 import { serveWebBuild } from './serve.mjs';
 import { firstLicencePayload, qrVideoOf } from './stepsCamera.mjs';
-import { frameProbe, pageProbe, readFrames, startFrames, stepDone, stepStart, swipe } from './stepsProbe.mjs';
+import {
+  frameProbe,
+  mapSettled,
+  pageProbe,
+  readFrames,
+  startFrames,
+  stepDone,
+  stepStart,
+  swipe,
+} from './stepsProbe.mjs';
 
 const RUNS = Number(process.env.BENCH_STEP_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8097) + 2;
@@ -61,6 +70,8 @@ async function holderRun(browser, base, rate) {
     await newest(page, 'tile-idCard').waitFor();
     await page.waitForTimeout(1000);
     const map = await step(page, newest(page, 'tile-location-pin'), '.leaflet-tile-loaded');
+    const settled = await mapSettled(page);
+    Object.assign(map, { ...settled, settled: Math.max(map.time, settled.settled) });
     await newest(page, 'back-arrow').click();
     await newest(page, 'tile-idCard').waitFor();
     await page.waitForTimeout(1000);
@@ -153,6 +164,34 @@ async function officerRun(browser, base, rate) {
   }
 }
 
+/** Home and licence list, back and forth: DOM nodes and heap after GC every ten loops. */
+async function loopRun(browser, base, loops = 30) {
+  const { context, page, cdp } = await phone(browser, base, 1, HOLDER.citizenId);
+  try {
+    await typePin(page, HOLDER.pin);
+    await newest(page, 'tile-idCard').waitFor();
+    const sample = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { nodes, heap: usedSize };
+    };
+    const samples = [];
+    for (let i = 0; i <= loops; i++) {
+      if (i % 10 === 0) samples.push(await sample());
+      if (i === loops) break;
+      await newest(page, 'tile-idCard').click();
+      await newest(page, 'licence-page-0').waitFor();
+      await newest(page, 'back-arrow').click();
+      await page.getByTestId('licence-page-0').waitFor({ state: 'detached' });
+    }
+    const per10 = (key) => (samples.at(-1)[key] - samples[1][key]) / (samples.length - 2 || 1);
+    return { nodesPer10: per10('nodes'), heapPer10: per10('heap') };
+  } finally {
+    await context.close();
+  }
+}
+
 /** A catalogue ten times today's: every category's offences repeated, each a record of its own. */
 async function tickInLargeCatalogue(browser, base, rate) {
   const { context, page } = await phone(browser, base, rate, OFFICER.citizenId);
@@ -220,6 +259,7 @@ export async function stepsBench() {
     ],
   });
   const runs = {};
+  let loop;
   try {
     for (const rate of RATES) {
       runs[rate] = [];
@@ -230,48 +270,68 @@ export async function stepsBench() {
         runs[rate].push({ ...holder, ...officer, tick });
       }
     }
+    loop = await loopRun(browser, base);
   } finally {
     await browser.close();
     await server.stop();
   }
-  report(runs);
+  report(runs, loop);
 }
 
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-');
 const x = (n) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : '-');
 
-function report(runs) {
+/** Judged at 4x, the phone-like rate: a ratio to the reference step, or the longest task alone. */
+const ratioAtMost = (n) => ({ target: `<= ${n}x ref`, met: ({ ratio }) => ratio <= n });
+const taskAtMost = (n, also = '') => ({ target: `no task > ${n} ms${also}`, met: ({ longest }) => longest <= n });
+
+function report(runs, loop) {
   const of = (rate, f) => median(runs[rate].map(f));
   const ref = (rate) => of(rate, (r) => r.reference.time);
   const steps = [
-    ['licence information -> licence detail (reference)', (r) => r.reference, 'reference'],
-    ['home -> licence list (first)', (r) => r.list, '<= 2x ref'],
-    ['information -> back to the list', (r) => r.backToList, '<= 1.2x ref'],
-    ['information -> renewal guide (first HTML)', (r) => r.guide, '<= 2x ref'],
-    ['home -> route sharing, map tiles painted', (r) => r.map, '<= 3x ref'],
+    ['licence information -> licence detail (reference)', (r) => r.reference, { target: 'reference' }],
+    ['home -> licence list (first)', (r) => r.list, ratioAtMost(2)],
+    ['information -> back to the list', (r) => r.backToList, ratioAtMost(1.2)],
+    ['information -> renewal guide (first HTML)', (r) => r.guide, ratioAtMost(2)],
+    ['home -> route sharing, map tiles painted', (r) => r.map, ratioAtMost(3)],
+    ['home -> route sharing, map settled', (r) => ({ ...r.map, time: r.map.settled }), ratioAtMost(3)],
     [
-      'officer home -> scanner -> result, back-end time out',
+      // The camera's frame rate rules this step's time: no ratio.
+      'officer home -> scanner -> result, back-end time out (first scan)',
       (r) => ({ ...r.scan, time: r.scan.time - r.scan.server }),
-      '< 1,000 ms at 4x, no task > 100 ms',
+      { ...taskAtMost(100, ', < 1,000 ms'), met: ({ time, longest }) => longest <= 100 && time < 1000, noRatio: true },
     ],
-    ['licence information -> offence catalogue', (r) => r.catalogue, '<= 3x ref'],
-    [`catalogue -> form, ${TICKED} offences ticked`, (r) => r.form, '<= 2x ref'],
+    ['licence information -> offence catalogue', (r) => r.catalogue, ratioAtMost(3)],
+    [`catalogue -> form, ${TICKED} offences ticked`, (r) => r.form, taskAtMost(50)],
   ];
   const rows = [
-    ['step', ...RATES.flatMap((rate) => [`${rate}x time`, `${rate}x ratio`, `${rate}x longest task`]), 'target'],
+    [
+      'step',
+      ...RATES.flatMap((rate) => [`${rate}x time`, `${rate}x ratio`, `${rate}x longest task`]),
+      'target (at 4x)',
+      'met',
+    ],
   ];
-  for (const [name, pick, target] of steps) {
+  for (const [name, pick, judge] of steps) {
     const cells = RATES.flatMap((rate) => {
       const time = of(rate, (r) => pick(r).time);
-      return [ms(time), x(time / ref(rate)), ms(of(rate, (r) => pick(r).longestTask))];
+      return [ms(time), judge.noRatio ? '-' : x(time / ref(rate)), ms(of(rate, (r) => pick(r).longestTask))];
     });
-    rows.push([name, ...cells, target]);
+    const at4 = {
+      time: of(4, (r) => pick(r).time),
+      ratio: of(4, (r) => pick(r).time) / ref(4),
+      longest: of(4, (r) => pick(r).longestTask),
+    };
+    rows.push([name, ...cells, judge.target, judge.met ? (judge.met(at4) ? 'yes' : 'NO') : '']);
   }
+  const tickLongest = of(4, (r) => r.tick.longestTask);
   rows.push([
     "ticking one offence, catalogue ten times today's",
     ...RATES.flatMap((rate) => ['', '', ms(of(rate, (r) => r.tick.longestTask))]),
     'no task > 50 ms',
+    tickLongest <= 50 ? 'yes' : 'NO',
   ]);
+  const formLongest = of(4, (r) => r.tick.form.longestTask);
   rows.push([
     `on to the form, ${TICKED_LARGE} ticked in that catalogue`,
     ...RATES.flatMap((rate) => [
@@ -280,6 +340,7 @@ function report(runs) {
       ms(of(rate, (r) => r.tick.form.longestTask)),
     ]),
     'no task > 50 ms',
+    formLongest <= 50 ? 'yes' : 'NO',
   ]);
   console.log(`\nsteps in the web build, medians of ${RUNS} runs, CPU at 1x and slowed 4x (CDP)`);
   printTable(rows);
@@ -294,12 +355,19 @@ function report(runs) {
         `${rate}x long tasks`,
       ]),
       'target',
+      'met',
     ],
   ];
-  for (const [name, key, target] of [
-    ['licence carousel, 3 swipes', 'carousel', '>= 55 fps, no gap > 50 ms, no long task'],
-    ['calendar, month change', 'calendar', 'no gap > 50 ms'],
+  for (const [name, key, target, met] of [
+    [
+      'licence carousel, 3 swipes',
+      'carousel',
+      '>= 55 fps, no gap > 50 ms, no long task',
+      (f) => f.fps >= 55 && f.gapsOver50 === 0 && f.longTasks === 0,
+    ],
+    ['calendar, month change', 'calendar', 'no gap > 50 ms', (f) => f.gapsOver50 === 0],
   ]) {
+    const at4 = Object.fromEntries(['fps', 'gapsOver50', 'longTasks'].map((k) => [k, of(4, (r) => r[key][k])]));
     frames.push([
       name,
       ...RATES.flatMap((rate) => [
@@ -309,13 +377,29 @@ function report(runs) {
         `${of(rate, (r) => r[key].longTasks)} (${ms(of(rate, (r) => r[key].longTaskTime))})`,
       ]),
       target,
+      met(at4) ? 'yes' : 'NO',
     ]);
   }
   printTable(frames);
+  if (loop) {
+    console.log('\nhome <-> licence list, 30 loops at 1x (after GC, per 10 loops after the first 10)');
+    printTable([
+      ['figure', 'growth', 'target', 'met'],
+      ['DOM nodes', `${loop.nodesPer10.toFixed(0)}`, 'flat (0)', loop.nodesPer10 <= 0 ? 'yes' : 'NO'],
+      [
+        'JS heap',
+        `${(loop.heapPer10 / 1024 / 1024).toFixed(2)} MB`,
+        'flat',
+        loop.heapPer10 <= 50 * 1024 ? 'yes' : 'NO',
+      ],
+    ]);
+  }
   const cameras = RATES.map((rate) => `${rate}x: ${Math.max(...runs[rate].map((r) => r.liveCameras))}`).join(', ');
   console.log(
     `  live camera tracks after five officer scans, the scanner left (most of any run): ${cameras} (target 0)`,
   );
+  const tiles = RATES.map((rate) => `${rate}x: ${of(rate, (r) => r.map.tiles)}`).join(', ');
+  console.log(`  map tiles requested from the press until the route map settled (median): ${tiles}`);
   console.log(`  offences ticked for the form step: ${runs[RATES[0]][0].ticked} (the seeded catalogue's size caps it)`);
   console.log(`  offences ticked in the large catalogue: ${runs[RATES[0]][0].tick.ticked}`);
 }

@@ -49,6 +49,8 @@ export function pageProbe() {
   bench.finish = async (serverPath) => {
     const step = bench.step;
     const end = step.done ? await step.done : performance.now();
+    // A long task's entry is delivered after it ends: wait for the late ones before reading them.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const tasks = bench.longTasks.filter((t) => t.start + t.duration >= step.start && t.start <= end);
     const server = serverPath
       ? performance
@@ -62,6 +64,30 @@ export function pageProbe() {
       server,
     };
   };
+}
+
+/**
+ * The map of the last step once settled: when its last tile arrived, counted from the press, and
+ * how many tiles it asked for. Settled means no tile asked for and none pending for `quietMs`.
+ */
+export async function mapSettled(page, quietMs = 1000) {
+  return page.evaluate(async (quiet) => {
+    const start = globalThis.__bench.step.start;
+    const tiles = () => performance.getEntriesByType('resource').filter((e) => /\/tiles\/\d+\//.test(e.name));
+    let seen = -1;
+    let still = performance.now();
+    for (;;) {
+      const now = tiles().filter((e) => e.startTime >= start).length;
+      const pending = document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length;
+      if (now !== seen || pending > 0) {
+        seen = now;
+        still = performance.now();
+      } else if (performance.now() - still >= quiet) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const mine = tiles().filter((e) => e.startTime >= start);
+    return { settled: Math.max(0, ...mine.map((e) => e.responseEnd)) - start, tiles: mine.length };
+  }, quietMs);
 }
 
 /** Runs before the page's scripts: the time of every frame while a measurement is on. */

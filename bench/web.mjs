@@ -16,6 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BENCH_PORT = Number(process.env.BENCH_PORT ?? 8097);
 // Heap and long tasks are read this long after the navigation, when both starts are over.
 const SETTLE_MS = 2500;
+// Cold starts at full speed and with the CPU slowed 4x (a stand-in for a mid-range phone).
+const START_RATES = [1, 4];
 
 /** What each build shows first (drawn by its script) and, for the app, the screen the splash routes to. */
 const TARGETS = {
@@ -64,17 +66,18 @@ function gzipSize(dir, pathname) {
   return gzipCache.get(key);
 }
 
-async function coldLoad(browser, base, target) {
+async function coldLoad(browser, base, target, rate) {
   const context = await browser.newContext(CHROMIUM_PHONE);
   try {
     const page = await context.newPage();
     const selectors = { first: target.first, ...(target.routed ? { routed: target.routed } : {}) };
     await page.addInitScript(pageProbe, selectors);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`${base}/`);
     const done = target.routed ? 'routed' : 'first';
     await page.waitForFunction((m) => (globalThis.__bench?.marks[m] ?? -1) > 0, done, { timeout: 20_000 });
-    await page.waitForFunction((t) => performance.now() >= t, SETTLE_MS, { polling: 50, timeout: 20_000 });
+    await page.waitForFunction((t) => performance.now() >= t, SETTLE_MS * rate, { polling: 50, timeout: 60_000 });
     const seen = await page.evaluate(() => ({
       marks: globalThis.__bench.marks,
       longTasks: globalThis.__bench.longTasks,
@@ -141,19 +144,23 @@ export async function webBench() {
   };
   const base = (name) => `http://127.0.0.1:${ports[name]}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const runs = { blank: [], app: [] };
+  const runsAt = Object.fromEntries(START_RATES.map((rate) => [rate, { blank: [], app: [] }]));
   let swipes;
   try {
     for (const name of ['blank', 'app']) console.log(`served (${name}): ${await servedAs(base(name))}`);
-    for (let i = 0; i < RUNS; i++) {
-      for (const name of ['blank', 'app']) runs[name].push(await coldLoad(browser, base(name), TARGETS[name]));
+    for (const rate of START_RATES) {
+      for (let i = 0; i < RUNS; i++) {
+        for (const name of ['blank', 'app']) {
+          runsAt[rate][name].push(await coldLoad(browser, base(name), TARGETS[name], rate));
+        }
+      }
     }
     swipes = await measureSwipes(browser, base('app'));
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((s) => s.stop()));
   }
-  report(runs, swipes);
+  for (const rate of START_RATES) report(runsAt[rate], rate, rate === START_RATES[0] ? swipes : undefined);
   reportChunks(TARGETS.app.dir);
 }
 
@@ -180,7 +187,7 @@ const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (n) => (Number.isNaN(n) ? '-' : `${n.toFixed(0)} ms`);
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
-function report(runs, swipes) {
+function report(runs, rate, swipes) {
   const m = (name, key) => median(runs[name].map((r) => r[key]));
   const rows = [
     {
@@ -188,6 +195,14 @@ function report(runs, swipes) {
       key: 'scriptGzip',
       unit: kb,
       target: 'at most 2.5x',
+      met: (a, b) => a <= 2.5 * b,
+    },
+    {
+      // The blank app routes nowhere: its first screen is its routed one.
+      figure: 'script before the routed screen, gzip',
+      key: 'scriptGzipRouted',
+      unit: kb,
+      target: 'at most 2.5x (aim 2.2x)',
       met: (a, b) => a <= 2.5 * b,
     },
     {
@@ -201,15 +216,17 @@ function report(runs, swipes) {
       figure: 'longest task during start',
       key: 'longestTask',
       unit: ms,
-      target: 'at most 100 ms',
+      target: 'at most 100 ms (at 1x)',
       met: (a) => a <= 100,
+      fullSpeedOnly: true,
     },
     {
       figure: 'routed screen from navigation',
       key: 'routed',
       unit: ms,
-      target: 'at most 1,150 ms',
+      target: 'at most 1,150 ms (at 1x)',
       met: (a) => a <= 1150,
+      fullSpeedOnly: true,
     },
     { figure: 'JS heap after start, after GC', key: 'heap', unit: mb, target: 'at most 2x', met: (a, b) => a <= 2 * b },
   ];
@@ -218,10 +235,10 @@ function report(runs, swipes) {
     const b = m('blank', row.key);
     const a = m('app', row.key);
     const ratio = b > 0 && !Number.isNaN(a) ? `${(a / b).toFixed(2)}x` : '-';
-    const met = row.met(a, b);
-    table.push([row.figure, Number.isNaN(b) ? '-' : row.unit(b), row.unit(a), ratio, row.target, met ? 'yes' : 'NO']);
+    const met = row.fullSpeedOnly && rate !== 1 ? '-' : row.met(a, b) ? 'yes' : 'NO';
+    table.push([row.figure, Number.isNaN(b) ? '-' : row.unit(b), row.unit(a), ratio, row.target, met]);
   }
-  console.log(`\nweb start-up, medians of ${RUNS} cold loads at 360 x 718 (headless Chromium)`);
+  console.log(`\nweb start-up, CPU at ${rate}x, medians of ${RUNS} cold loads at 360 x 718 (headless Chromium)`);
   printTable(table);
   console.log(
     `  also: script sent as served before the first screen ${kb(m('blank', 'scriptSent'))} / ${kb(m('app', 'scriptSent'))}; ` +

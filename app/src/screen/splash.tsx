@@ -5,6 +5,7 @@ import { Global, PrefKeys } from '../Global';
 import { openScreen, replaceScreen } from '../navigation';
 import { platform } from '../platform';
 import { loadFonts } from '../shell/fontLoading';
+import { whenIdle } from '../shell/whenIdle';
 import { removeStaticSplash, splashTimeSpent, staticSplashHandoff } from '../shell/staticSplash';
 import { Colors } from '../theme/colors';
 import { ALL_FONTS, FIRST_SCREEN_FONTS } from '../theme/fonts';
@@ -32,7 +33,7 @@ export async function _getPeopleInfo(): Promise<ReturnType<typeof setTimeout>> {
   ]);
   Global.citizenId = citizenId ?? '';
   Global.phone = phone ?? '';
-  // The typefaces of the screen to come, while the splash waits; the others once it is there.
+  // The typefaces of the screen to come, while the splash waits; the others once it is drawn.
   void loadFonts(FIRST_SCREEN_FONTS[splashRoute(Global.citizenId, Global.phone).name]);
   return setTimeout(
     () => {
@@ -41,7 +42,7 @@ export async function _getPeopleInfo(): Promise<ReturnType<typeof setTimeout>> {
       const args = route.type ? { type: route.type } : undefined;
       if (route.action === 'open') openScreen(route.name, args);
       else replaceScreen(route.name, args);
-      void loadFonts(ALL_FONTS);
+      whenIdle(() => void loadFonts(ALL_FONTS));
     },
     Math.max(0, SPLASH_DELAY_MS - splashTimeSpent()),
   );

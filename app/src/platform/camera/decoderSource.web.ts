@@ -27,6 +27,14 @@ function compileDecoder(): Promise<WebAssembly.Module> {
   return compiled;
 }
 
+/**
+ * A browser with its own detector (Chrome on Android) decodes natively, and expo-camera uses it
+ * before any polyfill: the WebAssembly decoder is then neither fetched nor compiled.
+ */
+export function browserDecodes(): boolean {
+  return typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function';
+}
+
 let located: Promise<Reader> | undefined;
 /**
  * The browser's code decoder is WebAssembly. It comes from our own origin (the
@@ -34,7 +42,8 @@ let located: Promise<Reader> | undefined;
  * The package is imported the way expo-camera imports it, with import(): a static
  * import here would put it in the chunk that loads with the page.
  */
-export function locateDecoder(): Promise<Reader> {
+export function locateDecoder(): Promise<Reader | undefined> {
+  if (browserDecodes()) return Promise.resolve(undefined);
   located ??= import('barcode-detector').then((reader) => {
     reader.setZXingModuleOverrides({
       locateFile: (path: string, prefix: string) =>
@@ -58,10 +67,38 @@ export function locateDecoder(): Promise<Reader> {
   return located;
 }
 
-/** Ahead of the first scanner: the decoder compiled, then the reader set up from it. */
+/** The formats the scanner asks for (scannerView's list), in the detector's words. */
+const WARM_FORMATS = [
+  'qr_code',
+  'aztec',
+  'data_matrix',
+  'pdf417',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_39',
+  'code_93',
+  'code_128',
+  'codabar',
+  'itf',
+] as const;
+/** A blank frame of the camera's size: the decoder's first use (its memory, its first run) costs most. */
+const WARM_FRAME = { width: 640, height: 480 };
+
+/**
+ * Ahead of the first scanner: the decoder compiled, the reader set up from it, then one blank
+ * frame decoded, so that the first real frame after a tap costs what every later one does.
+ */
 export function prepareDecoder(): void {
+  if (browserDecodes()) return;
   compileDecoder()
     .then(() => locateDecoder())
-    .then((reader) => reader.prepareZXingModule({ fireImmediately: true }))
+    .then(async (reader) => {
+      if (!reader) return;
+      await reader.prepareZXingModule({ fireImmediately: true });
+      const blank = new ImageData(WARM_FRAME.width, WARM_FRAME.height);
+      await new reader.BarcodeDetector({ formats: [...WARM_FORMATS] }).detect(blank);
+    })
     .catch((e: unknown) => log(`scanner: decoder not prepared: ${reason(e)}`));
 }

@@ -12,7 +12,7 @@ export interface MapViewProps {
   initialCamera: MapCamera;
   /** The one marker; it moves whenever this changes. */
   marker: LatLng;
-  /** Each new object moves the camera there with an animation. */
+  /** Each new object moves the camera there (on the web at once, without a flight through the zooms). */
   camera?: MapCamera;
   /** The marker can be dragged; where it is dropped is only reported. */
   onMarkerDragEnd?: (position: LatLng) => void;

@@ -31,41 +31,57 @@ export function WidgetMapView({
   const pin = useRef<L.Marker | null>(null);
   const dragEnd = useLatest(onMarkerDragEnd);
   const first = useRef(initialCamera);
+  const latestMarker = useLatest(marker);
+  const latestCamera = useLatest(camera);
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return undefined;
-    ensureLeafletStyle();
-    const { center, zoom } = first.current;
-    const attribution = config.mapTileAttribution;
-    const m = L.map(node, {
-      center: [center.latitude, center.longitude],
-      zoom,
-      zoomControl: false,
-      // Our own grid tiles need no credit; a tile service's credit comes with its address.
-      attributionControl: attribution !== '',
+    let m: L.Map | null = null;
+    let resize: ResizeObserver | null = null;
+    // Made after the screen's first frame, so that the fields around the map are drawn first:
+    // Leaflet measures and lays out its panes in one long task.
+    const create = () => {
+      ensureLeafletStyle();
+      const { center, zoom } = latestCamera.current ?? first.current;
+      const at = latestMarker.current;
+      const attribution = config.mapTileAttribution;
+      m = L.map(node, {
+        center: [center.latitude, center.longitude],
+        zoom,
+        zoomControl: false,
+        // Our own grid tiles need no credit; a tile service's credit comes with its address.
+        attributionControl: attribution !== '',
+      });
+      m.attributionControl?.setPrefix(false);
+      // Leaflet's own buttons say "Zoom in" / "Zoom out": named in Thai here.
+      L.control.zoom({ zoomInTitle: 'ซูมเข้า', zoomOutTitle: 'ซูมออก' }).addTo(m);
+      L.tileLayer(config.mapTileUrl, { maxZoom: 19, attribution }).addTo(m);
+      const p = L.marker([at.latitude, at.longitude], { icon: PIN, draggable: true, keyboard: false }).addTo(m);
+      p.on('dragend', () => {
+        const dropped = p.getLatLng();
+        dragEnd.current?.({ latitude: dropped.lat, longitude: dropped.lng });
+      });
+      map.current = m;
+      pin.current = p;
+      // The host may be laid out after the map measured it.
+      const made = m;
+      resize = new ResizeObserver(() => made.invalidateSize());
+      resize.observe(node);
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(create, 0);
     });
-    m.attributionControl?.setPrefix(false);
-    // Leaflet's own buttons say "Zoom in" / "Zoom out": named in Thai here.
-    L.control.zoom({ zoomInTitle: 'ซูมเข้า', zoomOutTitle: 'ซูมออก' }).addTo(m);
-    L.tileLayer(config.mapTileUrl, { maxZoom: 19, attribution }).addTo(m);
-    const p = L.marker([center.latitude, center.longitude], { icon: PIN, draggable: true, keyboard: false }).addTo(m);
-    p.on('dragend', () => {
-      const at = p.getLatLng();
-      dragEnd.current?.({ latitude: at.lat, longitude: at.lng });
-    });
-    map.current = m;
-    pin.current = p;
-    // The host may be laid out after the map measured it.
-    const resize = new ResizeObserver(() => m.invalidateSize());
-    resize.observe(node);
     return () => {
-      resize.disconnect();
-      m.remove();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      resize?.disconnect();
+      m?.remove();
       map.current = null;
       pin.current = null;
     };
-  }, [dragEnd]);
+  }, [dragEnd, latestMarker, latestCamera]);
 
   useEffect(() => {
     pin.current?.setLatLng([marker.latitude, marker.longitude]);
@@ -73,7 +89,9 @@ export function WidgetMapView({
 
   useEffect(() => {
     if (!camera) return;
-    map.current?.flyTo([camera.center.latitude, camera.center.longitude], camera.zoom, { duration: 0.8 });
+    // Straight to the view: a flight through every zoom level between would fetch the tiles of
+    // each level on the way, most of them never seen.
+    map.current?.setView([camera.center.latitude, camera.center.longitude], camera.zoom, { animate: false });
   }, [camera]);
 
   return (

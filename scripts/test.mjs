@@ -71,6 +71,16 @@ const counts = tapCounts(back.out);
 if (counts) record('backend', counts.passed, counts.failed || (back.ok ? 0 : 1), counts.skipped);
 else record('backend', 0, 1);
 
+const cred = await step('credential', 'the signed-code and trust-bundle package (node:test)', 10, 'npm', [
+  'test',
+  '--silent',
+  '-w',
+  '@vorn/credential',
+]);
+const credCounts = tapCounts(cred.out);
+if (credCounts) record('credential', credCounts.passed, credCounts.failed || (cred.ok ? 0 : 1), credCounts.skipped);
+else record('credential', 0, 1);
+
 const tooling = await step(
   'scripts',
   'the start and build scripts: stopping, the .env file, the third-party notice',

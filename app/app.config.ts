@@ -24,6 +24,7 @@ function deploymentOf(env: Env) {
     mobileIdInfoNt: env.VORN_MOBILE_ID_INFO_NT ?? '',
     mapLinkBase: env.VORN_MAP_LINK_BASE ?? '',
     requestTimeoutMs: env.VORN_REQUEST_TIMEOUT_MS ?? '',
+    trustRootKeys: env.VORN_TRUST_ROOT_KEYS ?? '',
     // Whether the native map has its key; the key itself goes only into the manifest.
     nativeMapAvailable: env.VORN_MAPS_KEY ? 'yes' : '',
   };

@@ -2,6 +2,7 @@
  * The one reader of deployment values. Each comes from the build's environment
  * through app.config.ts; the defaults point at the stand-in back-end.
  */
+import type { PublicJwk } from '@vorn/credential';
 import Constants from 'expo-constants';
 
 type Deployment = Partial<Record<string, string>>;
@@ -44,6 +45,27 @@ function baseUrl(value: string | undefined, mount: string): string {
 function positiveNumber(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** The pinned roots: a JSON list of public P-256 JWKs; anything else pins none, so no bundle is trusted. */
+export function parseRootKeys(value: string | undefined): PublicJwk[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(value || '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (k): k is PublicJwk =>
+      typeof k === 'object' &&
+      k !== null &&
+      (k as PublicJwk).kty === 'EC' &&
+      (k as PublicJwk).crv === 'P-256' &&
+      typeof (k as PublicJwk).x === 'string' &&
+      typeof (k as PublicJwk).y === 'string' &&
+      typeof (k as PublicJwk).kid === 'string',
+  );
 }
 
 export type OperatorKey = 'ais' | 'dtac' | 'true' | 'nt';
@@ -99,6 +121,13 @@ export const config = {
   /** Map link base of the SOS text message; ends with "maps?q=". */
   get mapLinkBase(): string {
     return env.mapLinkBase || `${defaultOrigin()}/maps?q=`;
+  },
+  /**
+   * Public keys of the roots that sign the trust bundle the officer app checks codes
+   * with offline (VORN_TRUST_ROOT_KEYS); two while a root is being replaced.
+   */
+  get trustRootKeys(): PublicJwk[] {
+    return parseRootKeys(env.trustRootKeys);
   },
   /** A request that never answers fails after this long. */
   get requestTimeoutMs(): number {

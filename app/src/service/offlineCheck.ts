@@ -139,7 +139,13 @@ export function offlineVerdict(text: string, held: HeldBundle | null, now: numbe
   }
   if (status === 'valid') return { tone: 'valid', reason: 'valid', heading: VALID_HEADING, notes: [timeNote], rows };
   if (status) {
-    return { tone: 'refused', reason: 'order', heading: ORDER_HEADING_PREFIX + ORDER_KIND[status], notes: [timeNote], rows };
+    return {
+      tone: 'refused',
+      reason: 'order',
+      heading: ORDER_HEADING_PREFIX + ORDER_KIND[status],
+      notes: [timeNote],
+      rows,
+    };
   }
   // A reference past the end of the list: the bundle says nothing of this licence.
   return { tone: 'unconfirmed', reason: 'status-unknown', heading: UNCONFIRMED_HEADING, notes: [timeNote], rows };

@@ -28,9 +28,7 @@ export interface HeldBundle {
   retiredKids: string[];
 }
 
-export type BundleOffer =
-  | { accepted: true; held: HeldBundle }
-  | { accepted: false; reason: 'bad-signature' | 'older' };
+export type BundleOffer = { accepted: true; held: HeldBundle } | { accepted: false; reason: 'bad-signature' | 'older' };
 
 /** What the device's clock and the server's `Date` header disagree by, or null without a usable header. */
 export function clockSkew(serverDate: string | null, deviceNow: number): number | null {

@@ -14,7 +14,7 @@ import {
   UNKNOWN_SIGNER,
 } from '../../test/fixtures/trust';
 import { offlineVerdict, type VerdictReason, type VerdictTone } from './offlineCheck';
-import { acceptBundle, type BundleOffer, type HeldBundle } from './trustBundle';
+import { acceptBundle, type BundleOffer, type HeldBundle } from './trustBundleRules';
 
 /** A bundle offered to the device, in the order the fetches happened. */
 interface Offer {

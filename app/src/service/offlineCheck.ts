@@ -1,8 +1,8 @@
 import { readLicenceCode, statusAt, verifyLicenceCode, type LicenceClaims } from '@vorn/credential';
 import { thaiDateText, thaiTimeText } from './lib/thaiDate';
-import { parseExpiry } from './licence';
+import { parseExpiry } from './lib/expiry';
 import type { PanelRow } from './licencePages';
-import { bundleIsCurrent, clockIsOff, type HeldBundle } from './trustBundle';
+import { bundleIsCurrent, clockIsOff, type HeldBundle } from './trustBundleRules';
 
 /** A code issued this far ahead of the device clock still counts: clocks drift. */
 export const FUTURE_ALLOWANCE_MS = 5 * 60 * 1000;

@@ -1,77 +1,18 @@
-import { verifyBundle, type PublicJwk, type TrustBundle } from '@vorn/credential';
+import { verifyBundle, type PublicJwk } from '@vorn/credential';
 import { config } from '../config';
 import { platform } from '../platform';
 import { log, reason } from '../shell/log';
 import { member, Services } from './service';
+import { acceptBundle, REFRESH_AFTER_MS, type HeldBundle } from './trustBundleRules';
+
+export * from './trustBundleRules';
 
 /** The authority's list of signing keys and licence statuses, signed by a pinned root key. */
 export const TRUST_BUNDLE_PATH = 'trust/bundle';
 /** Preference key of the bundle kept on the device: public data, signed, checked again on every load. */
 export const TRUST_BUNDLE_KEY = 'trust_bundle';
-
-/** A held bundle older than this is fetched again at an idle moment while online. */
-export const REFRESH_AFTER_MS = 60 * 60 * 1000;
-/** Device and server clocks further apart than this make the bundle not current. */
-export const MAX_CLOCK_SKEW_MS = 2 * 60 * 60 * 1000;
 /** Idle refreshes that fail are not tried again sooner than this. */
 const RETRY_AFTER_MS = 5 * 60 * 1000;
-
-/** The bundle the device holds, with what it knew when it fetched it. */
-export interface HeldBundle {
-  jws: string;
-  bundle: TrustBundle;
-  /** Device time of the fetch, ms since epoch. */
-  fetchedAt: number;
-  /** Server `Date` minus device clock at the fetch, ms; null when the reply carried no usable `Date`. */
-  skewMs: number | null;
-  /** Key ids that an earlier bundle listed and a later one dropped: codes signed by them are refused. */
-  retiredKids: string[];
-}
-
-export type BundleOffer = { accepted: true; held: HeldBundle } | { accepted: false; reason: 'bad-signature' | 'older' };
-
-/** What the device's clock and the server's `Date` header disagree by, or null without a usable header. */
-export function clockSkew(serverDate: string | null, deviceNow: number): number | null {
-  const server = serverDate ? Date.parse(serverDate) : NaN;
-  return Number.isNaN(server) ? null : server - deviceNow;
-}
-
-/**
- * Takes a freshly fetched bundle in place of the held one, or refuses it: a
- * signature no pinned root made, or an issue time earlier than the held
- * bundle's (an old bundle replayed would bring back a withdrawn key or a
- * lifted order).
- */
-export function acceptBundle(
-  jws: string,
-  held: HeldBundle | null,
-  roots: PublicJwk[],
-  fetchedAt: number,
-  serverDate: string | null,
-): BundleOffer {
-  const bundle = verifyBundle(jws, roots);
-  if (!bundle) return { accepted: false, reason: 'bad-signature' };
-  if (held && Date.parse(bundle.issued_at) < Date.parse(held.bundle.issued_at)) {
-    return { accepted: false, reason: 'older' };
-  }
-  const listed = new Set(bundle.keys.map((k) => k.kid));
-  const dropped = held ? held.bundle.keys.map((k) => k.kid).filter((kid) => !listed.has(kid)) : [];
-  const retiredKids = [...new Set([...(held?.retiredKids ?? []), ...dropped])].filter((kid) => !listed.has(kid));
-  return {
-    accepted: true,
-    held: { jws, bundle, fetchedAt, skewMs: clockSkew(serverDate, fetchedAt), retiredKids },
-  };
-}
-
-/** Whether the bundle's statuses count as today's: within its own dates and fetched with a sound clock. */
-export function bundleIsCurrent(held: HeldBundle, now: number): boolean {
-  if (clockIsOff(held)) return false;
-  return now >= Date.parse(held.bundle.issued_at) - MAX_CLOCK_SKEW_MS && now <= Date.parse(held.bundle.valid_until);
-}
-
-export function clockIsOff(held: HeldBundle): boolean {
-  return held.skewMs !== null && Math.abs(held.skewMs) > MAX_CLOCK_SKEW_MS;
-}
 
 /** The pinned root public keys; a malformed setting pins none, so no bundle is trusted. */
 export function trustRoots(): PublicJwk[] {

@@ -1,7 +1,8 @@
-import { verifyBundle, type PublicJwk } from '@vorn/credential';
+import { statusAt, verifyBundle, type PublicJwk } from '@vorn/credential';
 import { config } from '../config';
 import { platform } from '../platform';
 import { log, reason } from '../shell/log';
+import { whenIdle } from '../shell/whenIdle';
 import { member, Services } from './service';
 import { acceptBundle, REFRESH_AFTER_MS, type HeldBundle } from './trustBundleRules';
 
@@ -17,6 +18,12 @@ const RETRY_AFTER_MS = 5 * 60 * 1000;
 /** The pinned root public keys; a malformed setting pins none, so no bundle is trusted. */
 export function trustRoots(): PublicJwk[] {
   return config.trustRootKeys;
+}
+
+/** Unpacks the status list ahead of the first scan (a national list takes tens of ms on a slow phone). */
+function unpackSoon(held: HeldBundle | null): HeldBundle | null {
+  if (held) whenIdle(() => statusAt(held.bundle.status, 0));
+  return held;
 }
 
 function parseStored(raw: string | null, roots: PublicJwk[]): HeldBundle | null {
@@ -71,7 +78,7 @@ export function heldTrustBundle(): Promise<HeldBundle | null> {
   if (cache?.preferences !== preferences) {
     const held = preferences
       .getString(TRUST_BUNDLE_KEY)
-      .then((raw) => parseStored(raw, trustRoots()))
+      .then((raw) => unpackSoon(parseStored(raw, trustRoots())))
       .catch((e: unknown) => {
         log(`heldTrustBundle unreadable: ${reason(e)}`);
         return null;
@@ -105,7 +112,7 @@ async function fetchAndKeep(): Promise<HeldBundle | null> {
   } catch (e) {
     log(`refreshTrustBundle not kept: ${reason(e)}`);
   }
-  cache = { preferences: platform.preferences, held: Promise.resolve(offer.held) };
+  cache = { preferences: platform.preferences, held: Promise.resolve(unpackSoon(offer.held)) };
   return offer.held;
 }
 

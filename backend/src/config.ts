@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import type { StreamLimits } from './eventStreams';
 import type { LogFormat } from './logging';
 
@@ -38,7 +38,31 @@ export interface ServerConfig {
   streams?: Partial<StreamSettings>;
   /** Production only: start on a database that holds the demo accounts (with a warning). */
   allowDemoAccounts?: boolean;
+  /**
+   * JSON file of the keys that sign licence codes (several, each with its dates; see backend/README.md).
+   * Required in production; in development generated beside the database at first start.
+   */
+  signingKeysFile?: string;
+  /** JSON file of the root key that signs the trust bundle; same rules as `signingKeysFile`. */
+  trustRootKeyFile?: string;
+  /** "iss" of the signed licence codes. */
+  codeIssuer?: string;
 }
+
+/** The key files a server uses: the configured ones, or in development files beside the database. */
+export function keyFilesOf(config: ServerConfig): { signingKeysFile?: string; trustRootKeyFile?: string } {
+  const beside = (name: string) => (config.production ? undefined : resolve(dirname(config.dbPath), name));
+  return {
+    signingKeysFile: config.signingKeysFile || beside('signing-keys.json'),
+    trustRootKeyFile: config.trustRootKeyFile || beside('trust-root.json'),
+  };
+}
+
+/**
+ * Where development keeps the stand-in's root key when the setting is empty: one file for every database,
+ * so the web build (scripts/build-web.mjs) pins the root that any development back-end signs with.
+ */
+export const DEV_TRUST_ROOT_KEY_FILE = resolve(__dirname, '../data/trust-root.json');
 
 /** The event streams' caps as configured; `apiReservedConnections` of the connection cap are never streams. */
 export interface StreamSettings extends Omit<StreamLimits, 'total'> {
@@ -165,5 +189,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     readWorkers: count(env.VORN_READ_WORKERS),
     streams: streamSettingsFromEnv(env),
     allowDemoAccounts: env.VORN_ALLOW_DEMO_ACCOUNTS === 'true',
+    signingKeysFile: env.VORN_SIGNING_KEYS_FILE ? resolve(env.VORN_SIGNING_KEYS_FILE) : undefined,
+    trustRootKeyFile: env.VORN_TRUST_ROOT_KEY_FILE
+      ? resolve(env.VORN_TRUST_ROOT_KEY_FILE)
+      : env.NODE_ENV === 'production'
+        ? undefined
+        : DEV_TRUST_ROOT_KEY_FILE,
+    codeIssuer: env.VORN_CODE_ISSUER || undefined,
   };
 }

@@ -3,6 +3,8 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { Outbox } from './outbox';
 import type { PushHub } from './push';
+import type { LicenceCodes } from './signing/licenceCodes';
+import type { TrustBundles } from './signing/trustBundle';
 import type { BodySchema } from './routes/schema';
 import type { ReadWorkers } from './workers/readWorkers';
 
@@ -14,6 +16,10 @@ export interface AppContext {
   push: PushHub;
   /** Reads that build large replies, done off the event loop. */
   reads: ReadWorkers;
+  /** Signed licence codes: signing, and reading a scanned one back to its licence. */
+  codes: LicenceCodes;
+  /** The signed trust bundle the officer app keeps for offline checks. */
+  trust: TrustBundles;
 }
 
 export type JsonBody = Record<string, unknown>;

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { connectionLimits, streamLimits, type ServerConfig } from './config';
+import { connectionLimits, keyFilesOf, streamLimits, type ServerConfig } from './config';
 import { API_PREFIX, PROVIDER_PREFIX, type AppContext } from './context';
 import { openDb, type Db } from './db';
 import { demoAccountsIn, seedIfEmpty } from './db/seed';
@@ -12,6 +12,9 @@ import { Outbox } from './outbox';
 import { DEFAULT_RECORD_CACHE_BYTES, keepLicenceRecords } from './store/licences';
 import { DEFAULT_READ_WORKERS, ReadWorkers } from './workers/readWorkers';
 import { PushHub } from './push';
+import { ensureDevRootKey, ensureDevSigningKeys, readRootKey, readSigningKeys } from './signing/keyFiles';
+import { LicenceCodes } from './signing/licenceCodes';
+import { TrustBundles } from './signing/trustBundle';
 import { API_ROUTES, PROVIDER_ROUTES, PUBLIC_ROUTES } from './routes';
 import { loggerOptions } from './logging';
 import { delayHook } from './routes/devDelays';
@@ -21,6 +24,9 @@ import { contentSecurityDirectives } from './web/contentSecurity';
 import { BROTLI_OPTIONS, ENCODINGS, GZIP_OPTIONS } from './web/encodedReplies';
 import { securityHeaders } from './web/securityHeaders';
 import { REVALIDATE, isAppRoute, setCacheHeaders } from './web/staticFiles';
+
+/** "iss" of the signed codes when VORN_CODE_ISSUER is not set. */
+export const DEFAULT_CODE_ISSUER = 'VORN';
 
 export interface RouteEntry {
   method: string;
@@ -53,12 +59,29 @@ function checkNoDemoAccounts(db: Db, config: ServerConfig): void {
   console.warn(`warning: the database holds the demo accounts with published PINs and passwords: ${demo.join(', ')}`);
 }
 
+/** The code signing keys and the bundle's root: from their files, which development creates at first start. */
+function signingKeysOf(config: ServerConfig) {
+  const { signingKeysFile, trustRootKeyFile } = keyFilesOf(config);
+  if (!signingKeysFile) {
+    throw new Error('VORN_SIGNING_KEYS_FILE is required in production (the keys that sign licence codes)');
+  }
+  if (!trustRootKeyFile) {
+    throw new Error('VORN_TRUST_ROOT_KEY_FILE is required in production (the root key that signs the trust bundle)');
+  }
+  if (!config.production) {
+    ensureDevSigningKeys(signingKeysFile);
+    ensureDevRootKey(trustRootKeyFile);
+  }
+  return { keys: readSigningKeys(signingKeysFile), root: readRootKey(trustRootKeyFile) };
+}
+
 /** Builds the whole back-end without listening, so tests can inject requests. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   // Our grid tiles exist in development only; a deployment names its tile server.
   if (config.production && !config.mapTileUrl) {
     throw new Error('VORN_MAP_TILE_URL is required in production (the tile address of the live-map pages)');
   }
+  const signing = signingKeysOf(config);
   const limits = connectionLimits(config);
   const app = Fastify({
     ...loggerOptions(config.log ?? 'off', config.logTo),
@@ -88,7 +111,15 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const reads = new ReadWorkers(db, config.dbPath, readWorkers, cacheBytes / 2 / Math.max(1, readWorkers));
   // With read workers the server's own connection keeps half of the budget and the workers share the rest.
   keepLicenceRecords(db, reads.count > 0 ? cacheBytes / 2 : cacheBytes);
-  const ctx: AppContext = { db, config, outbox: new Outbox(), push: new PushHub(streamLimits(config)), reads };
+  const ctx: AppContext = {
+    db,
+    config,
+    outbox: new Outbox(),
+    push: new PushHub(streamLimits(config)),
+    reads,
+    codes: new LicenceCodes(db, signing.keys, config.codeIssuer ?? DEFAULT_CODE_ISSUER),
+    trust: new TrustBundles(db, signing.keys, signing.root),
+  };
   // Open event streams would hold the server's close: they end first, the read workers and the database last.
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {

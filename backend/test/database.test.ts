@@ -10,7 +10,7 @@ import { configFromEnv, type ServerConfig } from '../src/config';
 import { DEMO } from '../src/db/seed/demo';
 import { buildServer } from '../src/server';
 import { issueToken } from '../src/store/sessions';
-import { BASIC_USER, startTestServer } from './helpers';
+import { BASIC_USER, startTestServer, withKeyFiles } from './helpers';
 
 const BACKEND = resolve(__dirname, '..');
 const TILES = 'https://tiles.example.com/{z}/{x}/{y}.png';
@@ -26,15 +26,19 @@ before(async () => {
 });
 after(() => rmSync(folder, { recursive: true, force: true }));
 
-const configFor = (dbPath: string, changes: Partial<ServerConfig> = {}): ServerConfig => ({
-  dbPath,
-  dev: false,
-  basicUser: BASIC_USER,
-  webDir: join(folder, 'no-web'),
-  bodyLimit: 64 * 1024,
-  publicOrigin: 'http://127.0.0.1:8080',
-  ...changes,
-});
+const configFor = (dbPath: string, changes: Partial<ServerConfig> = {}): ServerConfig =>
+  withKeyFiles(
+    {
+      dbPath,
+      dev: false,
+      basicUser: BASIC_USER,
+      webDir: join(folder, 'no-web'),
+      bodyLimit: 64 * 1024,
+      publicOrigin: 'http://127.0.0.1:8080',
+      ...changes,
+    },
+    folder,
+  );
 
 /** Starts `npm start`'s entry point on a file, as an operator would; what it printed and its exit code. */
 function start(dbPath: string, env: Record<string, string> = {}) {

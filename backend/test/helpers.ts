@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ServerConfig } from '../src/config';
 import { buildServer, type BuiltServer } from '../src/server';
+import { ensureDevRootKey, ensureDevSigningKeys } from '../src/signing/keyFiles';
 
 export const BASIC_USER = 'test-basic-user';
 export const BASIC = `Basic ${Buffer.from(`${BASIC_USER}:`).toString('base64')}`;
@@ -15,6 +16,21 @@ export interface TestServer extends BuiltServer {
   api(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }>;
   close(): Promise<void>;
 }
+
+/** Key files a production server needs (development makes its own), written into `folder` once. */
+export function testKeyFiles(folder: string): { signingKeysFile: string; trustRootKeyFile: string } {
+  const files = {
+    signingKeysFile: join(folder, 'test-signing-keys.json'),
+    trustRootKeyFile: join(folder, 'test-root.json'),
+  };
+  ensureDevSigningKeys(files.signingKeysFile);
+  ensureDevRootKey(files.trustRootKeyFile);
+  return files;
+}
+
+/** A configuration with key files when it is a production one. */
+export const withKeyFiles = (config: ServerConfig, folder: string): ServerConfig =>
+  config.production && !config.signingKeysFile ? { ...config, ...testKeyFiles(folder) } : config;
 
 const seededDatabases = new Map<string, Promise<string>>();
 const seedFolders: string[] = [];
@@ -32,7 +48,7 @@ function seededDatabase(config: ServerConfig): Promise<string> {
       const folder = mkdtempSync(join(tmpdir(), 'vorn-seed-'));
       seedFolders.push(folder);
       const dbPath = join(folder, 'seeded.db');
-      const seeded = await buildServer({ ...config, dbPath, dev: false });
+      const seeded = await buildServer(withKeyFiles({ ...config, dbPath, dev: false }, folder));
       await seeded.app.close();
       return dbPath;
     })();
@@ -45,15 +61,18 @@ function seededDatabase(config: ServerConfig): Promise<string> {
 export async function startTestServer(overrides: Partial<ServerConfig> = {}, dir?: string): Promise<TestServer> {
   const folder = dir ?? mkdtempSync(join(tmpdir(), 'vorn-test-'));
   const dbPath = join(folder, 'vorn.db');
-  const config: ServerConfig = {
-    dbPath,
-    dev: true,
-    basicUser: BASIC_USER,
-    webDir: join(folder, 'no-web'),
-    bodyLimit: 64 * 1024,
-    publicOrigin: 'http://127.0.0.1:8080',
-    ...overrides,
-  };
+  const config: ServerConfig = withKeyFiles(
+    {
+      dbPath,
+      dev: true,
+      basicUser: BASIC_USER,
+      webDir: join(folder, 'no-web'),
+      bodyLimit: 64 * 1024,
+      publicOrigin: 'http://127.0.0.1:8080',
+      ...overrides,
+    },
+    folder,
+  );
   if (!existsSync(dbPath)) copyFileSync(await seededDatabase(config), dbPath);
   const built = await buildServer(config);
   return {

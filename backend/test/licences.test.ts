@@ -112,16 +112,24 @@ describe('licence list query', () => {
     assert.ok(withoutPictures.every((r) => !('card_front_img' in r) && !('card_back_img' in r)));
   });
 
-  test('a QR payload is random and the back picture carries exactly that payload', () => {
+  test("the holder's record carries the licence's signed code; the back picture the random token it stands for", () => {
     const payloads = new Set(own.map((r) => r.qrcode));
     assert.equal(payloads.size, own.length);
-    for (const p of payloads) assert.match(String(p), /^[\w-]{43}$/);
-
     for (const record of own) {
       const picture = jpeg.decode(Buffer.from(String(record.card_back_img), 'base64'), { useTArray: true });
-      const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
-      assert.equal(decoded?.data, record.qrcode);
+      const token = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data;
+      assert.match(String(token), /^[\w-]{43}$/);
+      const status = firstStatus(record).licence_status_code;
+      const expired = new Date(`${String(record.expire_date)}T00:00:00`).getTime() <= Date.now();
+      if (expired || (status !== '00000' && !['30003', '30004', '30005'].includes(String(status)))) {
+        // Nothing to vouch for offline: an expired licence and a status the bundle cannot name keep the token.
+        assert.equal(record.qrcode, token, String(record.driver_card_no));
+      } else {
+        assert.match(String(record.qrcode), /^VP1:[0-9A-Z $%*+\-./:]+$/);
+        assert.equal(s.ctx.codes.tokenFor(String(record.qrcode)), token);
+      }
     }
+    assert.equal(own.filter((r) => String(r.qrcode).startsWith('VP1:')).length, own.length - 2);
   });
 
   test('pictures are kept as JPEG at the size the app draws them', () => {
@@ -360,9 +368,9 @@ describe('kept replies', () => {
       ).json as unknown as Rec[];
     const before = await own();
     assert.deepEqual(await own(), before);
-    const licence = s.ctx.db.prepare('SELECT id FROM licences WHERE qrcode = ?').get(before[0].qrcode) as {
-      id: number;
-    };
+    const licence = s.ctx.db
+      .prepare('SELECT id FROM licences WHERE qrcode = ?')
+      .get(s.ctx.codes.tokenFor(String(before[0].qrcode))) as { id: number };
     s.ctx.db.prepare("UPDATE licences SET owner_name = 'ชื่อใหม่' WHERE id = ?").run(licence.id);
     assert.equal((await own())[0].owner_name, 'ชื่อใหม่');
     s.ctx.db.prepare("UPDATE licence_statuses SET licence_Ann_Desc = 'คำสั่งใหม่' WHERE licence_id = ?").run(licence.id);

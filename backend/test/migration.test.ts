@@ -140,8 +140,9 @@ describe('a database of the previous version migrates without losing a record', 
     assert.equal(records.length, OLD_LICENCES.length);
     records.forEach((record, i) => {
       const old = OLD_LICENCES[i] as Rec;
+      // The holder's list carries the signed code that stands for the licence's token.
+      assert.equal(s.ctx.codes.tokenFor(String(record.qrcode)), old.qrcode, `licence ${i}: qrcode`);
       for (const key of [
-        'qrcode',
         'image',
         'card_front_img',
         'card_back_img',

@@ -140,11 +140,16 @@ describe("officers' directory", () => {
     const page = await s.app.inject({ method: 'GET', url: '/dev/licence-qr' });
     assert.equal(page.statusCode, 200);
     const pictures = [...page.body.matchAll(/src="data:image\/png;base64,([^"]+)"/g)].map((m) => m[1]);
+    // Each licence's signed code (signed as the page was made), or its token when it has none.
     const payloads = (
-      s.ctx.db.prepare('SELECT qrcode FROM licences ORDER BY people_citizen_id, position, id').all() as {
-        qrcode: string;
-      }[]
+      s.ctx.db
+        .prepare(
+          `SELECT COALESCE(c.code, l.qrcode) AS qrcode FROM licences l LEFT JOIN licence_codes c ON c.licence_id = l.id
+            ORDER BY l.people_citizen_id, l.position, l.id`,
+        )
+        .all() as { qrcode: string }[]
     ).map((r) => r.qrcode);
+    assert.ok(payloads[0].startsWith('VP1:'));
     assert.equal(pictures.length, payloads.length);
     const png = PNG.sync.read(Buffer.from(pictures[0], 'base64'));
     assert.equal(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data, payloads[0]);

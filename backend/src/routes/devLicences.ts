@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { escapeHtml } from './html';
-import type { PageQuery } from './devPages';
+import { licenceQrPage } from '../store/licenceLink';
+import { QR_CODES_PER_PAGE } from '../workers/licenceQrPage';
+import { pageCursor, type PageQuery } from './devPages';
 
 /**
  * "/dev/licence-qr": the QR code of every licence, a page at a time, so the
  * scanners can be tried with a real webcam (the card screen shows only the
- * signed-in holder's own). The codes are drawn on a read worker.
+ * signed-in holder's own). Each shows the licence's signed code, as the holder's app does; the codes are
+ * brought up to date here (signing writes) and drawn on a read worker.
  */
 export function licenceDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/licence-qr', async (request, reply) => {
     const { after, before } = request.query as PageQuery;
+    const cursor = pageCursor({ after, before });
+    const rows = cursor === null ? undefined : licenceQrPage(ctx.db, QR_CODES_PER_PAGE + 1, cursor);
+    if (rows) ctx.codes.current(rows);
     const page = await ctx.reads.run({ kind: 'licenceQrPage', path: '/dev/licence-qr', query: { after, before } });
     if (!page) return reply.code(404).send({ status: '404', message: 'no such licence' });
     const nav = [
@@ -22,7 +28,7 @@ export function licenceDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        `<!doctype html><meta charset="utf-8"><title>Licence QR codes</title><style>figure{display:inline-block;margin:12px;width:260px;font:14px sans-serif}</style><h1>QR Code ใบอนุญาต</h1>${page.figures.join('')}${nav ? `<nav>${nav}</nav>` : ''}`,
+        `<!doctype html><meta charset="utf-8"><title>Licence QR codes</title><style>figure{display:inline-block;margin:12px;width:340px;font:14px sans-serif}</style><h1>QR Code ใบอนุญาต</h1>${page.figures.join('')}${nav ? `<nav>${nav}</nav>` : ''}`,
       );
   });
 }

@@ -21,6 +21,7 @@ import { pinRoutes } from './pin';
 import { providerGatewayRoutes } from './providerGateway';
 import { registrationRoutes } from './registration';
 import { trackerRoutes } from './tracker';
+import { trustRoutes } from './trust';
 
 /** Registers one area's routes in the scope it is given (see scopes.ts). */
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
@@ -42,6 +43,7 @@ export const API_ROUTES: RouteModule[] = [
   mobileIdRegistrationRoutes,
   emailChangeRoutes,
   contentRoutes,
+  trustRoutes,
 ];
 
 /** The provider gateway, under "/api-vorn-provider/" with the body check; each route checks its bearer. */

@@ -8,6 +8,7 @@ import {
   type OfficerCriterion,
   licenceKeysOfHolder,
   encodedRecordsJson,
+  type RecordKey,
   type RecordOptions,
 } from '../store/licences';
 import { acceptedEncoding, sendEncodedJson } from '../web/encodedReplies';
@@ -58,12 +59,15 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Lists are compressed once and kept in that form: compressing pictures per request would keep
     // the thread pool (and every sign-in's hashing) waiting.
     const encoding = acceptedEncoding(request);
-    const records = async (rows: { id: number; revision: number }[], options: RecordOptions) =>
+    const records = async (rows: RecordKey[], options: RecordOptions) =>
       sendEncodedJson(reply, await encodedRecordsJson(db, rows, options, encoding), encoding);
 
     const token = text(body, 'token');
     const userId = text(body, 'user_id');
-    const qrcode = criterion(body, 'qrcode');
+    // A scanned signed code stands for its licence's opaque token; one that fails its checks finds nothing.
+    const scanned = criterion(body, 'qrcode');
+    const qrcode = scanned === undefined ? undefined : ctx.codes.tokenFor(scanned);
+    if (scanned !== undefined && qrcode === undefined) return [];
 
     if (text(body, 'staff_flag') === 'Y') {
       // Officer permission counts only with a directory check passed recently; anyone else finds nothing.
@@ -71,7 +75,7 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!account || !isOfficer(account) || !passedDirectoryCheckRecently(ctx, account.id)) return [];
       const criteria: Partial<Record<OfficerCriterion, string>> = {};
       for (const key of OFFICER_CRITERIA) {
-        const value = criterion(body, key);
+        const value = key === 'qrcode' ? qrcode : criterion(body, key);
         if (value !== undefined) criteria[key] = value;
       }
       // Built on a read worker: many licences with their pictures must not hold up other requests.
@@ -97,7 +101,8 @@ export function licenceRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (holder !== account.citizen_id) return refuse(reply, 'only the holder may list these licences');
       const rows = licenceKeysOfHolder(db, holder);
       fillMissingName(account, rows);
-      return records(rows, { cardImages: cardImages(body), photo: true });
+      // The holder's own list carries each licence's signed code, for an officer to check even offline.
+      return records(ctx.codes.current(rows), { cardImages: cardImages(body), photo: true, signedCode: true });
     }
     if (qrcode === undefined) return [];
     const row = licenceByQrcode(db, qrcode);

@@ -157,7 +157,9 @@ export function penaltyRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (text(body, 'staff_citizen_id') !== account.citizen_id) {
       return reply.code(403).send({ status: '403', message: 'staff_citizen_id is not the signed-in officer' });
     }
-    const licence = licenceByQrcode(db, text(body, 'qrcode'));
+    // The record the app copies from carries the opaque token or, from a holder's list, the signed code.
+    const token = ctx.codes.tokenFor(text(body, 'qrcode'));
+    const licence = token === undefined ? undefined : licenceByQrcode(db, token);
     if (!licence || licence.people_citizen_id !== text(body, 'people_citizen_id')) {
       return reply.code(404).send({ status: '404', message: 'no such licence' });
     }

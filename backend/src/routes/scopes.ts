@@ -20,6 +20,8 @@ function hasIllFormedText(value: unknown, depth = 0): boolean {
 
 // Bodies must be JSON objects of well-formed text; anything else is refused before validation.
 async function objectBodyOnly(request: FastifyRequest, reply: FastifyReply) {
+  // A GET (the trust bundle) carries no body.
+  if (request.method === 'GET' || request.method === 'HEAD') return;
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return reply.code(400).send({ status: '400', message: 'request body must be a JSON object' });

@@ -15,6 +15,8 @@ export interface LicenceQrRow {
   people_citizen_id: string;
   driver_card_no: string;
   request_type_name_th: string;
+  revision: number;
+  /** The licence's signed code when it has one (signing/licenceCodes.ts), else its opaque token. */
   qrcode: string;
   has_account: number;
 }
@@ -22,9 +24,10 @@ export interface LicenceQrRow {
 /** Where a page of licences starts: just after or just before this licence, in holder order. */
 export type LicenceCursor = { after: number } | { before: number };
 
-const QR_COLUMNS = `l.id, l.people_citizen_id, l.driver_card_no, l.request_type_name_th, l.qrcode,
+const QR_COLUMNS = `l.id, l.revision, l.people_citizen_id, l.driver_card_no, l.request_type_name_th,
+            COALESCE(c.code, l.qrcode) AS qrcode,
             EXISTS (SELECT 1 FROM people p WHERE p.citizen_id = l.people_citizen_id) AS has_account
-       FROM licences l`;
+       FROM licences l LEFT JOIN licence_codes c ON c.licence_id = l.id`;
 /** Before every licence in holder order (identification numbers are text, which sorts after numbers). */
 const START: [number, number, number] = [-1, -1, -1];
 

@@ -152,6 +152,15 @@ export interface RecordOptions {
   cardImages: boolean;
   /** The holder's photograph; withheld from callers without a session. */
   photo: boolean;
+  /** "qrcode" is the licence's signed code (the holder's own list) rather than its opaque token. */
+  signedCode?: boolean;
+}
+
+/** The licence's latest signed code (signing/licenceCodes.ts keeps it), or its opaque token when it has none. */
+export function holderQrcodeOf(db: Db, row: { id: number; qrcode: string }): string {
+  const kept = prepared(db, 'SELECT code FROM licence_codes WHERE licence_id = ?').get(row.id) as
+    { code: string | null } | undefined;
+  return kept?.code ?? row.qrcode;
 }
 
 /** A licence record as the list query replies it; pictures are read only when the reply carries them. */
@@ -164,7 +173,7 @@ export function licenceRecord(db: Db, row: LicenceRow, options: RecordOptions): 
        FROM licence_statuses WHERE licence_id = ? ORDER BY position, id`,
   ).all(row.id) as StatusRow[];
   return {
-    qrcode: row.qrcode,
+    qrcode: options.signedCode ? holderQrcodeOf(db, row) : row.qrcode,
     people_citizen_id: row.people_citizen_id,
     owner_name: row.owner_name,
     owner_name_en: row.owner_name_en,
@@ -229,33 +238,42 @@ const keptFor = (db: Db) => keptJson.get(db) ?? keepLicenceRecords(db);
 
 /** What this connection's kept records and lists cost now, in bytes. */
 export const keptRecordBytes = (db: Db): number => keptFor(db).bytes;
-const formOf = (options: RecordOptions) => `${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}`;
+const formOf = (options: RecordOptions) =>
+  `${options.cardImages ? 1 : 0}${options.photo ? 1 : 0}${options.signedCode ? 's' : ''}`;
 
 /**
  * A licence record as JSON, built once per revision and form and then reused:
  * a reply only joins stored bytes, so the pictures cost nothing per request.
  */
-export function licenceRecordJson(db: Db, key: { id: number; revision: number }, options: RecordOptions): Buffer {
+export function licenceRecordJson(db: Db, key: RecordKey, options: RecordOptions): Buffer {
   const kept = keptFor(db);
-  let json = kept.get(`r${key.id}:${key.revision}:${formOf(options)}`);
+  let json = kept.get(`r${versionOf(key)}:${formOf(options)}`);
   if (!json) {
     const row = prepared(db, 'SELECT * FROM licences WHERE id = ?').get(key.id) as LicenceRow | undefined;
     if (!row) return Buffer.from('null');
     // Built from the row as read, under the revision read with it.
     json = Buffer.from(JSON.stringify(licenceRecord(db, row, options)));
-    kept.set(`r${row.id}:${row.revision}:${formOf(options)}`, json);
+    kept.set(`r${versionOf({ ...key, revision: row.revision })}:${formOf(options)}`, json);
   }
   return json;
 }
 
-const listName = (keys: { id: number; revision: number }[], options: RecordOptions) =>
-  `l${formOf(options)}:${keys.map((k) => `${k.id}.${k.revision}`).join(',')}`;
+/** A record as a kept list names it: its licence, revision and, for the holder's form, its code's issue. */
+export interface RecordKey {
+  id: number;
+  revision: number;
+  codeIat?: number;
+}
+
+const versionOf = (k: RecordKey) => `${k.id}.${k.revision}${k.codeIat === undefined ? '' : `.${k.codeIat}`}`;
+
+const listName = (keys: RecordKey[], options: RecordOptions) => `l${formOf(options)}:${keys.map(versionOf).join(',')}`;
 
 /**
  * A JSON array of records, from their kept JSON; the joined array is kept too,
  * so a repeated list allocates nothing (a holder's list is asked for often).
  */
-export function recordsJson(db: Db, keys: { id: number; revision: number }[], options: RecordOptions): Buffer {
+export function recordsJson(db: Db, keys: RecordKey[], options: RecordOptions): Buffer {
   const kept = keptFor(db);
   const name = listName(keys, options);
   let json = kept.get(name);
@@ -282,7 +300,7 @@ const encodingNow = new WeakMap<Db, Map<string, Promise<Buffer>>>();
  */
 export async function encodedRecordsJson(
   db: Db,
-  keys: { id: number; revision: number }[],
+  keys: RecordKey[],
   options: RecordOptions,
   encoding: Encoding,
   onThisThread = false,

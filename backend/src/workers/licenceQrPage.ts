@@ -24,7 +24,7 @@ export async function renderLicenceQrPage(db: Db, path: string, query: PageQuery
   const page = more ? (back ? rows.slice(1) : rows.slice(0, -1)) : rows;
   const figures: string[] = [];
   for (const l of page) {
-    const picture = await QRCode.toDataURL(l.qrcode, { errorCorrectionLevel: 'L', margin: 4, width: 240 });
+    const picture = await QRCode.toDataURL(l.qrcode, { errorCorrectionLevel: 'L', margin: 4, width: 320 });
     const who = l.has_account ? 'registered' : 'no account yet: register with this number, then scan';
     figures.push(
       `<figure><img src="${picture}" alt="QR"><figcaption>${escapeHtml(l.people_citizen_id)} (${who})<br>${escapeHtml(l.request_type_name_th)} ${escapeHtml(l.driver_card_no)}</figcaption></figure>`,

@@ -1,6 +1,12 @@
 import type { Db } from '../db';
 import type { PageQuery } from '../routes/devPages';
-import { encodedRecordsJson, licencesMatching, type OfficerCriterion, type RecordOptions } from '../store/licences';
+import {
+  encodedRecordsJson,
+  licencesMatching,
+  type OfficerCriterion,
+  type RecordKey,
+  type RecordOptions,
+} from '../store/licences';
 import type { Encoding } from '../web/encodedReplies';
 import { renderLicenceQrPage, type QrPage } from './licenceQrPage';
 
@@ -12,7 +18,7 @@ export type ReadTask =
       options: RecordOptions;
       encoding: Encoding;
     }
-  | { kind: 'records'; keys: { id: number; revision: number }[]; options: RecordOptions; encoding: Encoding }
+  | { kind: 'records'; keys: RecordKey[]; options: RecordOptions; encoding: Encoding }
   | { kind: 'licenceQrPage'; path: string; query: PageQuery };
 
 export type ReadResult<T extends ReadTask> = T extends { kind: 'licenceQrPage' } ? QrPage | undefined : Buffer;

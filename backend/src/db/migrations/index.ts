@@ -10,6 +10,7 @@ import { m008_licenceRevisions } from './008_licenceRevisions';
 import { m009_nationalRegister } from './009_nationalRegister';
 import type { Db } from '../index';
 import { m010_setupSecrets } from './010_setupSecrets';
+import { m011_licenceCodes } from './011_licenceCodes';
 
 export interface Migration {
   /** Sorts in application order; never renamed once shipped. */
@@ -32,4 +33,5 @@ export const MIGRATIONS: Migration[] = [
   m008_licenceRevisions,
   m009_nationalRegister,
   m010_setupSecrets,
+  m011_licenceCodes,
 ];

@@ -33,7 +33,7 @@ const jws = signBundle(
     issued_at: iso(now - 3600000),
     valid_until: iso(now + DAY),
     keys: [{ ...publicJwkOf(signer), sign_from: iso(now - 30 * DAY), sign_until: iso(now + 30 * DAY), verify_until: iso(now + 60 * DAY) }],
-    types: { 2: 'ใบอนุญาตขับรถจักรยานยนต์ส่วนบุคคล' },
+    types: { '2-1': 'ใบอนุญาตขับรถจักรยานยนต์ส่วนบุคคล' },
     status: encodeStatusList(statuses),
   },
   root,

@@ -70,10 +70,8 @@ export function particulars(claims: LicenceClaims, held: HeldBundle): PanelRow[]
   return [
     { label: 'ชื่อ-นามสกุล', value: claims.name },
     { label: 'เลขประจำตัวประชาชน', value: claims.pid },
-    {
-      label: 'ชนิดใบอนุญาต',
-      value: types[claims.pltCode] ?? types[claims.productType] ?? claims.pltCode,
-    },
+    // The bundle names each type by "<plt_code>-<product_type>", the two codes a code carries.
+    { label: 'ชนิดใบอนุญาต', value: types[`${claims.pltCode}-${claims.productType}`] ?? claims.pltCode },
     { label: 'ฉบับที่', value: claims.cardNo },
     { label: 'วันสิ้นอายุ', value: expiryText(claims.expireDate) },
   ];

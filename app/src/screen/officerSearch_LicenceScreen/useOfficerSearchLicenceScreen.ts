@@ -35,12 +35,12 @@ export function useOfficerSearchLicenceScreen() {
   const [verdict, setVerdict] = useState<OfflineVerdict | null>(null);
   const offline = useOffline();
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const showVerdict = useCallback(async (code: string) => {
     const held = await heldTrustBundle();

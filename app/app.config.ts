@@ -24,6 +24,7 @@ function deploymentOf(env: Env) {
     mobileIdInfoNt: env.VORN_MOBILE_ID_INFO_NT ?? '',
     mapLinkBase: env.VORN_MAP_LINK_BASE ?? '',
     requestTimeoutMs: env.VORN_REQUEST_TIMEOUT_MS ?? '',
+    // Public keys only: the officer app checks the trust bundle's signature against them.
     trustRootKeys: env.VORN_TRUST_ROOT_KEYS ?? '',
     // Whether the native map has its key; the key itself goes only into the manifest.
     nativeMapAvailable: env.VORN_MAPS_KEY ? 'yes' : '',
@@ -45,6 +46,7 @@ export const PRODUCTION_REQUIRED = [
   'VORN_PLACES_KEY',
   'VORN_MAP_TILE_URL',
   'VORN_MAP_LINK_BASE',
+  'VORN_TRUST_ROOT_KEYS',
 ] as const;
 
 /** The build profile (eas.json sets VORN_BUILD_PROFILE; the build service sets EAS_BUILD_PROFILE). */

@@ -5,6 +5,7 @@
 // as licences), BENCH_NATIONAL_PICTURES the distinct pictures (3000), BENCH_NATIONAL_SECONDS each load
 // run (5), BENCH_WORKERS the load client's threads (4), BENCH_NATIONAL_PORT the first of two loopback ports (8200), BENCH_CACHE_DIR where the register
 // is kept between runs (~/.cache/vorn-bench; reused while its parameters and generator are the same).
+// Last, bench/trustBundle.mjs: the trust bundle's size and build time at the same number of licences.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -352,6 +353,8 @@ export async function nationalBench() {
     app.stop();
     bare?.stop();
   }
+  // The officer's trust bundle at the same size: its bytes and the time to build and sign it.
+  await run(process.execPath, ['--import', 'tsx', join(here, 'trustBundle.mjs')]);
 }
 
 if (process.argv[2] === '--load') {

@@ -18,10 +18,23 @@ const decoder = requireFromApp.resolve('zxing-wasm/reader/zxing_reader.wasm');
 mkdirSync('app/public', { recursive: true });
 copyFileSync(decoder, 'app/public/zxing_reader.wasm');
 
+const env = withEnvFile();
+// A development build with no root keys set pins the stand-in back-end's root (made once in backend/data, the
+// same file every development back-end signs its trust bundle with), so offline checks work out of the box.
+if (!env.VORN_TRUST_ROOT_KEYS?.trim() && env.NODE_ENV !== 'production') {
+  const root = spawnSync('node', ['--import', 'tsx', 'backend/src/signing/devTrustRoot.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env,
+    encoding: 'utf8',
+  });
+  if (root.status !== 0) process.exit(root.status ?? 1);
+  env.VORN_TRUST_ROOT_KEYS = root.stdout.trim();
+}
+
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
   cwd: 'app',
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...withEnvFile(), EXPO_OFFLINE: '1', CI: '1' },
+  env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
 });
 if (r.status !== 0) {
   process.stdout.write(r.stdout);

@@ -47,8 +47,10 @@ function positiveNumber(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-/** The pinned roots: a JSON list of public P-256 JWKs; anything else pins none, so no bundle is trusted. */
-export function parseRootKeys(value: string | undefined): PublicJwk[] {
+export type OperatorKey = 'ais' | 'dtac' | 'true' | 'nt';
+
+/** VORN_TRUST_ROOT_KEYS: a JSON list of P-256 public JWKs; entries that are not one are left out. */
+export function parseTrustRootKeys(value: string | undefined): PublicJwk[] {
   let list: unknown;
   try {
     list = JSON.parse(value || '[]');
@@ -56,19 +58,17 @@ export function parseRootKeys(value: string | undefined): PublicJwk[] {
     return [];
   }
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (k): k is PublicJwk =>
-      typeof k === 'object' &&
-      k !== null &&
-      (k as PublicJwk).kty === 'EC' &&
-      (k as PublicJwk).crv === 'P-256' &&
-      typeof (k as PublicJwk).x === 'string' &&
-      typeof (k as PublicJwk).y === 'string' &&
-      typeof (k as PublicJwk).kid === 'string',
-  );
+  return list
+    .filter(
+      (k): k is PublicJwk =>
+        typeof k === 'object' &&
+        k !== null &&
+        k.kty === 'EC' &&
+        k.crv === 'P-256' &&
+        [k.kid, k.x, k.y].every((v) => typeof v === 'string' && v !== ''),
+    )
+    .map(({ kty, crv, kid, x, y }) => ({ kty, crv, kid, x, y }));
 }
-
-export type OperatorKey = 'ais' | 'dtac' | 'true' | 'nt';
 
 export const config = {
   /** Application API, ends with "/ApiVornApplications/". */
@@ -123,11 +123,11 @@ export const config = {
     return env.mapLinkBase || `${defaultOrigin()}/maps?q=`;
   },
   /**
-   * Public keys of the roots that sign the trust bundle the officer app checks codes
-   * with offline (VORN_TRUST_ROOT_KEYS); two while a root is being replaced.
+   * The root public keys that sign the officer's trust bundle (two while the root is rotated). A development web
+   * build gets the stand-in's from scripts/build-web.mjs when the setting is empty.
    */
   get trustRootKeys(): PublicJwk[] {
-    return parseRootKeys(env.trustRootKeys);
+    return parseTrustRootKeys(env.trustRootKeys);
   },
   /** A request that never answers fails after this long. */
   get requestTimeoutMs(): number {

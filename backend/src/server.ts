@@ -118,7 +118,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     push: new PushHub(streamLimits(config)),
     reads,
     codes: new LicenceCodes(db, signing.keys, config.codeIssuer ?? DEFAULT_CODE_ISSUER),
-    trust: new TrustBundles(db, signing.keys, signing.root),
+    trust: new TrustBundles(db, reads, signing.keys, signing.root),
   };
   // Open event streams would hold the server's close: they end first, the read workers and the database last.
   app.addHook('preClose', async () => ctx.push.close());

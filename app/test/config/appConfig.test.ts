@@ -13,6 +13,7 @@ const PRODUCTION_VALUES: Record<(typeof PRODUCTION_REQUIRED)[number], string> = 
   VORN_PLACES_KEY: 'places-key-1',
   VORN_MAP_TILE_URL: 'https://tiles.example.th/{z}/{x}/{y}.png',
   VORN_MAP_LINK_BASE: 'https://maps.example.th/maps?q=',
+  VORN_TRUST_ROOT_KEYS: '[{"kty":"EC","crv":"P-256","kid":"root-1","x":"x","y":"y"}]',
 };
 
 const production = (overrides: Record<string, string | undefined> = {}) => ({

@@ -7,7 +7,8 @@ import type { AppContext } from '../context';
  * `Date` header lets the app compare its clock with the server's.
  */
 export function trustRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/trust/bundle', async (_request, reply) =>
-    reply.header('content-type', 'application/jose').header('cache-control', 'no-cache').send(ctx.trust.current()),
-  );
+  app.get('/trust/bundle', async (_request, reply) => {
+    const jws = await ctx.trust.current();
+    return reply.header('content-type', 'application/jose').header('cache-control', 'no-cache').send(jws);
+  });
 }

@@ -50,7 +50,9 @@ function readJson(file: string, what: string): unknown {
   try {
     text = readFileSync(file, 'utf8');
   } catch (e) {
-    throw new Error(`${what} ${file}: cannot be read (${(e as NodeJS.ErrnoException).code ?? 'error'})`);
+    throw new Error(`${what} ${file}: cannot be read (${(e as NodeJS.ErrnoException).code ?? 'error'})`, {
+      cause: e,
+    });
   }
   try {
     return JSON.parse(text);

@@ -1,6 +1,7 @@
-import { encodeStatusList, signBundle, type SigningKey, type TrustBundle } from '@vorn/credential';
+import { encodeStatusList, signBundle, type BundleKey, type SigningKey, type TrustBundle } from '@vorn/credential';
 import type { Db } from '../db';
 import { prepared } from '../store/statements';
+import type { ReadWorkers } from '../workers/readWorkers';
 import { bundleKeyOf, type DatedKey } from './keyFiles';
 import { STATUS_BITS } from './licenceCodes';
 
@@ -42,12 +43,17 @@ export function typesOf(db: Db): Record<string, string> {
   return Object.fromEntries(rows.map((r) => [`${r.plt_code}-${r.product_type}`, r.request_type_name_th]));
 }
 
-export function buildBundle(db: Db, keys: DatedKey[], now: Date): TrustBundle {
+/** Every key not yet past its verification date: those about to sign are published before they do. */
+export function publishedKeys(keys: DatedKey[], now: Date): BundleKey[] {
+  return keys.filter((k) => now < k.verifyUntil).map(bundleKeyOf);
+}
+
+/** The bundle's payload: reading every reference's status is the costly part (a read worker's task). */
+export function buildBundle(db: Db, keys: BundleKey[], now: Date): TrustBundle {
   return {
     issued_at: now.toISOString(),
     valid_until: new Date(now.getTime() + BUNDLE_VALID_MS).toISOString(),
-    // Every key not yet past its verification date: those about to sign are published before they do.
-    keys: keys.filter((k) => now < k.verifyUntil).map(bundleKeyOf),
+    keys,
     types: typesOf(db),
     status: encodeStatusList(statusesOf(db)),
   };
@@ -55,24 +61,38 @@ export function buildBundle(db: Db, keys: DatedKey[], now: Date): TrustBundle {
 
 /**
  * The signed bundle, kept and signed again when a status changed, a licence got its first code, or it
- * has aged past BUNDLE_REISSUE_MS.
+ * has aged past BUNDLE_REISSUE_MS. The payload is built on a read worker (at national size it takes about a
+ * second); requests meanwhile share that build.
  */
 export class TrustBundles {
   private kept?: { jws: string; at: number; generation: string };
+  private building?: Promise<string>;
 
   constructor(
     private readonly db: Db,
+    private readonly reads: ReadWorkers,
     private readonly keys: DatedKey[],
     private readonly root: SigningKey,
   ) {}
 
-  current(now = new Date()): string {
+  async current(now = new Date()): Promise<string> {
     const generation = this.generation();
     const kept = this.kept;
     if (kept && kept.generation === generation && now.getTime() - kept.at < BUNDLE_REISSUE_MS) return kept.jws;
-    const jws = signBundle(buildBundle(this.db, this.keys, now), this.root);
-    this.kept = { jws, at: now.getTime(), generation };
-    return jws;
+    if (!this.building) {
+      this.building = (async () => {
+        const payload = await this.reads.run({
+          kind: 'trustBundle',
+          keys: publishedKeys(this.keys, now),
+          now: now.toISOString(),
+        });
+        const jws = signBundle(JSON.parse(payload.toString('utf8')) as TrustBundle, this.root);
+        // The generation read before the build: a change during it makes the next request build again.
+        this.kept = { jws, at: now.getTime(), generation };
+        return jws;
+      })().finally(() => (this.building = undefined));
+    }
+    return this.building;
   }
 
   private generation(): string {

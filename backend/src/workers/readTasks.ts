@@ -7,6 +7,8 @@ import {
   type RecordKey,
   type RecordOptions,
 } from '../store/licences';
+import type { BundleKey } from '@vorn/credential';
+import { buildBundle } from '../signing/trustBundle';
 import type { Encoding } from '../web/encodedReplies';
 import { renderLicenceQrPage, type QrPage } from './licenceQrPage';
 
@@ -19,7 +21,9 @@ export type ReadTask =
       encoding: Encoding;
     }
   | { kind: 'records'; keys: RecordKey[]; options: RecordOptions; encoding: Encoding }
-  | { kind: 'licenceQrPage'; path: string; query: PageQuery };
+  | { kind: 'licenceQrPage'; path: string; query: PageQuery }
+  /** The trust bundle's payload as JSON, for the server to sign. */
+  | { kind: 'trustBundle'; keys: BundleKey[]; now: string };
 
 export type ReadResult<T extends ReadTask> = T extends { kind: 'licenceQrPage' } ? QrPage | undefined : Buffer;
 
@@ -33,5 +37,7 @@ export async function runReadTask(db: Db, task: ReadTask, onWorker: boolean): Pr
       return encodedRecordsJson(db, task.keys, task.options, task.encoding, onWorker);
     case 'licenceQrPage':
       return renderLicenceQrPage(db, task.path, task.query);
+    case 'trustBundle':
+      return Buffer.from(JSON.stringify(buildBundle(db, task.keys, new Date(task.now))));
   }
 }

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cameraTrackProbe, liveCameras, payloadsOf, phoneWithCamera, qrVideo, signInWithPin } from './officerSupport';
+import {
+  cameraTrackProbe,
+  liveCameras,
+  payloadsOf,
+  phoneWithCamera,
+  qrVideo,
+  signedCodesOf,
+  signInWithPin,
+} from './officerSupport';
 import { pressDialogButton } from './support';
 
 const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
@@ -79,6 +87,25 @@ test("the officer signs in as traffic police, scans the holder's licence and fin
 
     expect(decoderRequests).toEqual([`${new URL(page.url()).origin}/zxing_reader.wasm`]);
     expect(foreignRequests).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test("the holder's signed code from the app's own list finds the same licence, sent as it was scanned", async ({
+  request,
+}) => {
+  const [code] = await signedCodesOf(request, HOLDER.citizenId);
+  expect(code).toMatch(/^VP1:/);
+  const { browser, page } = await phoneWithCamera(qrVideo(code));
+  try {
+    await signInAsOfficer(page);
+    const query = page.waitForRequest((r) => r.url().endsWith('/RestPavix/listLicence') && r.method() === 'POST');
+    await page.getByTestId('officer-home').getByTestId('tile-idCard').click();
+    expect((await query).postDataJSON().qrcode).toBe(code);
+    await expectOneValidCard(page);
+    await newest(page, 'officer-licence-result').getByTestId('licence-info').click();
+    await expect(newest(page, 'licence-holder-card')).toContainText('สมชาย');
   } finally {
     await browser.close();
   }

@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -85,6 +85,29 @@ export function payloadsOf(citizenId: string): string[] {
         qrcode: string;
       }[]
     ).map((r) => r.qrcode);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The signed codes of an identification number's licences, in their listing order, as its holder's list carries
+ * them: the development QR page signs the codes it shows, then they are read from the run's database.
+ */
+export async function signedCodesOf(request: APIRequestContext, citizenId: string): Promise<string[]> {
+  expect((await request.get('/dev/licence-qr')).ok()).toBe(true);
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set');
+  const db = new Database(join(dir, 'vorn.db'), { readonly: true, fileMustExist: true });
+  try {
+    return (
+      db
+        .prepare(
+          `SELECT c.code FROM licences l JOIN licence_codes c ON c.licence_id = l.id
+            WHERE l.people_citizen_id = ? AND c.code IS NOT NULL ORDER BY l.position, l.id`,
+        )
+        .all(citizenId) as { code: string }[]
+    ).map((r) => r.code);
   } finally {
     db.close();
   }

@@ -77,5 +77,11 @@ describe('one .env for the back-end and the app', () => {
       .join('\n');
     assert.ok(bundle.includes(FILE_USER), 'the Basic user name');
     assert.ok(bundle.includes('https://maps.example.th/maps?q='), 'a quoted value');
+    // With no root keys set, the development build pins the stand-in's root public key.
+    const root = JSON.parse(readFileSync(join(ROOT, 'backend/data/trust-root.json'), 'utf8'));
+    assert.ok(
+      bundle.includes(root.x) && !bundle.includes(root.d),
+      "the stand-in root's public key, not its private half",
+    );
   });
 });

@@ -124,7 +124,8 @@ export class Services {
 
   /**
    * GET from the application API, for what is public and needs no session; raises
-   * like `Dio_post`. The body is decoded as JSON on a JSON content type, else kept as text.
+   * like `Dio_post`, but leaves the loading indicator to whoever showed it. The body
+   * is decoded as JSON on a JSON content type, else kept as text.
    */
   async Dio_get(path: string): Promise<DatedReply> {
     try {
@@ -137,8 +138,8 @@ export class Services {
       log(`Dio_get ${path}: ${reply.status}`);
       return { reply: result, serverDate: reply.headers.get('date') };
     } catch (e) {
+      // Fetched in the background, never under the loading indicator: another request's indicator stays up.
       log(`Dio_get ${path} failed: ${asError(e).message}`);
-      Loading.dismiss();
       throw e;
     }
   }

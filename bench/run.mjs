@@ -5,5 +5,6 @@ import { webBench } from './web.mjs';
 
 await webBench();
 await (await import('./steps.mjs')).stepsBench();
+await (await import('./verify.mjs')).verifyBench();
 await backendBench();
 await (await import('./national.mjs')).nationalBench();

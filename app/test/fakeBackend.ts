@@ -4,6 +4,7 @@
  */
 export interface RecordedRequest {
   url: string;
+  method: string;
   path: string;
   headers: Record<string, string>;
   /** The body text exactly as sent, so key order can be checked. */
@@ -12,8 +13,8 @@ export interface RecordedRequest {
 }
 
 export type FakeReply =
-  | { status?: number; json: unknown; contentType?: string }
-  | { status?: number; text: string; contentType?: string }
+  | { status?: number; json: unknown; contentType?: string; headers?: Record<string, string> }
+  | { status?: number; text: string; contentType?: string; headers?: Record<string, string> }
   | { networkError: true }
   | { never: true }
   /** Answers once the test settles the promise: a reply still on its way. */
@@ -53,6 +54,7 @@ export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
     const rawBody = typeof init.body === 'string' ? init.body : '';
     const req: RecordedRequest = {
       url: input,
+      method: init.method ?? 'GET',
       path: pathOf(input),
       headers: { ...(init.headers as Record<string, string>) },
       rawBody,
@@ -80,7 +82,10 @@ export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
     const isJson = 'json' in reply;
     const text = isJson ? JSON.stringify(reply.json) : reply.text;
     const contentType = reply.contentType ?? (isJson ? 'application/json; charset=utf-8' : 'text/plain');
-    return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': contentType } });
+    return new Response(text, {
+      status: reply.status ?? 200,
+      headers: { ...reply.headers, 'content-type': contentType },
+    });
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {

@@ -42,6 +42,19 @@ describe('Services', () => {
     expect(Loading.isVisible).toBe(false);
   });
 
+  test('Dio_get hands back the body with the server Date, and raises on status 500, leaving the indicator of another request', async () => {
+    installFakeBackend({
+      a: { text: 'x.y.z', headers: { date: 'Tue, 05 Jan 2027 03:00:00 GMT' } },
+      b: { status: 500, json: { status: '500' } },
+    });
+    const s = new Services();
+    await expect(s.Dio_get('a')).resolves.toEqual({ reply: 'x.y.z', serverDate: 'Tue, 05 Jan 2027 03:00:00 GMT' });
+    Loading.show();
+    await expect(s.Dio_get('b')).rejects.toMatchObject({ status: 500 });
+    expect(Loading.isVisible).toBe(true);
+    Loading.dismiss();
+  });
+
   test('Dio_post_provider completes without a server, with every key absent', async () => {
     installFakeBackend({ 'NETWORK_PROVIDER/GetCardInformation': { networkError: true } });
     Loading.show();

@@ -39,11 +39,11 @@ function asError(e: unknown): Error {
 }
 
 /** fetch with the configured time-out; a request that never answers is a transport failure. */
-async function post(url: string, headers: Record<string, string>, body: RequestBody): Promise<Response> {
+async function send(url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
   try {
-    return await fetch(url, { method: 'POST', headers, body: JSON.stringify(body), signal: controller.signal });
+    return await fetch(url, { ...init, signal: controller.signal });
   } catch (e) {
     throw new ServiceError(
       controller.signal.aborted ? 'request timed out' : `transport failure: ${asError(e).message}`,
@@ -51,6 +51,22 @@ async function post(url: string, headers: Record<string, string>, body: RequestB
   } finally {
     clearTimeout(timer);
   }
+}
+
+function post(url: string, headers: Record<string, string>, body: RequestBody): Promise<Response> {
+  return send(url, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+/** A failure for want of an answer (no connection, time-out), not a refusal or a bad reply from the server. */
+export function isTransportFailure(e: unknown): boolean {
+  return !(e instanceof ServiceError && e.status !== undefined);
+}
+
+/** A reply body with the server's own clock reading. */
+export interface DatedReply {
+  reply: unknown;
+  /** The reply's `Date` header, null when it has none. */
+  serverDate: string | null;
 }
 
 function isJsonContentType(value: string | null): boolean {
@@ -102,6 +118,28 @@ export class Services {
     } catch (e) {
       log(`HTTPPOST ${path} failed: ${asError(e).message}`);
       Loading.dismiss();
+      throw e;
+    }
+  }
+
+  /**
+   * GET from the application API, for what is public and needs no session; raises
+   * like `Dio_post`, but leaves the loading indicator to whoever showed it. The body
+   * is decoded as JSON on a JSON content type, else kept as text.
+   */
+  async Dio_get(path: string): Promise<DatedReply> {
+    try {
+      const { Authorization } = apiHeaders();
+      const reply = await send(config.apiBaseUrl + path, { method: 'GET', headers: { Authorization } });
+      if (reply.status < 200 || reply.status > 299) throw new ServiceError(`status ${reply.status}`, reply.status);
+      const result = isJsonContentType(reply.headers.get('content-type'))
+        ? await decodeJson(reply)
+        : await reply.text();
+      log(`Dio_get ${path}: ${reply.status}`);
+      return { reply: result, serverDate: reply.headers.get('date') };
+    } catch (e) {
+      // Fetched in the background, never under the loading indicator: another request's indicator stays up.
+      log(`Dio_get ${path} failed: ${asError(e).message}`);
       throw e;
     }
   }

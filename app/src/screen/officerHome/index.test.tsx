@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeBackend } from '../../../test/fakeBackend';
+import { bundleJws, HOUR, ROOTS } from '../../../test/fixtures/trust';
+import { config } from '../../config';
+import { TRUST_BUNDLE_KEY, TRUST_BUNDLE_PATH } from '../../service/trustBundle';
 import { fakes } from '../../../test/fakePlatform';
 import { currentParams, renderScreen, stackNames } from '../../../test/renderScreen';
 import { Global } from '../../Global';
 import { systemBack } from '../../navigation';
+import { settle } from '../../../test/settle';
+
+// Idle moments come at once here, so what the officer home does in one is seen without waiting.
+jest.mock('../../shell/whenIdle', () => ({ whenIdle: (run: () => void) => run() }));
 
 describe('OfficerHome', () => {
   beforeEach(() => {
@@ -42,5 +49,26 @@ describe('OfficerHome', () => {
     expect(fakes().camera.calls.views).toBe(0);
     fireEvent.press(screen.getByTestId('drawer-button'));
     expect(fakes().camera.calls.prepares).toBe(2);
+  });
+
+  test.each([
+    ['over an hour old, online: fetched again', 2 * HOUR, true, 1],
+    ['over an hour old, offline: left as it is', 2 * HOUR, false, 0],
+    ['half an hour old: left as it is', HOUR / 2, true, 0],
+  ])('the held trust bundle %s', async (_name, age, online, fetches) => {
+    jest.spyOn(config, 'trustRootKeys', 'get').mockReturnValue(ROOTS);
+    const held = bundleJws({ issuedAt: Date.now() - age });
+    fakes().preferences.values.set(TRUST_BUNDLE_KEY, JSON.stringify({ jws: held, fetchedAt: Date.now() - age }));
+    fakes().connectivity.state.online = online;
+    const fresh = bundleJws({ issuedAt: Date.now() });
+    const api = installFakeBackend({ [TRUST_BUNDLE_PATH]: { text: fresh } });
+    renderScreen('OfficerHome');
+    await screen.findByTestId('officer-home');
+    // The same wait for every case, so a case that fetches nothing has given the fetch its chance.
+    await settle();
+    await settle();
+    expect(api.to(TRUST_BUNDLE_PATH)).toHaveLength(fetches);
+    if (fetches) expect(JSON.parse(fakes().preferences.values.get(TRUST_BUNDLE_KEY)!).jws).toBe(fresh);
+    jest.restoreAllMocks();
   });
 });

@@ -9,6 +9,7 @@ import { BrandGradient } from '../../widget/headerBand';
 import { CarsSheet } from '../../widget/carsSheet';
 import { WidgetText } from '../../widget/widget_text';
 import { ScreenTitle } from '../../widget/screenTitle';
+import { useTrustBundleUpkeep } from './useTrustBundleUpkeep';
 
 interface OfficerTile {
   picture: ImageSourcePropType;
@@ -57,6 +58,7 @@ export function OfficerHome() {
   useBackInterception(() => requestAnimationFrame(() => replaceScreen('HomeScreen')));
   // The scan tile is the officer's first move: its camera and decoder get ready meanwhile.
   useEffect(() => platform.camera.prepare(), []);
+  useTrustBundleUpkeep();
   return (
     <DrawerHost>
       <View style={styles.fill} testID="officer-home">

@@ -49,7 +49,9 @@ describe('OfficerLogin', () => {
     await open('police');
     await signIn(' PK45 ', 'Pass Word ');
     await waitFor(() => expect(stackNames()).toEqual(['OfficerHome']));
-    expect(api.requests.map((r) => r.path)).toEqual([LDAP, GOV_TYPE]);
+    // Then the trust bundle for offline checks, fetched while the network answers (none served here).
+    await waitFor(() => expect(api.requests.map((r) => r.path)).toEqual([LDAP, GOV_TYPE, 'trust/bundle']));
+    expect(api.to('trust/bundle')[0].method).toBe('GET');
     expect(api.to(LDAP)[0].rawBody).toBe(JSON.stringify({ staffIdCard: ' PK45 ', staffPassword: 'Pass Word ' }));
     expect(api.to(GOV_TYPE)[0].rawBody).toBe(JSON.stringify({ people_citizen_id: ME }));
     expect(fakes().preferences.values.size).toBe(0);

@@ -4,6 +4,7 @@ import { Global } from '../../Global';
 import { replaceScreen } from '../../navigation';
 import { Services } from '../../service/service';
 import { isTooManyTries } from '../../service/tooManyTries';
+import { refreshTrustBundle } from '../../service/trustBundle';
 import { closeDialog } from '../../shell/overlays';
 import { useRequestIndicator } from '../../shell/requestIndicator';
 import { showTryLaterDialog } from '../../widget/tryLaterDialog';
@@ -67,6 +68,8 @@ export function useOfficerLogin() {
     } catch {
       showError();
     }
+    // What an offline check needs, fetched while the network is known to answer; a failure keeps the held one.
+    void refreshTrustBundle();
     replaceScreen('OfficerHome');
   }, [form, identifier, password, indicator]);
 

@@ -5,6 +5,7 @@ import { H, useLayoutSize } from '../../theme/units';
 import { CarsSheet } from '../../widget/carsSheet';
 import { HeaderBand } from '../../widget/headerBand';
 import { LicenceInfoButton, LicencePages } from '../../widget/licence/licencePages';
+import { OfflineVerdictPanel } from './offlineVerdictPanel';
 import { useOfficerSearchLicenceScreen } from './useOfficerSearchLicenceScreen';
 
 /** Every licence found for an officer's scan or search, with its standing; back gives a fresh officer home. */
@@ -20,13 +21,17 @@ export function OfficerSearchLicenceScreen() {
         right={<LicenceInfoButton onPress={result.openInfo} />}
       />
       <CarsSheet placement="overlap">
-        <View style={{ paddingTop: H(2) }}>
-          <LicencePages
-            entries={result.entries}
-            page={result.page}
-            onPageChange={result.setPage}
-            onCard={result.openCard}
-          />
+        <View style={{ paddingTop: H(2), flex: result.verdict ? 1 : undefined }}>
+          {result.verdict ? (
+            <OfflineVerdictPanel verdict={result.verdict} onRequery={result.requery} />
+          ) : (
+            <LicencePages
+              entries={result.entries}
+              page={result.page}
+              onPageChange={result.setPage}
+              onCard={result.openCard}
+            />
+          )}
         </View>
       </CarsSheet>
     </View>

@@ -56,7 +56,9 @@ describe('SearchLicenceByText', () => {
   test('the office list is asked for first, the licence types after it has answered; no tabs until both are in', async () => {
     const api = backend({ [OFFICES]: { never: true } });
     await openSearch();
-    expect(api.requests.map((r) => [r.path, r.rawBody])).toEqual([[OFFICES, '{}']]);
+    // The officer home beneath asks for the trust bundle on its own; the search's posts are these.
+    const posts = api.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => [r.path, r.rawBody])).toEqual([[OFFICES, '{}']]);
     expect(screen.queryByTestId('search-tab-0')).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
-import { OverlayHost } from './overlayHost';
-import { Loading, showMessageBar } from './overlays';
+import { Platform, Pressable, Text, View } from 'react-native';
+import { BeneathDialogs, OverlayHost } from './overlayHost';
+import { Loading, closeAllDialogs, openDialog, showMessageBar } from './overlays';
 
 describe('loading indicator and message bar', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -49,5 +49,57 @@ describe('loading indicator and message bar', () => {
     expect(screen.getByText('สอง')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  test('while the mask shows, the screens beneath are hidden from assistive technology and it is the modal', () => {
+    // As on an Android phone (on the web the screens are inert besides).
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(
+      <View style={{ flex: 1 }}>
+        <BeneathDialogs>
+          <Text testID="screen-text">แบบฟอร์ม</Text>
+        </BeneathDialogs>
+        <OverlayHost />
+      </View>,
+    );
+    // The queries see what assistive technology sees: nothing inside an aria-hidden tree.
+    expect(screen.getByTestId('screen-text')).toBeTruthy();
+    act(() => {
+      Loading.show();
+    });
+    expect(screen.queryByTestId('screen-text')).toBeNull();
+    const mask = screen.getByTestId('loading-indicator');
+    expect(mask.props).toMatchObject({ role: 'dialog', 'aria-label': 'กำลังโหลด' });
+    act(() => Loading.dismiss());
+    expect(screen.getByTestId('screen-text')).toBeTruthy();
+  });
+
+  test('a dialog opened while a request is pending stands above the mask and is answered at once', () => {
+    render(<OverlayHost />);
+    act(() => {
+      Loading.show();
+    });
+    const answered = jest.fn();
+    act(() => {
+      void openDialog(
+        () => (
+          <Pressable testID="go-on" onPress={answered}>
+            <Text>ต่อไป</Text>
+          </Pressable>
+        ),
+        true,
+        'ขออนุญาต',
+      );
+    });
+    // Drawn after the mask, so above it; the mask steps back from assistive technology meanwhile.
+    const layers = screen.toJSON() as { props: { testID?: string } }[];
+    const order = layers.map((l) => (JSON.stringify(l).includes('"dialog"') ? 'dialog' : l.props.testID));
+    expect(order.indexOf('loading-indicator')).toBeLessThan(order.indexOf('dialog'));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    fireEvent.press(screen.getByTestId('go-on'));
+    expect(answered).toHaveBeenCalled();
+    act(() => closeAllDialogs());
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    act(() => Loading.dismiss());
   });
 });

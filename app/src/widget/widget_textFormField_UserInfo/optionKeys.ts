@@ -1,0 +1,36 @@
+/** How long typed letters add up to one search in a list (as a native select does). */
+export const TYPE_AHEAD_MS = 700;
+
+/**
+ * The option a key moves to in a list of `names`, from `current`: arrows step (and stop at the
+ * ends), Home and End jump, and typed text (`typed`, the letters so far) goes to the next option
+ * that starts with it. Null when the key moves nothing.
+ */
+export function optionAfterKey(key: string, current: number, names: readonly string[], typed = ''): number | null {
+  const last = names.length - 1;
+  if (last < 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(current + 1, last);
+    case 'ArrowUp':
+      return Math.max(current - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+  }
+  if (typed === '') return null;
+  const wanted = typed.toLocaleLowerCase('th');
+  // One letter typed again steps through the options that start with it; more letters narrow from here.
+  const from = wanted.length === 1 ? current + 1 : current;
+  for (let step = 0; step < names.length; step++) {
+    const i = (from + step) % names.length;
+    if (names[i].trim().toLocaleLowerCase('th').startsWith(wanted)) return i;
+  }
+  return null;
+}
+
+/** Whether a key is one letter or digit typed (not a control key, not with Ctrl, Alt or Meta). */
+export function isTypedCharacter(e: { key?: string; ctrlKey?: boolean; altKey?: boolean; metaKey?: boolean }): boolean {
+  return typeof e.key === 'string' && [...e.key].length === 1 && e.key !== ' ' && !e.ctrlKey && !e.altKey && !e.metaKey;
+}

@@ -40,6 +40,19 @@ const LOADING_TEXT = 'กำลังโหลด';
 let carriedOpener: ReturnType<typeof focusedBeforeDialog>;
 
 /**
+ * Gives the focus back to `opener` as a layer goes. A mask that comes up at once (a choice that
+ * starts a request, one request after another) would find the focus nowhere: it takes `opener`
+ * over and gives it back in its turn.
+ */
+function handBackFocus(opener: ReturnType<typeof focusedBeforeDialog>): void {
+  carriedOpener = opener;
+  restoreFocus(opener);
+  setTimeout(() => {
+    if (carriedOpener === opener) carriedOpener = undefined;
+  }, 100);
+}
+
+/**
  * The loading indicator's mask, modal for every way in: it takes every touch (a tap does nothing),
  * and, like a dialog, the focus, so that no key reaches a control beneath (the screens are inert
  * and hidden from assistive technology meanwhile, `BeneathDialogs`); the focus goes back to the
@@ -55,11 +68,7 @@ function LoadingMask({ loading, covered }: { loading: LoadingState; covered: boo
   }, []);
   useEffect(() => {
     focusDialog(mask.current);
-    return () => {
-      carriedOpener = opener.current;
-      restoreFocus(opener.current);
-      requestAnimationFrame(() => (carriedOpener = undefined));
-    };
+    return () => handBackFocus(opener.current);
   }, []);
   useEffect(() => setInert(mask.current, covered), [covered]);
   return (
@@ -140,7 +149,7 @@ function DialogLayer({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
   useEffect(() => {
     const opener = focusedBeforeDialog();
     focusDialog(card.current);
-    return () => restoreFocus(opener);
+    return () => handBackFocus(opener);
   }, []);
   return (
     <View style={StyleSheet.absoluteFill} aria-hidden={!onTop}>
@@ -160,12 +169,20 @@ function DialogLayer({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
           role="dialog"
           aria-modal
           aria-label={entry.label}
+          aria-describedby={entry.description ? `dialog-description-${entry.id}` : undefined}
+          accessibilityHint={entry.description}
           accessibilityViewIsModal
           tabIndex={-1}
           style={styles.card}
           onStartShouldSetResponder={() => true}
         >
           {entry.render()}
+          {entry.description ? (
+            // The text the card shows, once more for the description only: hidden, as a description may be.
+            <View nativeID={`dialog-description-${entry.id}`} aria-hidden style={styles.offScreen}>
+              <WidgetText text={entry.description} size={14} color={Colors.white} />
+            </View>
+          ) : null}
         </View>
       </View>
     </View>

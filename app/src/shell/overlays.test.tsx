@@ -103,3 +103,20 @@ describe('loading indicator and message bar', () => {
     act(() => Loading.dismiss());
   });
 });
+
+describe('dialogs for assistive technology', () => {
+  test("a dialog's message is its description, and a message that is its name is not said twice", () => {
+    render(<OverlayHost />);
+    act(() => {
+      void openDialog(() => <Text>ระบบได้ส่งรหัส OTP</Text>, true, 'รหัส OTP', 'ระบบได้ส่งรหัส OTP');
+      void openDialog(() => <Text>ออกจากระบบ?</Text>, true, 'ออกจากระบบ?', 'ออกจากระบบ?');
+    });
+    const [code, plain] = screen.UNSAFE_root.findAll((n) => n.props.testID === 'dialog' && typeof n.type === 'string');
+    const describedBy = code.props['aria-describedby'];
+    expect(code.props.accessibilityHint).toBe('ระบบได้ส่งรหัส OTP');
+    const description = screen.UNSAFE_root.find((n) => n.props.nativeID === describedBy);
+    expect(description.findByType(Text).props.children).toBe('ระบบได้ส่งรหัส OTP');
+    expect(plain.props['aria-describedby']).toBeUndefined();
+    act(() => closeAllDialogs());
+  });
+});

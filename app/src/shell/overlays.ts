@@ -8,6 +8,8 @@ export interface DialogEntry {
   dismissable: boolean;
   /** What a screen reader calls the dialog. */
   label: string;
+  /** Its message, which a screen reader reads after the name when the focus comes in. */
+  description?: string;
   render: () => ReactNode;
   close: () => void;
 }
@@ -16,13 +18,19 @@ export const dialogStack = new Observable<DialogEntry[]>([]);
 let nextId = 1;
 
 /** Opens a dialog; the promise resolves once it has closed, however that happened. */
-export function openDialog(render: () => ReactNode, dismissable: boolean, label: string): Promise<void> {
+export function openDialog(
+  render: () => ReactNode,
+  dismissable: boolean,
+  label: string,
+  description?: string,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
     const entry: DialogEntry = {
       id,
       dismissable,
       label,
+      description: description !== label ? description : undefined,
       render,
       close: () => {
         if (!dialogStack.value.some((d) => d.id === id)) return;

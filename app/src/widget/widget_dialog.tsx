@@ -158,6 +158,7 @@ export function showDialog1(
     () => <Dialog1Card message={message} buttonText={buttonText} action={action} title={title} width={width} />,
     dismissable,
     title || message,
+    message,
   );
 }
 
@@ -182,6 +183,7 @@ export function showDialog2Btn(
     ),
     true,
     title || message,
+    message,
   );
 }
 

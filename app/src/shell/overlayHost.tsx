@@ -75,11 +75,8 @@ function LoadingMask({ loading, covered }: { loading: LoadingState; covered: boo
     <View
       ref={mask}
       testID="loading-indicator"
-      role="dialog"
-      // Android hides the screens by their own props; only the web reads this.
-      aria-modal={Platform.OS === 'web'}
-      aria-label={LOADING_TEXT}
-      aria-busy={!loading.notice}
+      // No dialog of its own: the screens beneath are hidden and inert, and the announcer says
+      // "กำลังโหลด" and the notices; the mask only holds the focus meanwhile.
       aria-hidden={covered}
       tabIndex={-1}
       style={[StyleSheet.absoluteFill, styles.centre, styles.loadingMask, styles.card]}

@@ -20,14 +20,21 @@ export function optionAfterKey(key: string, current: number, names: readonly str
       return last;
   }
   if (typed === '') return null;
-  const wanted = typed.toLocaleLowerCase('th');
-  // One letter typed again steps through the options that start with it; more letters narrow from here.
-  const from = wanted.length === 1 ? current + 1 : current;
-  for (let step = 0; step < names.length; step++) {
-    const i = (from + step) % names.length;
-    if (names[i].trim().toLocaleLowerCase('th').startsWith(wanted)) return i;
-  }
-  return null;
+  const startsWith = (text: string, from: number) => {
+    const wanted = text.toLocaleLowerCase('th');
+    for (let step = 0; step < names.length; step++) {
+      const i = (from + step) % names.length;
+      if (names[i].trim().toLocaleLowerCase('th').startsWith(wanted)) return i;
+    }
+    return null;
+  };
+  const letters = [...typed];
+  // One letter steps to the next item that starts with it; more letters narrow from here ("นนท").
+  if (letters.length === 1) return startsWith(typed, current + 1);
+  const narrowed = startsWith(typed, current);
+  if (narrowed !== null) return narrowed;
+  // One letter typed again and again, with no item starting so: it steps through that letter's items.
+  return letters.every((l) => l === letters[0]) ? startsWith(letters[0], current + 1) : null;
 }
 
 /** Whether a key is one letter or digit typed (not a control key, not with Ctrl, Alt or Meta). */

@@ -14,11 +14,11 @@ interface KeyEvent {
 
 const focusOn = (option: View | null | undefined) => (option as unknown as HTMLElement | null)?.focus?.();
 
-/** The letters typed within the type-ahead time, this key's with them; the same letter again steps on. */
+/** The letters typed within the type-ahead time, this key's with them. */
 function typedSoFar(typed: { text: string; at: number }, key: string): string {
   const now = Date.now();
   const earlier = now - typed.at < TYPE_AHEAD_MS ? typed.text : '';
-  typed.text = earlier === key ? key : earlier + key;
+  typed.text = earlier + key;
   typed.at = now;
   return typed.text;
 }

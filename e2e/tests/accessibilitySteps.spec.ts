@@ -107,8 +107,12 @@ test('keys: a drop-down opens on its choice, arrows and typed letters move, Ente
   await expect.poll(async () => (await focused(page)).name).toBe(last);
   await page.keyboard.press('Home');
   await expect.poll(async () => (await focused(page)).name).toBe(first);
-  // Type-ahead among the 77 provinces: the letters typed together find the one that starts with them.
-  await page.keyboard.type('นนท');
+  // Type-ahead among the 77 provinces: the letters typed together find the one that starts with them. A Thai
+  // keyboard sends each letter as a key; Playwright's US keyboard would only insert the text.
+  for (const letter of 'นนท')
+    await page.evaluate((key) => {
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }, letter);
   await expect.poll(async () => (await focused(page)).name).toBe('นนทบุรี');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menu')).toHaveCount(0);

@@ -143,10 +143,15 @@ export function BeneathDialogs({ children }: { children: ReactNode }) {
  */
 function DialogLayer({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
   const card = useRef<View>(null);
+  const opener = useRef<ReturnType<typeof focusedBeforeDialog>>(undefined);
+  // Before any effect runs: a field of the dialog may take the focus in its own, and the screens
+  // beneath turn inert in theirs.
+  useLayoutEffect(() => {
+    opener.current = focusedBeforeDialog() ?? carriedOpener;
+  }, []);
   useEffect(() => {
-    const opener = focusedBeforeDialog();
     focusDialog(card.current);
-    return () => handBackFocus(opener);
+    return () => handBackFocus(opener.current);
   }, []);
   return (
     <View style={StyleSheet.absoluteFill} aria-hidden={!onTop}>

@@ -4,7 +4,14 @@ import { focusDialog, focusedBeforeDialog, restoreFocus, setInert } from './dial
 import { useObservable } from './observable';
 import { Colors } from '../theme/colors';
 import { H, S, W, useLayoutSize } from '../theme/units';
-import { dialogStack, loadingState, messageBar, type DialogEntry, type LoadingState } from './overlays';
+import {
+  DialogDescriptionId,
+  dialogStack,
+  loadingState,
+  messageBar,
+  type DialogEntry,
+  type LoadingState,
+} from './overlays';
 import { WidgetText } from '../widget/widget_text';
 
 /** Draws dialogs, the loading indicator and the message bar above the screens. */
@@ -178,13 +185,10 @@ function DialogLayer({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
           style={styles.card}
           onStartShouldSetResponder={() => true}
         >
-          {entry.render()}
-          {entry.description ? (
-            // The text the card shows, once more for the description only: hidden, as a description may be.
-            <View nativeID={`dialog-description-${entry.id}`} aria-hidden style={styles.offScreen}>
-              <WidgetText text={entry.description} size={14} color={Colors.white} />
-            </View>
-          ) : null}
+          {/* The card puts the id on its own message, which the dialog names as its description. */}
+          <DialogDescriptionId.Provider value={entry.description ? `dialog-description-${entry.id}` : undefined}>
+            {entry.render()}
+          </DialogDescriptionId.Provider>
         </View>
       </View>
     </View>

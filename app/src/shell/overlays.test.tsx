@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { BeneathDialogs, OverlayHost } from './overlayHost';
 import { Loading, closeAllDialogs, openDialog, showMessageBar } from './overlays';
+import { showDialog1 } from '../widget/widget_dialog';
 
 describe('loading indicator and message bar', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -104,17 +105,20 @@ describe('loading indicator and message bar', () => {
 });
 
 describe('dialogs for assistive technology', () => {
-  test("a dialog's message is its description, and a message that is its name is not said twice", () => {
+  test("a dialog names its card's own message as its description; a message that is its name is not said twice", () => {
     render(<OverlayHost />);
     act(() => {
-      void openDialog(() => <Text>ระบบได้ส่งรหัส OTP</Text>, true, 'รหัส OTP', 'ระบบได้ส่งรหัส OTP');
-      void openDialog(() => <Text>ออกจากระบบ?</Text>, true, 'ออกจากระบบ?', 'ออกจากระบบ?');
+      void showDialog1('ระบบได้ส่งรหัส OTP', 'ตกลง', null, () => undefined, 'รหัส OTP', 302);
+      void showDialog1('ออกจากระบบ?', 'ตกลง', null, () => undefined, '', 302);
     });
-    const [code, plain] = screen.UNSAFE_root.findAll((n) => n.props.testID === 'dialog' && typeof n.type === 'string');
-    const describedBy = code.props['aria-describedby'];
-    expect(code.props.accessibilityHint).toBe('ระบบได้ส่งรหัส OTP');
-    const description = screen.UNSAFE_root.find((n) => n.props.nativeID === describedBy);
-    expect(description.findByType(Text).props.children).toBe('ระบบได้ส่งรหัส OTP');
+    const cards = screen.UNSAFE_root.findAll((n) => n.props.testID === 'dialog' && typeof n.type === 'string');
+    const [described, plain] = cards;
+    expect(described.props.accessibilityHint).toBe('ระบบได้ส่งรหัส OTP');
+    const id = described.props['aria-describedby'];
+    // The id sits on the message the card shows: one text, read as the name's description.
+    const texts = screen.UNSAFE_root.findAll((n) => n.props.nativeID === id && typeof n.type === 'string');
+    expect(texts).toHaveLength(1);
+    expect(texts[0].props.children).toBe('ระบบได้ส่งรหัส OTP');
     expect(plain.props['aria-describedby']).toBeUndefined();
     act(() => closeAllDialogs());
   });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Observable } from './observable';
 
 /** A modal card drawn above every screen by the root's overlay host. */
@@ -15,6 +15,14 @@ export interface DialogEntry {
 }
 
 export const dialogStack = new Observable<DialogEntry[]>([]);
+
+/** The id a dialog's card gives its message, so that the dialog names it as its description. */
+export const DialogDescriptionId = createContext<string | undefined>(undefined);
+
+/** For a dialog card: the id to put on its message (none outside a described dialog). */
+export function useDialogDescriptionId(): string | undefined {
+  return useContext(DialogDescriptionId);
+}
 let nextId = 1;
 
 /** Opens a dialog; the promise resolves once it has closed, however that happened. */

@@ -7,7 +7,7 @@ import { Services, memberText } from '../service/service';
 import { tryPost } from '../service/tryPost';
 import { Colors } from '../theme/colors';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
-import { closeDialog, openDialog } from '../shell/overlays';
+import { closeDialog, openDialog, useDialogDescriptionId } from '../shell/overlays';
 import { isTooManyTries } from '../service/tooManyTries';
 import { useRequestIndicator, type IndicatorOwner } from '../shell/requestIndicator';
 import { MIN_TARGET } from './touchTarget';
@@ -77,6 +77,7 @@ interface OtpCardProps {
  * resend link, and "ยกเลิก" (empties the code and closes) beside "ตกลง".
  */
 export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCardProps) {
+  const describedBy = useDialogDescriptionId();
   useLayoutSize();
   const code = useObservable(otp);
   const input = useRef<TextInput>(null);
@@ -109,6 +110,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
       <View style={{ height: H(1.5) }} />
       <WidgetText
         text={OTP_MESSAGE}
+        nativeID={describedBy}
         size={14}
         weight={500}
         color={Colors.brandPurple}

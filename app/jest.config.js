@@ -1,6 +1,8 @@
 /** Screens and logic, with the fake back-end and the fake platform. */
 module.exports = {
   preset: 'jest-expo',
+  // The stand-in back-end's body schemas, once per run, for the fake back-end's checks.
+  globalSetup: '<rootDir>/test/globalSetup.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],

@@ -86,9 +86,10 @@ export function MyApp() {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              {/* Above the screens, beneath a dialog or the loading mask: modal for it too. */}
+              <NotificationBanner />
             </BeneathDialogs>
             <OverlayHost />
-            <NotificationBanner />
             <OfflineBanner />
           </View>
         </View>

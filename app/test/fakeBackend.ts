@@ -1,3 +1,5 @@
+import { schemaRefusal } from './backendSchemas';
+
 /**
  * A fake of both back-ends behind `fetch`: it records every request (path,
  * headers, the body as sent) and answers from a table the test gives.
@@ -38,6 +40,14 @@ function pathOf(url: string): string {
   return pathname;
 }
 
+/** Bodies the back-end's own schemas refuse, as sent in this test; a test that sends one fails as it ends. */
+const refusals: string[] = [];
+
+/** Takes the refusals recorded so far (test/setupAfterEnv.ts fails the test on any). */
+export function takeSchemaRefusals(): string[] {
+  return refusals.splice(0);
+}
+
 // Requests that never answer, failed when their test ends: the client's time-out timer goes with them.
 const hanging = new Set<() => void>();
 
@@ -61,6 +71,8 @@ export function installFakeBackend(routes: Record<string, FakeRoute> = {}) {
       body: rawBody ? (JSON.parse(rawBody) as Record<string, unknown>) : {},
     };
     requests.push(req);
+    const refused = req.rawBody !== '' ? schemaRefusal(req.path, req.body) : null;
+    if (refused) refusals.push(refused);
     const route = table[req.path];
     const reply = await settledReply(
       typeof route === 'function' ? route(req) : (route ?? { status: 404, text: 'not found' }),

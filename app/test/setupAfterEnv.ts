@@ -2,7 +2,7 @@ import { act, configure } from '@testing-library/react-native';
 import { resetGlobalForTests } from '../src/Global';
 import { setLayoutSize } from '../src/theme/units';
 import { closeAllDialogs, hideMessageBar, Loading } from '../src/shell/overlays';
-import { endHangingRequests } from './fakeBackend';
+import { endHangingRequests, takeSchemaRefusals } from './fakeBackend';
 import { installFakePlatform } from './fakePlatform';
 import { settle } from './settle';
 
@@ -28,4 +28,6 @@ afterEach(async () => {
     Loading.dismiss();
     hideMessageBar();
   });
+  const refused = takeSchemaRefusals();
+  if (refused.length > 0) throw new Error(`bodies the back-end's schemas refuse:\n${refused.join('\n')}`);
 });

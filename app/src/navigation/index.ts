@@ -39,10 +39,6 @@ export function openInDialogPlace(name: RouteName, args?: ScreenArgs): void {
   openScreen(name, args);
 }
 
-export function currentRouteName(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-}
-
 type BackHandlerFn = () => void;
 const backHandlers: BackHandlerFn[] = [];
 

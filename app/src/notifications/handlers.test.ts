@@ -78,7 +78,7 @@ describe('the home-screen handler', () => {
     expect(Global.notiFlag.value).toBe(true);
   });
 
-  test('a home that is not in front does nothing', async () => {
+  test('a home beneath the topmost home does nothing', async () => {
     const b = installFakeBackend({ [LIST_NOTI]: { json: { result: fresh } } });
     installHomeHandler(() => false);
     fakes().push.deliverForeground(message);

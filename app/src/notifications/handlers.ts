@@ -39,12 +39,13 @@ export function installAppHandlers(): () => void {
 
 /**
  * A home screen's own handler, from its creation to its closing; returns its removal.
- * Homes stack (each scan that ends at home opens another), so a home acts only while
- * it is the screen in front: one message refreshes the list once, not once per home.
+ * Homes stack (each scan that ends at home opens another), so exactly one acts: the topmost
+ * home, whether it is shown or covered by a screen opened over it. One message then refreshes
+ * the list twice (the app's handler and this one), however many homes lie beneath.
  */
-export function installHomeHandler(inFront: () => boolean): () => void {
+export function installHomeHandler(isTopmostHome: () => boolean): () => void {
   return platform.push.onForegroundMessage((m) => {
-    if (inFront()) void onHomeForegroundMessage(m);
+    if (isTopmostHome()) void onHomeForegroundMessage(m);
   });
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Observable } from './observable';
 
 /** A modal card drawn above every screen by the root's overlay host. */
@@ -8,21 +8,37 @@ export interface DialogEntry {
   dismissable: boolean;
   /** What a screen reader calls the dialog. */
   label: string;
+  /** Its message, which a screen reader reads after the name when the focus comes in. */
+  description?: string;
   render: () => ReactNode;
   close: () => void;
 }
 
 export const dialogStack = new Observable<DialogEntry[]>([]);
+
+/** The id a dialog's card gives its message, so that the dialog names it as its description. */
+export const DialogDescriptionId = createContext<string | undefined>(undefined);
+
+/** For a dialog card: the id to put on its message (none outside a described dialog). */
+export function useDialogDescriptionId(): string | undefined {
+  return useContext(DialogDescriptionId);
+}
 let nextId = 1;
 
 /** Opens a dialog; the promise resolves once it has closed, however that happened. */
-export function openDialog(render: () => ReactNode, dismissable: boolean, label: string): Promise<void> {
+export function openDialog(
+  render: () => ReactNode,
+  dismissable: boolean,
+  label: string,
+  description?: string,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
     const entry: DialogEntry = {
       id,
       dismissable,
       label,
+      description: description !== label ? description : undefined,
       render,
       close: () => {
         if (!dialogStack.value.some((d) => d.id === id)) return;

@@ -25,8 +25,6 @@ export const FIRST_SCREEN_FONTS: Record<'LoginMenu' | 'PincodeRegis', readonly F
 
 export const ALL_FONTS = Object.keys(fontAssets) as FontFamily[];
 
-export type FontWeight = 400 | 500 | 600 | 700;
-
 /** A custom font picks its weight by family, not by fontWeight. */
 export function athiti(weight: number | undefined): string {
   if (weight == null || weight < 450) return 'Athiti_400Regular';

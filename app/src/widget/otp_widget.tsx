@@ -7,13 +7,16 @@ import { Services, memberText } from '../service/service';
 import { tryPost } from '../service/tryPost';
 import { Colors } from '../theme/colors';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
-import { closeDialog, openDialog } from '../shell/overlays';
+import { closeDialog, openDialog, useDialogDescriptionId } from '../shell/overlays';
 import { isTooManyTries } from '../service/tooManyTries';
 import { useRequestIndicator, type IndicatorOwner } from '../shell/requestIndicator';
 import { MIN_TARGET } from './touchTarget';
 import { showTryLaterDialog } from './tryLaterDialog';
 import { showDialog1 } from './widget_dialog';
 import { WidgetText } from './widget_text';
+
+/** What the code dialog says; also its description for a screen reader. */
+export const OTP_MESSAGE = 'ระบบได้ส่งรหัส OTP ไปยังอีเมลที่ท่านได้แจ้งไว้\nกรุณาตรวจสอบและนำรหัส OTP 6 หลัก\nใส่ในช่องด้านล่าง';
 import type { TextHolder } from './widget_textFormField';
 
 export const OTP_LENGTH = 6;
@@ -74,6 +77,7 @@ interface OtpCardProps {
  * resend link, and "ยกเลิก" (empties the code and closes) beside "ตกลง".
  */
 export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCardProps) {
+  const describedBy = useDialogDescriptionId();
   useLayoutSize();
   const code = useObservable(otp);
   const input = useRef<TextInput>(null);
@@ -105,7 +109,8 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
       <WidgetText text="กำลังส่งรหัส OTP" size={16} weight={700} color={Colors.brandPurple} align="center" />
       <View style={{ height: H(1.5) }} />
       <WidgetText
-        text={'ระบบได้ส่งรหัส OTP ไปยังอีเมลที่ท่านได้แจ้งไว้\nกรุณาตรวจสอบและนำรหัส OTP 6 หลัก\nใส่ในช่องด้านล่าง'}
+        text={OTP_MESSAGE}
+        nativeID={describedBy}
         size={14}
         weight={500}
         color={Colors.brandPurple}
@@ -250,7 +255,7 @@ export function OtpPinCode({ citizenId, email, otp }: OtpPinCodeProps) {
 
 /** Shows the card over the registration form; a tap outside closes it and keeps the typed code. */
 export function showOtpPinCode(props: OtpPinCodeProps): Promise<void> {
-  return openDialog(() => <OtpPinCode {...props} />, true, 'รหัส OTP');
+  return openDialog(() => <OtpPinCode {...props} />, true, 'รหัส OTP', OTP_MESSAGE);
 }
 
 const styles = StyleSheet.create({

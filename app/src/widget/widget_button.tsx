@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { H, S, W, useLayoutSize } from '../theme/units';
+import { useReasonDescription } from './describedBy';
 
 export interface WidgetButtonProps {
   action?: () => void;
@@ -13,6 +14,8 @@ export interface WidgetButtonProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Set while the button does nothing (the grey look): why, for assistive technology. */
+  disabledReason?: string;
 }
 
 /** Real button sizes for design sizes of a 360 x 718 screen. */
@@ -24,10 +27,12 @@ export function buttonBox(height: number, width: number, radius: number) {
 export function WidgetButton(props: WidgetButtonProps) {
   useLayoutSize();
   const { height = 56, width = 341, radius = 16, color } = props;
-  return (
+  const reason = useReasonDescription(props.disabledReason);
+  const button = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
+      {...reason.props}
       testID={props.testID}
       onPress={() => props.action?.()}
       style={[
@@ -44,5 +49,12 @@ export function WidgetButton(props: WidgetButtonProps) {
     >
       {props.label}
     </Pressable>
+  );
+  if (!reason.node) return button;
+  return (
+    <>
+      {button}
+      {reason.node}
+    </>
   );
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { MIN_TARGET } from './touchTarget';
 import { Colors } from '../theme/colors';
 import { H, S, W } from '../theme/units';
-import { closeDialog, openDialog } from '../shell/overlays';
+import { closeDialog, openDialog, useDialogDescriptionId } from '../shell/overlays';
 import { WidgetText } from './widget_text';
 
 /** The calling screen's handle; dialogs draw above every screen, so it is not needed to place them. */
@@ -63,6 +63,7 @@ interface Dialog1Props {
 }
 
 export function Dialog1Card({ message, buttonText, action, title, width }: Dialog1Props) {
+  const describedBy = useDialogDescriptionId();
   const cardWidth = W(width / 3.6);
   return (
     <View
@@ -74,6 +75,7 @@ export function Dialog1Card({ message, buttonText, action, title, width }: Dialo
       <View style={styles.flex} />
       <WidgetText
         text={message}
+        nativeID={describedBy}
         size={14}
         weight={500}
         letterSpacing={-0.3}
@@ -103,6 +105,7 @@ interface Dialog2Props {
 }
 
 export function Dialog2Card({ message, confirmText, cancelText, confirm, title }: Dialog2Props) {
+  const describedBy = useDialogDescriptionId();
   return (
     <View
       testID="dialog2"
@@ -113,6 +116,7 @@ export function Dialog2Card({ message, confirmText, cancelText, confirm, title }
       <View style={{ height: H(2) }} />
       <WidgetText
         text={message}
+        nativeID={describedBy}
         size={14}
         weight={500}
         letterSpacing={-0.3}
@@ -158,6 +162,7 @@ export function showDialog1(
     () => <Dialog1Card message={message} buttonText={buttonText} action={action} title={title} width={width} />,
     dismissable,
     title || message,
+    message,
   );
 }
 
@@ -182,6 +187,7 @@ export function showDialog2Btn(
     ),
     true,
     title || message,
+    message,
   );
 }
 

@@ -18,6 +18,8 @@ export interface WidgetTextProps {
   style?: StyleProp<TextStyle>;
   onPress?: () => void;
   testID?: string;
+  /** The text's id on the web page, for a control or dialog that it describes. */
+  nativeID?: string;
 }
 
 /** The label used for nearly every text: design size scaled to the screen, system font scale ignored. */
@@ -30,6 +32,7 @@ export function WidgetText(props: WidgetTextProps) {
       numberOfLines={maxLines}
       ellipsizeMode="tail"
       testID={props.onPress ? undefined : props.testID}
+      nativeID={props.nativeID}
       style={[
         {
           fontFamily: family === 'Kanit' ? kanit(weight) : athiti(weight),

@@ -4,6 +4,7 @@ import { Observable, useObservable } from '../shell/observable';
 import { athiti } from '../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
 import { Colors } from '../theme/colors';
+import { useReasonDescription } from './describedBy';
 import { MIN_TARGET } from './touchTarget';
 import { WidgetText } from './widget_text';
 
@@ -122,6 +123,8 @@ export interface WidgetTextFormFieldProps {
   suffix?: ReactNode;
   hidden?: boolean;
   enabled?: boolean;
+  /** While not enabled: why, for assistive technology. */
+  disabledReason?: string;
   form?: FormValidator;
   /** Enter (the keyboard's done key) in the field: the form's own button, for the form's last field. */
   onSubmit?: () => void;
@@ -153,6 +156,7 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
   const [message, setMessage] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
   const messageId = `field-message-${useId()}`;
+  const reason = useReasonDescription(enabled ? undefined : props.disabledReason);
 
   useEffect(() => {
     if (!form) return undefined;
@@ -204,7 +208,8 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
           testID={props.testID}
           accessibilityLabel={label}
           aria-invalid={message !== null}
-          aria-describedby={message ? messageId : undefined}
+          {...reason.props}
+          aria-describedby={[message ? messageId : undefined, reason.id].filter(Boolean).join(' ') || undefined}
           onSubmitEditing={props.onSubmit}
           returnKeyType={props.onSubmit ? 'done' : undefined}
           allowFontScaling={false}
@@ -232,6 +237,7 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
         />
         {suffix}
       </View>
+      {reason.node}
       {/* Always there, so a message that appears is read out. */}
       <View nativeID={messageId} accessibilityLiveRegion="polite" aria-live="polite">
         {message ? <WidgetText text={message} size={12} color={ERROR_RED} style={{ marginTop: H(0.4) }} /> : null}

@@ -7,6 +7,7 @@ export const PAGE_TEXTS = {
   live: 'กำลังแชร์ตำแหน่งแบบสด',
   waiting: 'รอตำแหน่งแรกจากผู้แชร์',
   latest: 'ตำแหน่งล่าสุด',
+  latestAt: 'ตำแหน่งล่าสุด เมื่อ',
   ended: 'การแชร์เส้นทางนี้สิ้นสุดแล้ว',
   idle: 'ไม่มีการอัปเดตตำแหน่งเกิน 24 ชั่วโมง',
   notFound: 'ไม่พบการแชร์เส้นทางนี้',
@@ -29,6 +30,26 @@ export function positionText(view: TripView): string {
   return view.latest ? `${PAGE_TEXTS.latest} ${view.latest.lat}, ${view.latest.lon}` : '';
 }
 
+/**
+ * When the newest report arrived, on Thai clocks and in the Buddhist era: a phone that stopped
+ * reporting (no signal, the share's last report held a minute) shows how old its place is.
+ * The page's script writes the same text with the same options as reports come in.
+ */
+export const REPORT_TIME_FORMAT: Intl.DateTimeFormatOptions = {
+  timeZone: 'Asia/Bangkok',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+};
+
+export function positionTimeText(view: TripView): string {
+  if (!view.latest) return '';
+  return `${PAGE_TEXTS.latestAt} ${new Intl.DateTimeFormat('th-TH', REPORT_TIME_FORMAT).format(view.latest.at)}`;
+}
+
 interface PageInput {
   tripId: string;
   view: TripView | undefined;
@@ -44,9 +65,10 @@ export function tripPage({ tripId, view, assets, tileUrl }: PageInput): string {
     <h1 id="plate">${escapeHtml(plateText(view)) || '-'}</h1>
     <p id="status" role="status" class="${view.live ? 'live' : 'ended'}">${escapeHtml(statusText(view))}</p>
     <p id="position">${escapeHtml(positionText(view))}</p>
+    <p id="position-at">${escapeHtml(positionTimeText(view))}</p>
   </header>
   <div id="map" aria-label="แผนที่"></div>
-  <script type="application/json" id="trip-data">${scriptJson({ view, tileUrl, events: `events` })}</script>
+  <script type="application/json" id="trip-data">${scriptJson({ view, tileUrl, events: `events`, timeFormat: REPORT_TIME_FORMAT })}</script>
   <script src="${assets}leaflet.js"></script>
   <script src="${assets}trip.js"></script>`
     : `<header><h1>${PAGE_TEXTS.notFound}</h1></header>`;

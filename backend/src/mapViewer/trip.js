@@ -5,6 +5,7 @@
     live: 'กำลังแชร์ตำแหน่งแบบสด',
     waiting: 'รอตำแหน่งแรกจากผู้แชร์',
     latest: 'ตำแหน่งล่าสุด',
+    latestAt: 'ตำแหน่งล่าสุด เมื่อ',
     ended: 'การแชร์เส้นทางนี้สิ้นสุดแล้ว',
     idle: 'ไม่มีการอัปเดตตำแหน่งเกิน 24 ชั่วโมง',
   };
@@ -31,6 +32,8 @@
     map.setView(data.view.start, 15);
   }
 
+  var timeFormat = window.Intl ? new window.Intl.DateTimeFormat('th-TH', data.timeFormat) : null;
+
   function plateText(view) {
     var p = view.plate;
     return [p.letters, p.digits ? '-' + p.digits : '', p.province].filter(Boolean).join(' ') || '-';
@@ -48,6 +51,8 @@
         ? T.ended + ' (' + T.idle + ')'
         : T.ended;
     $('position').textContent = view.latest ? T.latest + ' ' + view.latest.lat + ', ' + view.latest.lon : '';
+    if (timeFormat)
+      $('position-at').textContent = view.latest ? T.latestAt + ' ' + timeFormat.format(view.latest.at) : '';
     if (!map) return;
     line.setLatLngs(view.track);
     if (view.latest) {

@@ -1,4 +1,4 @@
-import { distanceMetres, passesFilter } from './index.web';
+import { distanceMetres, passesFilter } from './filter';
 
 const at = (latitude: number, longitude: number, time: number) => ({
   latitude,

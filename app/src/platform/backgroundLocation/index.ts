@@ -1,12 +1,28 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { log, reason } from '../../shell/log';
+import { reportThrottle, type ReportThrottle } from './throttle';
 import type { BackgroundLocationOptions, BackgroundLocationPort, LocationUpdate, LocationUpdateHandler } from './types';
 
 const TASK = 'route-share-location';
 
-/** The handler of this process's own start; none after Android has ended and restarted the process. */
-let handler: LocationUpdateHandler | null = null;
+/**
+ * The updates of this process's own start (none after Android has ended and restarted the
+ * process), through the same limits as the web's, with the trailing edge: the platform may
+ * deliver more often than asked (iOS keeps no interval, Android hands on fixes other apps asked
+ * for), and a move held back is sent when its minute is up. A run without a screen relies on the
+ * platform's own interval and distance, since nothing keeps a timer of that run alive past its task.
+ */
+let throttle: ReportThrottle | null = null;
+
+async function handOn(deliver: LocationUpdateHandler, update: LocationUpdate): Promise<void> {
+  try {
+    await deliver(update);
+  } catch (e) {
+    log(`route share update failed: ${reason(e)}`);
+  }
+}
+
 /** The app's handler for updates of a service that an earlier process started. */
 let restartHandler: LocationUpdateHandler | null = null;
 
@@ -30,17 +46,14 @@ function updateOf(l: Location.LocationObject): LocationUpdate {
  */
 TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TASK, async ({ data, error }) => {
   if (error || !data?.locations) return;
-  const deliver = handler ?? restartHandler;
+  const updates = data.locations.map(updateOf).sort((a, b) => a.time - b.time);
+  if (throttle) {
+    for (const update of updates) throttle.offer(update);
+    return;
+  }
+  const deliver = restartHandler;
   if (!deliver) return;
-  await Promise.all(
-    data.locations.map(async (l) => {
-      try {
-        await deliver(updateOf(l));
-      } catch (e) {
-        log(`route share update failed: ${reason(e)}`);
-      }
-    }),
-  );
+  await Promise.all(updates.map((update) => handOn(deliver, update)));
 });
 
 async function stopAll(): Promise<void> {
@@ -66,10 +79,12 @@ export const SHARE_NOTIFICATION = {
  */
 export const nativeBackgroundLocation: BackgroundLocationPort = {
   async start(options: BackgroundLocationOptions, onUpdate) {
+    throttle?.stop();
+    throttle = null;
     await stopAll();
     const permission = await Location.getForegroundPermissionsAsync();
     if (!permission.granted) throw new Error('route share: the location permission is not granted');
-    handler = onUpdate;
+    throttle = reportThrottle(options, (update) => void handOn(onUpdate, update));
     await Location.startLocationUpdatesAsync(TASK, {
       accuracy: Location.Accuracy.Balanced,
       timeInterval: Number(options.interval),
@@ -80,7 +95,8 @@ export const nativeBackgroundLocation: BackgroundLocationPort = {
     });
   },
   async stop() {
-    handler = null;
+    throttle?.stop();
+    throttle = null;
     await stopAll();
   },
   isRunning: () => Location.hasStartedLocationUpdatesAsync(TASK).catch(() => false),

@@ -1,4 +1,10 @@
-/** Key-value preferences that survive restarts; texts as they are, booleans as "true"/"false". */
+import { log, reason } from '../../shell/log';
+
+/**
+ * Key-value preferences that survive restarts; texts as they are, booleans as "true"/"false".
+ * Writes never reject: a store that refuses one (full, blocked, gone) is logged here, once for
+ * every caller, and the session goes on with the value it holds in memory.
+ */
 export interface PreferencesPort {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -27,12 +33,19 @@ export function preferencesOver(store: {
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }): PreferencesPort {
+  const written = async (operation: string, write: () => Promise<void>): Promise<void> => {
+    try {
+      await write();
+    } catch (e) {
+      log(`preferences ${operation} not written: ${reason(e)}`);
+    }
+  };
   return {
     getString: (key) => store.get(key),
-    setString: (key, value) => store.set(key, value),
+    setString: (key, value) => written(`setString ${key}`, () => store.set(key, value)),
     getBool: async (key) => decodeBool(await store.get(key)),
-    setBool: (key, value) => store.set(key, encodeBool(value)),
-    remove: (key) => store.remove(key),
-    clear: () => store.clear(),
+    setBool: (key, value) => written(`setBool ${key}`, () => store.set(key, encodeBool(value))),
+    remove: (key) => written(`remove ${key}`, () => store.remove(key)),
+    clear: () => written('clear', () => store.clear()),
   };
 }

@@ -157,23 +157,38 @@ describe('push messages while a home screen exists', () => {
     expect(fakes().push.listenerCount()).toBe(0);
   });
 
-  test('stacked homes: only the home in front refreshes; a covered home leaves it to the app', async () => {
+  test('stacked homes: only the topmost home refreshes, shown or covered, and the one beneath takes over', async () => {
     const b = backend();
     installAppHandlers();
     await showHome('101');
     for (let i = 0; i < 4; i++) act(() => openScreen('HomeScreen'));
     await waitFor(() => expect(stackNames()).toHaveLength(5));
     await settle();
-    const before = b.to(LIST_NOTI).length;
-    await act(async () => fakes().push.deliverForeground(message));
-    await settle();
-    // The app's own handler and the home in front: two, however many homes are stacked.
-    expect(b.to(LIST_NOTI).length - before).toBe(2);
+    const sent = async () => {
+      const before = b.to(LIST_NOTI).length;
+      await act(async () => fakes().push.deliverForeground(message));
+      await settle();
+      return b.to(LIST_NOTI).length - before;
+    };
+    // The app's own handler and the topmost home: two, however many homes are stacked.
+    expect(await sent()).toBe(2);
     act(() => openScreen('SosScreen'));
     await waitFor(() => expect(stackNames().at(-1)).toBe('SosScreen'));
-    await act(async () => fakes().push.deliverForeground(message));
+    expect(await sent()).toBe(2);
+    act(() => replaceScreen('NewsInformation'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('NewsInformation'));
+    expect(await sent()).toBe(2);
+    // Back to the top home, then closing it: the home beneath is now the topmost one.
+    act(() => {
+      systemBack();
+    });
+    await waitFor(() => expect(stackNames()).toHaveLength(5));
+    act(() => replaceScreen('LicenceScreen'));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['HomeScreen', 'HomeScreen', 'HomeScreen', 'HomeScreen', 'LicenceScreen']),
+    );
     await settle();
-    expect(b.to(LIST_NOTI).length - before).toBe(3);
+    expect(await sent()).toBe(2);
   });
 
   test('a message on another screen marks the next home screen', async () => {

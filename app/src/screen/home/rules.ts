@@ -38,3 +38,10 @@ export function homeTiles(peopleType: string): HomeTile[] {
     { picture: 'SOS', label: 'ขอความช่วยเหลือ', action: 'open', route: 'SosScreen' },
   ];
 }
+
+/** Whether the route `key` is the last of its name in a stack's routes, covered or not. */
+export function isTopmostOfItsName(routes: readonly { key: string; name: string }[], key: string): boolean {
+  const own = routes.find((r) => r.key === key);
+  const sameName = routes.filter((r) => r.name === own?.name);
+  return own != null && sameName[sameName.length - 1] === own;
+}

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Global, useNotiFlag } from '../../Global';
 import { useBackInterception } from '../../navigation';
@@ -8,7 +8,7 @@ import { useRequestIndicator } from '../../shell/requestIndicator';
 import { whenIdle } from '../../shell/whenIdle';
 import { preloadMapView } from '../../widget/mapView';
 import { Getinit } from './getinit';
-import { homeTiles } from './rules';
+import { homeTiles, isTopmostOfItsName } from './rules';
 
 /** State, subscriptions and operations of one home screen. */
 export function useHomeScreen() {
@@ -16,10 +16,15 @@ export function useHomeScreen() {
   const [popupShown, setPopupShown] = useState(false);
   const notiFlag = useNotiFlag();
   const navigation = useNavigation();
+  const routeKey = useRoute().key;
   const indicator = useRequestIndicator();
 
-  // This screen's push handler lives exactly as long as the screen, covered or not; it acts only in front.
-  useEffect(() => installHomeHandler(() => navigation.isFocused()), [navigation]);
+  // This screen's push handler lives exactly as long as the screen; it acts while this is the topmost
+  // home, shown or covered, so homes stacked beneath stay quiet.
+  useEffect(
+    () => installHomeHandler(() => isTopmostOfItsName(navigation.getState()?.routes ?? [], routeKey)),
+    [navigation, routeKey],
+  );
 
   useEffect(() => {
     Getinit(setOwnerName, indicator).catch((e: unknown) => log(`home start-up stopped: ${reason(e)}`));

@@ -408,8 +408,9 @@ describe('PenaltyScreen draft', () => {
     expect(ticked(0, 0)).toBe(false);
   });
 
-  test('a record taken up with 250 offences: the form draws the first rows only, and the save sends all of them', async () => {
-    const chosenOffences = Array.from({ length: 250 }, (_, i) => ({
+  // 100 is the most offences one record may carry: the back-end's schema refuses more.
+  test('a record taken up with 100 offences: the form draws the first rows only, and the save sends all of them', async () => {
+    const chosenOffences = Array.from({ length: 100 }, (_, i) => ({
       penaltyId: `x${i}`,
       penaltyNo: String(i + 1),
       penaltyDescription: `ข้อ ${i + 1}`,
@@ -432,7 +433,7 @@ describe('PenaltyScreen draft', () => {
     const rows = within(screen.getByTestId('chosen-offences')).getAllByRole('checkbox');
     expect(rows[0].props.accessibilityLabel).toBe('1 : ข้อ 1');
     expect(rows.length).toBeLessThan(50);
-    expect(screen.queryByText('250 : ข้อ 250')).toBeNull();
+    expect(screen.queryByText('100 : ข้อ 100')).toBeNull();
     expect(screen.getByTestId('form-road').props.value).toBe('พหลโยธิน');
     const sent = (await save()).body;
     expect(sent.form_penalty_list).toEqual(chosenOffences);

@@ -1,6 +1,8 @@
-import { useCallback, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { JsonMap } from '../../Global';
+import { setInert } from '../../shell/dialogFocus';
+import { useObservable } from '../../shell/observable';
 import type { LatLng } from '../../service/lib/coordinates';
 import { Colors } from '../../theme/colors';
 import { H, S, W } from '../../theme/units';
@@ -53,7 +55,11 @@ function byId(items: DropDownRecord[], id: string | undefined): DropDownRecord |
   return id ? items.find((r) => r.id != null && String(r.id) === id) : undefined;
 }
 
-/** A field a picker fills: the field takes no typing, a tap anywhere on it opens the picker. */
+/**
+ * A field a picker fills: the field takes no typing, a tap anywhere on it opens the picker. The
+ * button is the one control, named by the label and what the field shows; the field inside is only
+ * its look (inert on the web, so no text box sits inside a button).
+ */
 function PickerField(props: {
   label: string;
   holder: TextHolder;
@@ -61,22 +67,27 @@ function PickerField(props: {
   icon?: ReactNode;
   testID: string;
 }) {
+  const shown = useObservable(props.holder);
+  const look = useRef<View>(null);
+  useEffect(() => setInert(look.current, true), []);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={shown ? `${props.label} ${shown}` : props.label}
       testID={props.testID}
       onPress={props.onPress}
     >
-      <WidgetTextFormFieldUserInfo2
-        label={props.label}
-        kind=""
-        maxLines={1}
-        enabled={false}
-        holder={props.holder}
-        suffix={props.icon}
-        testID={`${props.testID}-text`}
-      />
+      <View ref={look} aria-hidden={Platform.OS === 'web'}>
+        <WidgetTextFormFieldUserInfo2
+          label={props.label}
+          kind=""
+          maxLines={1}
+          enabled={false}
+          holder={props.holder}
+          suffix={props.icon}
+          testID={`${props.testID}-text`}
+        />
+      </View>
     </Pressable>
   );
 }

@@ -65,9 +65,7 @@ function useFormHolders() {
 export const DRAFT_SAVE_DELAY_MS = 300;
 
 function writeDraft(text: string): void {
-  platform.preferences
-    .setString(PrefKeys.offenceDraft, text)
-    .catch((e: unknown) => log(`offence draft not written: ${reason(e)}`));
+  void platform.preferences.setString(PrefKeys.offenceDraft, text);
 }
 
 export function usePenaltyScreen() {

@@ -53,10 +53,3 @@ export function applySignInCompletion(reply: unknown): void {
   if (citizenId != null) Global.citizenId = String(citizenId);
   applyPermission(member(reply, 'permission'));
 }
-
-/** The operator's verification address of the Mobile ID recovery reply, when it is a web address. */
-export function operatorAddress(reply: unknown): string | null {
-  const android = member(member(member(reply, 'data'), 'service_end_point_url'), 'android');
-  // Only web addresses leave the app: anything else (javascript:, intent:...) could run in our place.
-  return typeof android === 'string' && /^https?:\/\//i.test(android) ? android : null;
-}

@@ -1,10 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { goBack, useBackInterception } from '../../navigation';
-import { platform } from '../../platform';
-import { cutOutSide } from '../../platform/camera/scannerOverlay';
 import type { ScannerController, ScannerViewProps } from '../../platform/camera/types';
 import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
+import { FramedScanner } from '../../widget/framedScanner';
 import { DrawerHost } from '../../widget/widget_Drawer';
 import { HeaderBand } from '../../widget/headerBand';
 import { CarsSheet } from '../../widget/carsSheet';
@@ -25,11 +24,9 @@ interface ScanLayoutProps {
  * is no menu button. Back closes the scanner.
  */
 export function ScanLayout({ testID, instruction, active, onReady, onPermission, askPermission }: ScanLayoutProps) {
-  const { width, height } = useLayoutSize();
+  useLayoutSize();
   useBackInterception(goBack);
-  const { ScannerView } = platform.camera;
   const frame = Math.min(W(84), H(50));
-  const view = frame * 0.86;
   return (
     <DrawerHost>
       <View style={styles.fill} testID={testID}>
@@ -37,21 +34,16 @@ export function ScanLayout({ testID, instruction, active, onReady, onPermission,
         <CarsSheet placement="overlap">
           <View style={[styles.centre, { paddingTop: H(4) }]}>
             <WidgetText text={instruction} size={16} weight={700} color={Colors.brandPurple} align="center" />
-            <View style={[styles.centre, { width: frame, height: frame, marginTop: H(3) }]}>
-              <ScannerView
-                size={view}
-                cutOut={cutOutSide(width, height)}
-                active={active}
-                onReady={onReady}
-                onPermission={onPermission}
-                askPermission={askPermission}
-              />
-              <Image
-                source={require('../../../assets/images/scanButPurple.png')}
-                style={[StyleSheet.absoluteFill, { width: frame, height: frame }]}
-                resizeMode="stretch"
-              />
-            </View>
+            <FramedScanner
+              frame={frame}
+              viewSize={frame * 0.86}
+              picture={require('../../../assets/images/scanButPurple.png')}
+              style={[styles.centre, { marginTop: H(3) }]}
+              active={active}
+              onReady={onReady}
+              onPermission={onPermission}
+              askPermission={askPermission}
+            />
           </View>
         </CarsSheet>
       </View>

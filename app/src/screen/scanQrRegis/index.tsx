@@ -1,9 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useBackInterception } from '../../navigation';
-import { platform } from '../../platform';
-import { cutOutSide } from '../../platform/camera/scannerOverlay';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
+import { FramedScanner } from '../../widget/framedScanner';
 import { BrandGradient } from '../../widget/headerBand';
 import { WidgetText } from '../../widget/widget_text';
 import { ScreenTitle } from '../../widget/screenTitle';
@@ -11,11 +10,10 @@ import { useScanQrRegis } from './useScanQrRegis';
 
 /** Links the account's licences by scanning the QR code on the back of one of them. */
 export function ScanQrRegis() {
-  const { width, height } = useLayoutSize();
+  useLayoutSize();
   const { mode, active, _onQRViewCreated, onPermission, askCameraPermission, _willPopCallback, leave } =
     useScanQrRegis();
   useBackInterception(_willPopCallback);
-  const { ScannerView } = platform.camera;
   const frame = Math.min(W(80), H(45));
   return (
     <BrandGradient direction="diagonal" style={styles.fill} testID="scan-qr-regis">
@@ -32,25 +30,17 @@ export function ScanQrRegis() {
           color={Colors.white}
           align="center"
         />
-        <View
-          style={[styles.frame, { width: frame, height: frame, borderRadius: S(10), marginTop: H(4) }]}
-          role="img"
-          accessibilityLabel="กล้องสแกน QR Code"
-        >
-          <ScannerView
-            size={frame}
-            cutOut={cutOutSide(width, height)}
-            active={active}
-            onReady={_onQRViewCreated}
-            onPermission={onPermission}
-            askPermission={askCameraPermission}
-          />
-          <Image
-            source={require('../../../assets/images/scan.png')}
-            style={[StyleSheet.absoluteFill, { width: frame, height: frame }]}
-            resizeMode="stretch"
-          />
-        </View>
+        <FramedScanner
+          frame={frame}
+          viewSize={frame}
+          picture={require('../../../assets/images/scan.png')}
+          style={[styles.frame, { borderRadius: S(10), marginTop: H(4) }]}
+          label="กล้องสแกน QR Code"
+          active={active}
+          onReady={_onQRViewCreated}
+          onPermission={onPermission}
+          askPermission={askCameraPermission}
+        />
       </View>
       <Pressable
         accessibilityRole="button"

@@ -94,7 +94,7 @@ export function useScanQrRegis() {
       }
       if (memberText(upgraded, 'status') !== '200') return;
       // The account is upgraded: the device keeps the licence even when the citizen has left.
-      await platform.preferences.setString(PrefKeys.qrcodeLicence, scanned).catch(() => undefined);
+      await platform.preferences.setString(PrefKeys.qrcodeLicence, scanned);
       if (!indicator.active) return;
       void showDialog1(WELCOME, 'ตกลง', null, afterWelcome, 'ลงทะเบียนสำเร็จ', DIALOG_WIDTH);
     },

@@ -5,6 +5,7 @@ import { closeDialog, openDialog } from '../../shell/overlays';
 import { Colors } from '../../theme/colors';
 import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
+import { LiveText } from '../../widget/liveText';
 import { WidgetText } from '../../widget/widget_text';
 
 /** The lines the text to share takes at most on a phone: the message, then the link broken over lines. */
@@ -46,13 +47,11 @@ function ShareTextCard({ text }: { text: string }) {
           { minHeight: Math.max(88, textSize(14) * 1.5 * SHARE_TEXT_LINES + 2 * S(6)) },
         ]}
       />
-      {copied !== null ? (
-        <WidgetText
-          text={copied ? 'คัดลอกแล้ว' : 'คัดลอกไม่ได้ กรุณาเลือกข้อความแล้วคัดลอกเอง'}
-          size={13}
-          color={copied ? Colors.brandPurple : '#D32F2F'}
-        />
-      ) : null}
+      <LiveText
+        text={copied === null ? '' : copied ? 'คัดลอกแล้ว' : 'คัดลอกไม่ได้ กรุณาเลือกข้อความแล้วคัดลอกเอง'}
+        size={13}
+        color={copied ? Colors.brandPurple : '#D32F2F'}
+      />
       <View style={[styles.row, { gap: W(3) }]}>
         {button('ปิด', closeDialog, false)}
         {button('คัดลอก', () => void platform.shareSheet.copy(text).then(setCopied), true)}

@@ -326,11 +326,12 @@ export function UserInfo() {
                 accessibilityRole="button"
                 accessibilityLabel={card.label.replace('\n', ' ')}
                 accessibilityState={{ expanded: open }}
+                aria-expanded={open}
                 onPress={() => info.toggleSection(card.key)}
                 style={[
                   styles.card,
                   {
-                    backgroundColor: open ? '#9964A6' : Colors.white,
+                    backgroundColor: open ? OPEN_CARD : Colors.white,
                     borderRadius: S(12),
                     width: W(30),
                     padding: S(6),
@@ -371,6 +372,12 @@ export function UserInfo() {
     </View>
   );
 }
+
+/**
+ * An opened section's card: the design's #9964A6 one step darker, so that its white label reads
+ * at 4.7:1 (#9964A6 gives 4.44:1, under the 4.5:1 that text of this size needs).
+ */
+const OPEN_CARD = '#9460A1';
 
 const styles = StyleSheet.create({
   failed: { backgroundColor: Colors.white, marginBottom: 12 },

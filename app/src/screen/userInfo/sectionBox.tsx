@@ -56,6 +56,7 @@ export function SectionBox({ testID, picture, title, editing, editable, onPencil
             accessibilityRole="button"
             accessibilityLabel={`แก้ไข${title}`}
             accessibilityState={{ expanded: editing }}
+            aria-expanded={editing}
             onPress={() => {
               animateNextLayout();
               onPencil();

@@ -96,6 +96,9 @@ interface MobileIdFormProps {
   testID?: string;
 }
 
+/** Why the phone field is read-only and the button grey while the consent is not ticked. */
+export const NEEDS_CONSENT = 'ใช้ได้เมื่อติ๊ก "ฉันเข้าใจเงื่อนไขการใช้งาน Mobile ID แล้ว"';
+
 interface MobileIdPhoneEntryProps {
   notice: string;
   consent: boolean;
@@ -127,6 +130,7 @@ export function MobileIdPhoneEntry({
         holder={phone}
         maxLength={10}
         enabled={consent}
+        disabledReason={NEEDS_CONSENT}
         form={form}
         onSubmit={onSubmit}
       />
@@ -166,6 +170,7 @@ export function MobileIdForm({ title, buttonText, onSubmit, onBack, testID }: Mo
           accessibilityLabel={buttonText}
           action={onButton}
           color={consent ? Colors.gold : '#BDBDBD'}
+          disabledReason={consent ? undefined : NEEDS_CONSENT}
           width={341}
           label={<WidgetText text={buttonText} size={18} weight={700} color={Colors.darkGrey} />}
         />

@@ -5,7 +5,7 @@ import { memberText } from '../../service/service';
 import { tryPost } from '../../service/tryPost';
 import { closeAllDialogs, openDialog } from '../../shell/overlays';
 import { useRequestIndicator } from '../../shell/requestIndicator';
-import { OtpCard, checkCompletedCode } from '../otp_widget';
+import { OTP_MESSAGE, OtpCard, checkCompletedCode } from '../otp_widget';
 import { showDialog1 } from '../widget_dialog';
 import type { TextHolder } from '../widget_textFormField';
 
@@ -81,5 +81,5 @@ export function OtpEditEmail({ citizenId, email, otp }: OtpEditEmailProps) {
 
 /** Shows the card over the e-mail form; a tap outside closes it and keeps the typed code. */
 export function showOtpEditEmail(props: OtpEditEmailProps): Promise<void> {
-  return openDialog(() => <OtpEditEmail {...props} />, true, 'รหัส OTP');
+  return openDialog(() => <OtpEditEmail {...props} />, true, 'รหัส OTP', OTP_MESSAGE);
 }

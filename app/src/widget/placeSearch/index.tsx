@@ -5,6 +5,7 @@ import { Colors } from '../../theme/colors';
 import { athiti } from '../../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../../theme/units';
 import { closeDialog, openDialog } from '../../shell/overlays';
+import { LiveText } from '../liveText';
 import { WidgetText } from '../widget_text';
 
 export type { PlaceSuggestion } from '../../service/places';
@@ -83,18 +84,19 @@ export function PlaceSearchView({ sessionToken, onPick, onClose }: ViewProps) {
           ]}
         />
       </View>
-      {failed ? (
-        <WidgetText text="ค้นหาสถานที่ไม่สำเร็จ กรุณาลองใหม่" size={14} color="#D32F2F" style={{ padding: W(4) }} />
-      ) : null}
-      {!failed && answered !== '' && suggestions.length === 0 ? (
-        <WidgetText
-          testID="place-search-none"
-          text={`ไม่พบสถานที่ "${answered}" กรุณาลองคำค้นอื่น`}
-          size={14}
-          color={Colors.darkGrey}
-          style={{ padding: W(4) }}
-        />
-      ) : null}
+      <LiveText
+        text={failed ? 'ค้นหาสถานที่ไม่สำเร็จ กรุณาลองใหม่' : ''}
+        size={14}
+        color="#D32F2F"
+        style={{ padding: W(4) }}
+      />
+      <LiveText
+        testID="place-search-none"
+        text={!failed && answered !== '' && suggestions.length === 0 ? `ไม่พบสถานที่ "${answered}" กรุณาลองคำค้นอื่น` : ''}
+        size={14}
+        color={Colors.darkGrey}
+        style={{ padding: W(4) }}
+      />
       <FlatList
         data={suggestions}
         keyboardShouldPersistTaps="handled"

@@ -101,6 +101,8 @@ export function ThaiCalendarView({ initial, first, last, onDone }: ViewProps) {
               accessibilityRole="button"
               accessibilityLabel={`ปี ${beYear(year)}`}
               accessibilityState={{ selected: year === shown.year }}
+              // A button's chosen state, for the web's readers (aria-selected belongs to grid cells and options).
+              aria-pressed={year === shown.year}
               onPress={() => pickYear(year)}
               style={[styles.touch, { width: W(88) / 4 }, year === shown.year && styles.selected]}
             >
@@ -134,6 +136,8 @@ export function ThaiCalendarView({ initial, first, last, onDone }: ViewProps) {
                     accessibilityRole="button"
                     accessibilityLabel={thaiDateText(day, 'd MMMM yyyy')}
                     accessibilityState={{ disabled: !enabled, selected }}
+                    aria-pressed={selected}
+                    aria-disabled={!enabled}
                     disabled={!enabled}
                     onPress={() => setChosen(day)}
                     style={[

@@ -1,6 +1,6 @@
 import { Global, PrefKeys } from '../../Global';
 import { platform } from '../../platform';
-import { log, reason } from '../../shell/log';
+import { log } from '../../shell/log';
 import { closeDialog } from '../../shell/overlays';
 import { showDialog1, showDialog2Btn } from '../widget_dialog';
 
@@ -23,9 +23,7 @@ export async function bioMetricSwitchMoved(next: boolean): Promise<boolean> {
   if (Global.hasBiometrics) {
     Global.bioMetricSwitch = next;
     // The choice holds for this session even when the device could not store it.
-    await platform.preferences
-      .setBool(PrefKeys.bioMetricSwitch, next)
-      .catch((e: unknown) => log(`bioMetricSwitch not stored: ${reason(e)}`));
+    await platform.preferences.setBool(PrefKeys.bioMetricSwitch, next);
     return next;
   }
   await showDialog2Btn(

@@ -182,7 +182,10 @@ describe('the biometric switch', () => {
   test('a device that cannot store the choice still moves the switch for this session', async () => {
     await openMenuOnHome({}, { hardware: true, enrolled: true });
     const stored = fakes().preferences.values.get('bioMetricSwitch');
-    jest.spyOn(fakes().preferences, 'setBool').mockRejectedValue(new Error('storage full'));
+    // The store itself refuses the write, as a full disk would, beneath the port.
+    jest.spyOn(fakes().preferences.values, 'set').mockImplementation(() => {
+      throw new Error('storage full');
+    });
     fireEvent(screen.getByTestId('drawer-bio-switch'), 'valueChange', false);
     await waitFor(() => expect(switchValue()).toBe(false));
     expect(Global.bioMetricSwitch).toBe(false);

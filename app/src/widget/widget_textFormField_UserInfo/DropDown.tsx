@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Global } from '../../Global';
 import { closeDialog, openDialog } from '../../shell/overlays';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { WidgetText } from '../widget_text';
 import { FORM_COLORS, labelSize } from './formLook';
+import { OptionList } from './optionList';
 
 /** An entry of the treatment-right drop-down: the id a save sends and the text shown. */
 export interface DropDownEntry {
@@ -31,29 +32,19 @@ export function DropDown({ label, items, onChange, testID }: DropDownProps) {
   const open = () => {
     void openDialog(
       () => (
-        <View
-          accessibilityViewIsModal
-          accessibilityLabel={label}
-          style={[styles.menu, { width: W(84), borderRadius: S(8) }]}
-        >
-          <ScrollView>
-            {items.map((entry) => (
-              <Pressable
-                key={entry.typeId}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.value}
-                onPress={() => {
-                  closeDialog();
-                  setChosen(entry);
-                  onChange(entry);
-                }}
-                style={[styles.entry, { paddingHorizontal: W(4) }]}
-              >
-                <WidgetText text={entry.value} size={entrySize} weight={400} color={Colors.black} />
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
+        <OptionList
+          label={label}
+          options={items}
+          nameOf={(entry) => entry.value}
+          chosen={chosen}
+          maxHeight={480}
+          onPick={(entry) => {
+            closeDialog();
+            setChosen(entry);
+            onChange(entry);
+          }}
+          renderOption={(entry) => <WidgetText text={entry.value} size={entrySize} weight={400} color={Colors.black} />}
+        />
       ),
       true,
       label,
@@ -65,6 +56,7 @@ export function DropDown({ label, items, onChange, testID }: DropDownProps) {
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        aria-haspopup="menu"
         // What it shows, in its order, so a spoken command that says it finds the control.
         accessibilityLabel={`${label} ${chosen ? chosen.value : HINT}`}
         onPress={open}
@@ -93,6 +85,4 @@ const styles = StyleSheet.create({
     borderColor: FORM_COLORS.outline,
     backgroundColor: '#FFFFFF',
   },
-  menu: { backgroundColor: '#FFFFFF', paddingVertical: 4, elevation: 8, maxHeight: 480 },
-  entry: { minHeight: 48, justifyContent: 'center' },
 });

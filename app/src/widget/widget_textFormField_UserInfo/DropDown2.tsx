@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Global } from '../../Global';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
@@ -8,6 +8,7 @@ import { closeDialog, openDialog } from '../../shell/overlays';
 import { useLatest } from '../../shell/useLatest';
 import { WidgetText } from '../widget_text';
 import { FORM_COLORS } from './formLook';
+import { OptionList } from './optionList';
 import { ValidationMessage } from './validationMessage';
 
 /** A record a drop-down offers: any text-keyed map with a "name". */
@@ -43,34 +44,26 @@ export interface DropDown2Props {
 function Menu({
   label,
   items,
+  chosen,
   onPick,
 }: {
   label: string;
   items: DropDownRecord[];
+  chosen: DropDownRecord | null;
   onPick: (r: DropDownRecord) => void;
 }) {
-  useLayoutSize();
   return (
-    <View
+    <OptionList
       testID="dropdown-menu"
-      accessibilityViewIsModal
-      accessibilityLabel={label}
-      style={[styles.menu, { width: W(84), maxHeight: H(70), borderRadius: S(8) }]}
-    >
-      <ScrollView>
-        {items.map((item, i) => (
-          <Pressable
-            key={i}
-            accessibilityRole="menuitem"
-            accessibilityLabel={recordName(item)}
-            onPress={() => onPick(item)}
-            style={[styles.entry, { paddingHorizontal: W(4) }]}
-          >
-            <WidgetText text={recordName(item)} size={Global.isTablet ? 12 : 14} color={Colors.black} weight={400} />
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+      label={label}
+      options={items}
+      nameOf={recordName}
+      chosen={chosen}
+      onPick={onPick}
+      renderOption={(item) => (
+        <WidgetText text={recordName(item)} size={Global.isTablet ? 12 : 14} color={Colors.black} weight={400} />
+      )}
+    />
   );
 }
 
@@ -104,6 +97,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID, initial 
         <Menu
           label={label}
           items={items}
+          chosen={chosen}
           onPick={(record) => {
             closeDialog();
             setChosen(record);
@@ -122,6 +116,7 @@ export function DropDown2({ label, items, hint, onChange, form, testID, initial 
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        aria-haspopup="menu"
         // The label, then what it shows, so a spoken command that says the shown text finds the control.
         accessibilityLabel={`${label} ${chosen ? recordName(chosen) : hint}`}
         onPress={open}
@@ -147,6 +142,4 @@ export function DropDown2({ label, items, hint, onChange, form, testID, initial 
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, backgroundColor: '#FFFFFF' },
-  menu: { backgroundColor: '#FFFFFF', paddingVertical: 4, elevation: 8 },
-  entry: { minHeight: 48, justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
-import type { TripView } from '../src/routes/mapViewer';
+import type { TripView } from '../src/mapViewer/tripView';
 import { tripPage } from '../src/mapViewer/page';
 
 // 5 January 2027, 03:57:36 UTC: 10:57:36 on Thai clocks, 2570 in the Buddhist era.

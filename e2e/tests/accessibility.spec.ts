@@ -378,19 +378,28 @@ test.describe('offline wallet', () => {
     await page.getByTestId('drawer-button').click();
     const keep = page.getByRole('switch', { name: 'เก็บใบอนุญาตไว้ในเครื่อง' });
     await expect(keep).not.toHaveAttribute('disabled');
-    await keep.click();
+    // The row is marked disabled (only its switch acts), which Playwright reads into the switch: a trial
+    // click on the row above waits for the menu to stop sliding in, then the switch is pressed as it is.
+    await page.getByTestId('drawer-home').click({ trial: true });
+    await keep.click({ force: true });
+    await audit(page, 'HomeScreen', { overlay: true });
+    await pressDialogButton(page, 'ตกลง');
     await expect(keep).toBeChecked();
-    await page.keyboard.press('Escape');
+    await page.getByTestId('drawer-home').click();
     // Visiting the list seals it on the device.
-    await page.getByTestId('tile-idCard').click();
+    await newest(page, 'tile-idCard').click();
     await expect(page.getByTestId('licence-page-0')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('wallet.v1') !== null)).toBe(true);
 
-    // A new start, then the network goes: the PIN pad offers the kept licences.
+    // A new start; the sign-in fails for want of a connection, and the PIN pad offers the kept licences.
     await page.reload();
     await expect(page.getByTestId('pincode-loginFirstPage')).toBeVisible();
     await context.setOffline(true);
     try {
+      const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/ApiNew/') });
+      await typePin(page, HOLDER.pin);
+      await failed;
+      await audit(page, 'PincodeRegis');
       await newest(page, 'offline-wallet').click();
       await expect(newest(page, 'offline-licences')).toBeVisible();
       await audit(page, 'OfflineLicenceScreen');

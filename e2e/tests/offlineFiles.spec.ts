@@ -61,10 +61,17 @@ test('once loaded, the app starts without network: a reload offline reaches the 
   }
 });
 
-test('the worker is this build’s: its cache is named after the build and holds only the build’s files', async ({
+test('the worker is this build’s: an earlier build’s cache is dropped, its own holds only the build’s files', async ({
   page,
   request,
 }) => {
+  // What an earlier build's worker left, there before this build's worker starts.
+  const earlier = 'vorn-pavix-app-0000000000000000';
+  await page.goto('/sw-missing-page.txt');
+  await page.evaluate(async (name) => {
+    await (await caches.open(name)).put('/index.html', new Response('an earlier page'));
+  }, earlier);
+  expect(await page.evaluate(() => caches.keys())).toEqual([earlier]);
   await page.goto('/');
   await appFilesKept(page);
   const worker = await (await request.get('/sw.js')).text();

@@ -377,11 +377,8 @@ test.describe('offline wallet', () => {
     if (await banner.isVisible()) await banner.click();
     await page.getByTestId('drawer-button').click();
     const keep = page.getByRole('switch', { name: 'เก็บใบอนุญาตไว้ในเครื่อง' });
-    await expect(keep).not.toHaveAttribute('disabled');
-    // The row is marked disabled (only its switch acts), which Playwright reads into the switch: a trial
-    // click on the row above waits for the menu to stop sliding in, then the switch is pressed as it is.
-    await page.getByTestId('drawer-home').click({ trial: true });
-    await keep.click({ force: true });
+    await expect(keep).toBeEnabled();
+    await keep.click();
     await audit(page, 'HomeScreen', { overlay: true });
     await pressDialogButton(page, 'ตกลง');
     await expect(keep).toBeChecked();

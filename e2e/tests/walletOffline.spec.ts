@@ -117,12 +117,8 @@ test('kept on the device: switched on, the list is sealed; offline after a reloa
   const row = page.getByTestId('drawer-wallet');
   await expect(row).toContainText('เก็บใบอนุญาตไว้ในเครื่อง');
   const walletSwitch = page.getByRole('switch', { name: 'เก็บใบอนุญาตไว้ในเครื่อง' });
-  // The row itself is marked disabled (only its switch acts), which Playwright reads into the switch:
-  // the switch's own state is what tells it is ready.
-  await expect(walletSwitch).not.toHaveAttribute('disabled');
-  // Forced clicks skip waiting for the menu to stop sliding in; a trial click on the row above waits for it.
-  await page.getByTestId('drawer-home').click({ trial: true });
-  await walletSwitch.click({ force: true });
+  await expect(walletSwitch).toBeEnabled();
+  await walletSwitch.click();
   // Nothing was listed yet in this session: the next list is kept.
   await expect(page.getByTestId('dialog1')).toContainText('ใบอนุญาตจะถูกเก็บไว้ในเครื่อง');
   await pressDialogButton(page, 'ตกลง');

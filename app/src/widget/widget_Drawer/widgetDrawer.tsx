@@ -64,14 +64,9 @@ function BioSwitch() {
 
 function EntryRow({ entry, close }: { entry: DrawerEntry; close: () => void }) {
   const isSwitch = entry.action.kind === 'switch' || entry.action.kind === 'walletSwitch';
-  return (
-    <Pressable
-      testID={`drawer-${entry.id}`}
-      accessibilityRole={isSwitch ? undefined : 'button'}
-      disabled={isSwitch}
-      onPress={() => runEntry(entry, close)}
-      style={[styles.row, { paddingHorizontal: W(6), paddingVertical: H(1.6) }]}
-    >
+  const rowStyle = [styles.row, { paddingHorizontal: W(6), paddingVertical: H(1.6) }];
+  const content = (
+    <>
       <Image source={ICONS[entry.icon]} style={{ width: H(3.34), height: H(3.34) }} resizeMode="contain" />
       <View style={{ width: W(6) }} />
       <View style={styles.flex}>
@@ -79,6 +74,25 @@ function EntryRow({ entry, close }: { entry: DrawerEntry; close: () => void }) {
       </View>
       {entry.action.kind === 'switch' && <BioSwitch />}
       {entry.action.kind === 'walletSwitch' && <WalletSwitch />}
+    </>
+  );
+  // A switch's row is no control of its own: a disabled row around it would make the switch read as
+  // disabled too, to a screen reader as to a finger.
+  if (isSwitch) {
+    return (
+      <View testID={`drawer-${entry.id}`} style={rowStyle}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={`drawer-${entry.id}`}
+      accessibilityRole="button"
+      onPress={() => runEntry(entry, close)}
+      style={rowStyle}
+    >
+      {content}
     </Pressable>
   );
 }

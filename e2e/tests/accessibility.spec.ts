@@ -1,4 +1,5 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { ROUTE_NAMES, type RouteName } from '../../app/src/navigation/routes';
 import { audit, auditedRoutes, currentRoute as currentRouteOf } from './accessibilitySupport';
 import { HOLDER, SECOND_CITIZEN, signIn, withPosition } from './emergencySupport';
@@ -6,6 +7,8 @@ import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
 import { payloadsOf, phoneWithCamera, qrVideo } from './officerSupport';
 import { HOLDER_CARD_EIN, officerSignsIn } from './penaltySupport';
 import { mailedCode, pressDialogButton, typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'accessibility' });
 
 /** The walk that reaches each route: a route added to the table without one is a type error here. */
 const WALK_OF: Record<RouteName, string> = {

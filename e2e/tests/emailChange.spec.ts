@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { typePinOn } from './mobileIdSupport';
 import { mailedCode, pressDialogButton, typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'emailChange' });
 
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };
 

@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { HOLDER, SECOND_CITIZEN, signIn } from './emergencySupport';
 import { payloadsOf, phoneWithCamera, qrVideo } from './officerSupport';
 import { pressDialogButton, typePin } from './support';
+
+test.use({ journeyData: 'helpInfo' });
 
 async function openProfile(page: Page) {
   await page.getByTestId('tile-user-folder').click();

@@ -1,12 +1,5 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-  type Request,
-  type TestInfo,
-} from '@playwright/test';
+import { type APIRequestContext, type Browser, type Page, type Request, type TestInfo } from '@playwright/test';
+import { expect, test } from './journey';
 import {
   BYSTANDER,
   CARD_INFORMATION,
@@ -36,6 +29,8 @@ import {
 import { answerOnOperatorPage, typePinOn } from './mobileIdSupport';
 import { payloadsOf, qrVideo } from './officerSupport';
 import { mailedCode, pressDialogButton, typePin } from './support';
+
+test.use({ journeyData: 'interruptions' });
 
 /**
  * Every screen that sends a request, against what interrupts people on a

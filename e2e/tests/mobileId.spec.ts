@@ -1,6 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
 import { pressDialogButton, skipRegistrationScan, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'mobileId' });
 
 async function openRegistration(page: Page, phone: string) {
   await page.goto('/');

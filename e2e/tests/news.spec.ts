@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'news' });
 
 async function openNews(page: Page) {
   await withStoredPreferences(page, { citizenId: '1100100200301' });

@@ -1,6 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { cameraTrackProbe, liveCameras, payloadsOf, phoneWithCamera, qrVideo, signInWithPin } from './officerSupport';
 import { pressDialogButton } from './support';
+
+test.use({ journeyData: 'officer' });
 
 const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };

@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'readable' });
 
 // The cars picture along the bottom of a sheet is W(41.7) high and transparent in its top 41 %.
 const CARS_VISIBLE_SHARE_OF_WIDTH = 0.417 * (1 - 0.41);

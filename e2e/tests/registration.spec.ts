@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { mailedCode, pressDialogButton, skipRegistrationScan, typePin } from './support';
+
+test.use({ journeyData: 'registration' });
 
 test('a new citizen registers by e-mail, sets a PIN, signs in and is remembered', async ({ page, request }) => {
   const citizenId = `1999${String(Date.now()).slice(-9)}`;

@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { payloadsOf, phoneWithCamera, qrVideo } from './officerSupport';
 import { mailedCode, pressDialogButton, typePin } from './support';
+
+test.use({ journeyData: 'registrationScan' });
 
 /** Seeded licences of a citizen who has no account yet. */
 const NEWCOMER = '1100100200305';

@@ -15,7 +15,6 @@ export interface JourneyServer {
 const BACKEND = resolve(__dirname, '../../backend');
 const STARTS_WITHIN_MS = 60_000;
 
-
 function exited(child: ChildProcess): Promise<void> {
   return child.exitCode !== null || child.signalCode !== null
     ? Promise.resolve()

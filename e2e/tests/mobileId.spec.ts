@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './journey';
 import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
-import { pressDialogButton, skipRegistrationScan, withStoredPreferences } from './support';
+import { front, pressDialogButton, skipRegistrationScan, withStoredPreferences } from './support';
 
 test.use({ journeyData: 'mobileId' });
 
@@ -38,7 +38,7 @@ test('a new citizen registers by Mobile ID, sets a PIN and skips the scan to the
   await expect(page.getByTestId('scan-qr-regis')).toBeVisible();
   await skipRegistrationScan(page);
   await typePinOn(page, 'pincode-moLogin', '246813');
-  await expect(page.getByTestId('home-bell').last()).toBeVisible();
+  await expect(front(page, 'home-bell')).toBeVisible();
 
   // The device remembers the Mobile ID account: a restart asks for its PIN by phone number.
   await page.reload();
@@ -59,5 +59,5 @@ test('the demo Mobile ID citizen recovers a forgotten PIN through the operator',
   await typePinOn(page, 'pincode-moid-forgot', pin);
   await pressDialogButton(page, 'เข้าสู่ระบบ');
   await typePinOn(page, 'pincode-moLogin', pin);
-  await expect(page.getByTestId('home-bell').last()).toBeVisible();
+  await expect(front(page, 'home-bell')).toBeVisible();
 });

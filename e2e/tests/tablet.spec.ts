@@ -55,15 +55,8 @@ test('on an 800 x 1280 tablet the name card, the licence row and the order panel
   }
 
   // A licence under an order: its panel says there is more and scrolls to it. Only the pages near the one shown
-  // are drawn, so the list is walked page by page with the next arrow; a press that lands while the strip is still
-  // settling is pressed again.
+  // are drawn, so the list is walked page by page with the next arrow: one press, then its dot is awaited.
   const count = await page.getByTestId(/^licence-dot-/).count();
-  const current = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="licence-dot-"]')].findIndex(
-        (d) => d.getAttribute('aria-selected') === 'true',
-      ),
-    );
   const showsMore = async (i: number) => {
     const more = page.getByTestId(`licence-page-${i}`).getByTestId('licence-panel-more');
     return more
@@ -73,13 +66,8 @@ test('on an 800 x 1280 tablet the name card, the licence row and the order panel
   };
   let order = -1;
   for (let i = 0; i < count && order < 0; i++) {
-    await expect
-      .poll(async () => {
-        const at = await current();
-        if (at < i) await page.getByTestId('licence-next').click();
-        return at;
-      })
-      .toBe(i);
+    if (i > 0) await page.getByTestId('licence-next').click();
+    await expect(page.getByTestId(`licence-dot-${i}`)).toHaveAttribute('aria-selected', 'true');
     if (await showsMore(i)) order = i;
   }
   expect(order).toBeGreaterThanOrEqual(0);

@@ -332,7 +332,13 @@ test('keys: the pop-up and the menu take the focus and give it back; back return
   // The second tab's buttons are out of reach while the first tab is shown.
   await expect(front(page, 'sos-tab-0')).toHaveAttribute('aria-selected', 'true');
   await expect(front(page, 'sos-tab-1')).toHaveAttribute('aria-selected', 'false');
-  expect(await front(page, 'sos-page-0').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
+  // The other tab's page is out of sight, so it is found as the SOS screen's last, not as a shown control.
+  expect(
+    await page
+      .getByTestId('sos-page-0')
+      .last()
+      .evaluate((el) => el.closest('[inert]') != null),
+  ).toBe(true);
   await front(page, 'back-arrow').click();
   await expect.poll(() => focusedTestId(page)).toBe('tile-SOS');
 

@@ -85,6 +85,8 @@ interface ScreenRow {
   /** The acting button, the request it sends, and how to tell how many records it stored. */
   act?: {
     prepare?: (page: Page) => Promise<void>;
+    /** Waits until what `prepare` wrote is kept where a reload finds it. */
+    kept?: (page: Page) => Promise<void>;
     button: string;
     path: string;
     stored?: (request: APIRequestContext) => Promise<number>;
@@ -370,6 +372,9 @@ const SCREENS: ScreenRow[] = [
         penaltyRoad = `พหลโยธิน ซอย ${Date.now() % 100000}`;
         await front(page, 'form-road').fill(penaltyRoad);
       },
+      // The draft is written a moment after the typing stops.
+      kept: (page) =>
+        expect.poll(() => page.evaluate(() => localStorage.getItem('offenceDraft') ?? '')).toContain(penaltyRoad),
       button: 'penalty-save',
       path: 'ApiPenalty/add_new',
       stored: storedPenalties,
@@ -560,7 +565,7 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
       await row.open(page);
       await expectAnswering(page, row.control);
       await row.act.prepare?.(page);
-      await page.waitForTimeout(600);
+      await row.act.kept?.(page);
     } else {
       await holdNext(request, row.path);
       const held = page.waitForRequest((r) => r.url().endsWith(row.path));

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './journey';
-import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
+import { OPERATOR, answerOnOperatorPage, newSubscriber, typePinOn } from './mobileIdSupport';
 import { front, pressDialogButton, skipRegistrationScan, withStoredPreferences } from './support';
 
 test.use({ journeyData: 'mobileId' });
@@ -15,7 +15,7 @@ async function openRegistration(page: Page, phone: string) {
 }
 
 test('refusing on the operator page leaves the registration form as it was', async ({ page }) => {
-  const { phone } = OPERATOR.newcomer;
+  const { phone } = newSubscriber();
   await openRegistration(page, phone);
   await answerOnOperatorPage(page, phone, () => page.getByTestId('mobile-id-submit').click(), 'ปฏิเสธ');
   await expect(page.getByTestId('mobile-id-regis')).toBeVisible();
@@ -26,7 +26,7 @@ test('refusing on the operator page leaves the registration form as it was', asy
 test('a new citizen registers by Mobile ID, sets a PIN and skips the scan to the Mobile ID sign-in', async ({
   page,
 }) => {
-  const { phone } = OPERATOR.newcomer;
+  const { phone } = newSubscriber();
   await openRegistration(page, phone);
   await answerOnOperatorPage(page, phone, () => page.getByTestId('mobile-id-submit').click(), 'อนุมัติ');
 

@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH; Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -11,13 +11,14 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8099);
-// A fresh database per run: the journeys start from the seed.
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vorn-e2e-'));
-process.env.E2E_DATA_DIR = dataDir;
+process.env.E2E_PORT = String(port);
+// A fresh directory per run; each journey file starts its own stand-in on a database of its own in it (journey.ts).
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'vorn-e2e-'));
 
 export default defineConfig({
   testDir: './tests',
   fullyParallel: false,
+  // One journey file at a time: its stand-in has the port to itself.
   workers: 1,
   // A flaky journey fails the run: no second chances hide it. `test.only` left in fails CI.
   retries: 0,
@@ -47,17 +48,5 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx ../backend/src/start.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      VORN_DB_PATH: join(dataDir, 'vorn.db'),
-      VORN_WEB_DIR: process.env.E2E_WEB_DIR ?? resolve(__dirname, '../app/dist'),
-      VORN_DEV: 'true',
-    },
   },
 });

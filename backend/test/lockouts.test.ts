@@ -110,6 +110,32 @@ describe("others' failures lock out the others, not the owner's right PIN", () =
     assert.equal((await signIn(fresh, holder.pin)).json.status, '200');
   });
 
+  // Twelve failures lock the account for the first lock; each failure after a lock has run out locks it twice as
+  // long, until the longest (two minutes) holds. [failures after the first lock, how long the last lock lasts]
+  const ACCOUNT_LOCKS: [number, number][] = [
+    [0, 30_000],
+    [1, 60_000],
+    [2, 120_000],
+    [3, 120_000],
+    [4, 120_000],
+  ];
+  for (const [later, lasts] of ACCOUNT_LOCKS) {
+    test(`after ${later} more failure(s), each once the lock ran out, the account lock lasts ${lasts} ms`, async () => {
+      for (const from of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+        for (let i = 0; i < 4; i++) await signIn(from, '000000');
+      }
+      // Each later failure comes from an address of its own, once the lock before it has run out.
+      for (let i = 0; i < later; i++) {
+        now += ACCOUNT_LOCKS[i][1];
+        assert.equal((await signIn(`203.0.113.${20 + i}`, '000000')).json.status, '401');
+      }
+      now += lasts - 1;
+      assert.equal((await signIn(OWNER, holder.pin)).json.status, '401', 'still locked');
+      now += 1;
+      assert.equal((await signIn(OWNER, holder.pin)).json.status, '200', 'the lock has run out');
+    });
+  }
+
   test('right PINs sent at the same moment are never counted as failures', async () => {
     const replies = await Promise.all(Array.from({ length: 10 }, () => signIn(OWNER, holder.pin)));
     assert.deepEqual(

@@ -1,11 +1,14 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { ROUTE_NAMES, type RouteName } from '../../app/src/navigation/routes';
 import { audit, auditedRoutes, currentRoute as currentRouteOf } from './accessibilitySupport';
 import { HOLDER, SECOND_CITIZEN, signIn, withPosition } from './emergencySupport';
 import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
 import { payloadsOf, phoneWithCamera, qrVideo } from './officerSupport';
 import { HOLDER_CARD_EIN, officerSignsIn } from './penaltySupport';
-import { mailedCode, pressDialogButton, typePin, withStoredPreferences } from './support';
+import { front, mailedCode, pressDialogButton, typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'accessibility' });
 
 /** The walk that reaches each route: a route added to the table without one is a type error here. */
 const WALK_OF: Record<RouteName, string> = {
@@ -42,9 +45,6 @@ const WALK_OF: Record<RouteName, string> = {
   OfflineLicenceView: 'offline wallet',
 };
 
-/** Screens stay in the page beneath the ones opened over them: act on the newest. */
-const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
-
 test.setTimeout(180_000);
 
 test('newcomer: splash, login menu and its how-to pictures, e-mail registration, first PIN, registration scan', async ({
@@ -69,10 +69,10 @@ test('newcomer: splash, login menu and its how-to pictures, e-mail registration,
   await page.getByTestId('menu-register').click();
   await page.getByTestId('menu-register-mobile-id').click();
   await audit(page, 'MobileIdRegis');
-  await newest(page, 'back-arrow').click();
+  await front(page, 'back-arrow').click();
 
-  await newest(page, 'menu-register').click();
-  await newest(page, 'menu-register-email').click();
+  await front(page, 'menu-register').click();
+  await front(page, 'menu-register-email').click();
   await audit(page, 'RegisterQr');
   const citizenId = `1998${String(Date.now()).slice(-9)}`;
   const email = `a11y.${citizenId}@example.com`;
@@ -104,7 +104,7 @@ test('mobile id: the forgotten PIN through the operator, to the Mobile ID PIN se
   await page.getByTestId('pin-forgot').click();
   await audit(page, 'PincodeRegis', { overlay: true });
   await answerOnOperatorPage(page, phone, () => page.getByTestId('dialog2').getByText('ใช่').click(), 'อนุมัติ');
-  await expect(newest(page, 'pincode-moid-forgot')).toBeVisible();
+  await expect(front(page, 'pincode-moid-forgot')).toBeVisible();
   await audit(page, 'PincodeMoid');
   await typePinOn(page, 'pincode-moid-forgot', OPERATOR.mobileIdAccount.pin);
 });
@@ -135,43 +135,43 @@ test('holder: home, notices, side menu, licences, card, information, guides, pro
   await expect(page.getByTestId('licence-qr')).toBeVisible();
   await audit(page, 'LicenceView', { overlay: true });
   await page.keyboard.press('Escape');
-  await newest(page, 'back-arrow').click();
+  await front(page, 'back-arrow').click();
 
   await page.getByTestId('licence-info').click();
   await audit(page, 'LicenceInfo');
-  await page.getByTestId('tile-idCard').last().click();
+  await front(page, 'tile-idCard').click();
   await audit(page, 'LicenceDetailScreen');
-  await newest(page, 'back-arrow').click();
-  await newest(page, 'tile-renew').click();
+  await front(page, 'back-arrow').click();
+  await front(page, 'tile-renew').click();
   await audit(page, 'RenewScreen');
-  await newest(page, 'back-arrow').click();
-  await newest(page, 'tile-create-file').click();
+  await front(page, 'back-arrow').click();
+  await front(page, 'tile-create-file').click();
   await audit(page, 'DefectiveScreen');
-  await newest(page, 'back-arrow').click();
-  await newest(page, 'back-arrow').click();
-  await newest(page, 'back-arrow').click();
+  await front(page, 'back-arrow').click();
+  await front(page, 'back-arrow').click();
+  await front(page, 'back-arrow').click();
 
-  await newest(page, 'tile-user-folder').click();
-  await expect(newest(page, 'box-personal')).toBeVisible();
+  await front(page, 'tile-user-folder').click();
+  await expect(front(page, 'box-personal')).toBeVisible();
   await audit(page, 'UserInfo');
-  await newest(page, 'back-arrow').click();
+  await front(page, 'back-arrow').click();
 
-  await newest(page, 'tile-SOS').click();
+  await front(page, 'tile-SOS').click();
   await audit(page, 'SosScreen');
-  await newest(page, 'sos-tab-1').click();
+  await front(page, 'sos-tab-1').click();
   await audit(page, 'SosScreen');
-  await newest(page, 'back-arrow').click();
+  await front(page, 'back-arrow').click();
 
-  await newest(page, 'tile-location-pin').click();
+  await front(page, 'tile-location-pin').click();
   await audit(page, 'ShareRoute');
-  await newest(page, 'back-arrow').click();
+  await front(page, 'back-arrow').click();
 
-  await newest(page, 'tile-newspaper').click();
-  await expect(newest(page, 'news-information')).toBeVisible();
+  await front(page, 'tile-newspaper').click();
+  await expect(front(page, 'news-information')).toBeVisible();
   await audit(page, 'NewsInformation');
-  await newest(page, 'news-tab-1').click();
-  await newest(page, 'news-news-card-0').click();
-  await expect(newest(page, 'news-detail-body')).toBeVisible();
+  await front(page, 'news-tab-1').click();
+  await front(page, 'news-news-card-0').click();
+  await expect(front(page, 'news-detail-body')).toBeVisible();
   await audit(page, 'NewsInformationDetail');
 });
 
@@ -181,10 +181,10 @@ test("holder's menu: the e-mail change behind the PIN, the Mobile ID update", as
   await page.getByTestId('drawer-button').click();
   await page.getByTestId('drawer-email').click();
   await typePinOn(page, 'pincode-editEmail', HOLDER.pin);
-  await expect(newest(page, 'edit-email')).toBeVisible();
+  await expect(front(page, 'edit-email')).toBeVisible();
   await audit(page, 'EditEmail');
-  await newest(page, 'back-arrow').click();
-  await newest(page, 'drawer-button').click();
+  await front(page, 'back-arrow').click();
+  await front(page, 'drawer-button').click();
   await page.getByTestId('drawer-mobile-id').click();
   await audit(page, 'MobileIdUpdate');
 });
@@ -200,14 +200,14 @@ test('officer: sign-in, home, search by text, the result, information and the pe
   await audit(officer, 'OfficerHome');
   await officer.getByTestId('tile-searchLicence').click();
   await audit(officer, 'SearchLicenceByText');
-  await newest(officer, 'search-tab-2').click();
-  await newest(officer, 'search-card-ein').fill(HOLDER_CARD_EIN);
-  await newest(officer, 'search-submit-2').click();
-  await expect(newest(officer, 'officer-licence-result')).toBeVisible();
+  await front(officer, 'search-tab-2').click();
+  await front(officer, 'search-card-ein').fill(HOLDER_CARD_EIN);
+  await front(officer, 'search-submit-2').click();
+  await expect(front(officer, 'officer-licence-result')).toBeVisible();
   await audit(officer, 'OfficerSearchLicenceScreen');
-  await newest(officer, 'licence-info').click();
+  await front(officer, 'licence-info').click();
   await audit(officer, 'LicenceInfo');
-  await newest(officer, 'tile-penalty').click();
+  await front(officer, 'tile-penalty').click();
   await audit(officer, 'PenaltyScreen');
 });
 
@@ -241,7 +241,7 @@ test('scanners: the officer and help scanners with a camera that shows no code, 
   const { browser, page } = await phoneWithCamera(qrVideo(payload));
   try {
     await signIn(page, SECOND_CITIZEN);
-    await page.getByTestId('home-scan').last().click();
+    await front(page, 'home-scan').click();
     await expect(page.getByTestId('help-card')).toBeVisible();
     await audit(page, 'ScanHelpInfo');
   } finally {
@@ -277,13 +277,13 @@ test('keys: links, check boxes, forms, pop-ups and the way back work from the ke
   await expect(consent).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press(' ');
   await expect(consent).toHaveAttribute('aria-checked', 'false');
-  await newest(page, 'back-arrow').click();
-  await newest(page, 'menu-register').click();
-  await newest(page, 'menu-register-email').click();
-  await newest(page, 'field-email-confirm').focus();
+  await front(page, 'back-arrow').click();
+  await front(page, 'menu-register').click();
+  await front(page, 'menu-register-email').click();
+  await front(page, 'field-email-confirm').focus();
   await page.keyboard.press('Enter');
   await expect.poll(() => focusedTestId(page)).toBe('field-citizen-id');
-  const first = newest(page, 'field-citizen-id');
+  const first = front(page, 'field-citizen-id');
   await expect(first).toHaveAttribute('aria-invalid', 'true');
   const describedBy = (await first.getAttribute('aria-describedby'))!;
   await expect(page.locator(`[id="${describedBy}"]`)).toHaveText('กรุณากรอกข้อมูล');
@@ -293,9 +293,9 @@ test('keys: links, check boxes, forms, pop-ups and the way back work from the ke
   const citizenId = `1997${String(Date.now()).slice(-9)}`;
   const email = `keys.${citizenId}@example.com`;
   await first.fill(citizenId);
-  await newest(page, 'field-email').fill(email);
-  await newest(page, 'field-email-confirm').fill(email);
-  await newest(page, 'field-email-confirm').press('Enter');
+  await front(page, 'field-email').fill(email);
+  await front(page, 'field-email-confirm').fill(email);
+  await front(page, 'field-email-confirm').press('Enter');
   await expect(page.getByTestId('otp-card')).toBeVisible();
   await mailedCode(request, email, 'OTP');
   await page.getByTestId('otp-resend').focus();
@@ -332,18 +332,24 @@ test('keys: the pop-up and the menu take the focus and give it back; back return
   await expect(page).toHaveTitle('SOS ขอความช่วยเหลือ | VORN PAVIX');
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
   // The second tab's buttons are out of reach while the first tab is shown.
-  await expect(newest(page, 'sos-tab-0')).toHaveAttribute('aria-selected', 'true');
-  await expect(newest(page, 'sos-tab-1')).toHaveAttribute('aria-selected', 'false');
-  expect(await newest(page, 'sos-page-0').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
-  await newest(page, 'back-arrow').click();
+  await expect(front(page, 'sos-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(front(page, 'sos-tab-1')).toHaveAttribute('aria-selected', 'false');
+  // The other tab's page is out of sight, so it is found as the SOS screen's last, not as a shown control.
+  expect(
+    await page
+      .getByTestId('sos-page-0')
+      .last()
+      .evaluate((el) => el.closest('[inert]') != null),
+  ).toBe(true);
+  await front(page, 'back-arrow').click();
   await expect.poll(() => focusedTestId(page)).toBe('tile-SOS');
 
   // A link in a news body follows Enter as it follows a tap.
   await page.context().route('https://www.example.org/**', (route) => route.fulfill({ body: 'booking' }));
-  await newest(page, 'tile-newspaper').click();
-  await newest(page, 'news-tab-1').click();
-  await newest(page, 'news-news-card-0').click();
-  const link = newest(page, 'news-detail-body').getByRole('link', { name: 'ระบบจองคิวออนไลน์' });
+  await front(page, 'tile-newspaper').click();
+  await front(page, 'news-tab-1').click();
+  await front(page, 'news-news-card-0').click();
+  const link = front(page, 'news-detail-body').getByRole('link', { name: 'ระบบจองคิวออนไลน์' });
   await link.focus();
   const [opened] = await Promise.all([page.context().waitForEvent('page'), page.keyboard.press('Enter')]);
   await expect.poll(() => opened.url()).toBe('https://www.example.org/booking');
@@ -384,7 +390,7 @@ test.describe('offline wallet', () => {
     await expect(keep).toBeChecked();
     await page.getByTestId('drawer-home').click();
     // Visiting the list seals it on the device.
-    await newest(page, 'tile-idCard').click();
+    await front(page, 'tile-idCard').click();
     await expect(page.getByTestId('licence-page-0')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('wallet.v1') !== null)).toBe(true);
 
@@ -397,13 +403,13 @@ test.describe('offline wallet', () => {
       await typePin(page, HOLDER.pin);
       await failed;
       await audit(page, 'PincodeRegis');
-      await newest(page, 'offline-wallet').click();
-      await expect(newest(page, 'offline-licences')).toBeVisible();
+      await front(page, 'offline-wallet').click();
+      await expect(front(page, 'offline-licences')).toBeVisible();
       await audit(page, 'OfflineLicenceScreen');
-      await newest(page, 'licence-page-0').getByTestId('licence-back-picture').click();
-      await expect(newest(page, 'offline-saved-at')).toBeVisible();
+      await front(page, 'licence-page-0').getByTestId('licence-back-picture').click();
+      await expect(front(page, 'offline-saved-at')).toBeVisible();
       await audit(page, 'OfflineLicenceView');
-      await newest(page, 'card-picture-1').click();
+      await front(page, 'card-picture-1').click();
       await expect(page.getByTestId('licence-qr')).toBeVisible();
       await audit(page, 'OfflineLicenceView', { overlay: true });
     } finally {

@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { audit } from './accessibilitySupport';
 import { HOLDER, signIn, withPosition } from './emergencySupport';
 import { HOLDER_CARD_EIN, officerSignsIn } from './penaltySupport';
+import { front } from './support';
 
-/** Screens stay in the page beneath the ones opened over them: act on the newest. */
-const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
+test.use({ journeyData: 'accessibilitySteps' });
 
 /** The test id and the name of the control that has the keyboard focus. */
 const focused = (page: Page) =>
@@ -35,26 +36,26 @@ for (const viewport of [
       await withPosition(context);
       await signIn(page, HOLDER);
       await page.getByTestId('notification-banner').click();
-      await newest(page, 'tile-user-folder').click();
-      await expect(newest(page, 'box-personal')).toBeVisible();
+      await front(page, 'tile-user-folder').click();
+      await expect(front(page, 'box-personal')).toBeVisible();
       for (const card of ['contact', 'rights', 'donation']) {
-        await newest(page, `card-${card}`).click();
-        await expect(newest(page, `card-${card}`)).toHaveAttribute('aria-expanded', 'true');
-        await expect(newest(page, `box-${card}`)).toBeVisible();
+        await front(page, `card-${card}`).click();
+        await expect(front(page, `card-${card}`)).toHaveAttribute('aria-expanded', 'true');
+        await expect(front(page, `box-${card}`)).toBeVisible();
       }
       await audit(page, 'UserInfo');
-      await newest(page, 'box-rights-pencil').click();
-      await expect(newest(page, 'box-rights-pencil')).toHaveAttribute('aria-expanded', 'true');
-      await newest(page, 'dropdown-1').click();
+      await front(page, 'box-rights-pencil').click();
+      await expect(front(page, 'box-rights-pencil')).toHaveAttribute('aria-expanded', 'true');
+      await front(page, 'dropdown-1').click();
       await expect(page.getByRole('menu')).toBeVisible();
       await audit(page, 'UserInfo', { overlay: true });
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menu')).toHaveCount(0);
-      await newest(page, 'back-arrow').click();
+      await front(page, 'back-arrow').click();
 
-      await newest(page, 'tile-location-pin').click();
-      await expect(newest(page, 'share-province')).toBeVisible();
-      await newest(page, 'share-province').click();
+      await front(page, 'tile-location-pin').click();
+      await expect(front(page, 'share-province')).toBeVisible();
+      await front(page, 'share-province').click();
       await expect(page.getByRole('menu', { name: 'จังหวัด' })).toBeVisible();
       await audit(page, 'ShareRoute', { overlay: true });
       await page.keyboard.press('Escape');
@@ -65,19 +66,19 @@ for (const viewport of [
       await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
       await officerSignsIn(page);
       await page.getByTestId('tile-searchLicence').click();
-      await newest(page, 'search-tab-2').click();
-      await newest(page, 'search-card-ein').fill(HOLDER_CARD_EIN);
-      await newest(page, 'search-submit-2').click();
-      await expect(newest(page, 'officer-licence-result')).toBeVisible();
-      await newest(page, 'licence-info').click();
-      await newest(page, 'tile-penalty').click();
-      await newest(page, 'penalty-tab-1').click();
-      await newest(page, 'offence-1-0').click();
+      await front(page, 'search-tab-2').click();
+      await front(page, 'search-card-ein').fill(HOLDER_CARD_EIN);
+      await front(page, 'search-submit-2').click();
+      await expect(front(page, 'officer-licence-result')).toBeVisible();
+      await front(page, 'licence-info').click();
+      await front(page, 'tile-penalty').click();
+      await front(page, 'penalty-tab-1').click();
+      await front(page, 'offence-1-0').click();
       await audit(page, 'PenaltyScreen');
-      await newest(page, 'penalty-next').click();
-      await expect(newest(page, 'chosen-offences')).toBeVisible();
+      await front(page, 'penalty-next').click();
+      await expect(front(page, 'chosen-offences')).toBeVisible();
       await audit(page, 'PenaltyScreen');
-      await newest(page, 'form-province').click();
+      await front(page, 'form-province').click();
       await expect(page.getByRole('menu')).toBeVisible();
       await audit(page, 'PenaltyScreen', { overlay: true });
       await page.keyboard.press('Escape');
@@ -92,8 +93,8 @@ test('keys: a drop-down opens on its choice, arrows and typed letters move, Ente
   await withPosition(context);
   await signIn(page, HOLDER);
   await page.getByTestId('notification-banner').click();
-  await newest(page, 'tile-location-pin').click();
-  const trigger = newest(page, 'share-province');
+  await front(page, 'tile-location-pin').click();
+  const trigger = front(page, 'share-province');
   await expect(trigger).toBeVisible();
   await trigger.focus();
   await page.keyboard.press('Enter');
@@ -130,9 +131,9 @@ test('keys: while a request is pending no key reaches the screen beneath, and th
   await page.getByTestId('menu-register-email').click();
   const citizenId = `1996${String(Date.now()).slice(-9)}`;
   const email = `mask.${citizenId}@example.com`;
-  await newest(page, 'field-citizen-id').fill(citizenId);
-  await newest(page, 'field-email').fill(email);
-  await newest(page, 'field-email-confirm').fill(email);
+  await front(page, 'field-citizen-id').fill(citizenId);
+  await front(page, 'field-email').fill(email);
+  await front(page, 'field-email-confirm').fill(email);
 
   // The registration request is held until the checks below are done.
   let release = () => {};
@@ -143,7 +144,7 @@ test('keys: while a request is pending no key reaches the screen beneath, and th
     await held;
     await route.continue();
   });
-  await newest(page, 'register-submit').focus();
+  await front(page, 'register-submit').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('loading-indicator')).toBeVisible();
   await expect.poll(() => sent).toBe(1);
@@ -151,7 +152,7 @@ test('keys: while a request is pending no key reaches the screen beneath, and th
     await page.keyboard.press(key);
     const inScreens = await page.evaluate(() => document.activeElement?.closest('[inert]') != null);
     expect(inScreens, `after ${key} the focus is beneath the mask`).toBe(false);
-    expect(await newest(page, 'field-citizen-id').evaluate((el) => el.closest('[aria-hidden="true"]') != null)).toBe(
+    expect(await front(page, 'field-citizen-id').evaluate((el) => el.closest('[aria-hidden="true"]') != null)).toBe(
       true,
     );
   }
@@ -159,6 +160,6 @@ test('keys: while a request is pending no key reaches the screen beneath, and th
   release();
   await expect(page.getByTestId('otp-card')).toBeVisible();
   await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
-  expect(await newest(page, 'field-citizen-id').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
+  expect(await front(page, 'field-citizen-id').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
   expect(sent).toBe(1);
 });

@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { mailedCode } from './support';
+
+test.use({ journeyData: 'dialogs' });
 
 /** The test id of the element that has the keyboard focus, or of its nearest ancestor that has one. */
 function focusedTestId(page: Page) {

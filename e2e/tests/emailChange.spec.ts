@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { typePinOn } from './mobileIdSupport';
-import { mailedCode, pressDialogButton, typePin, withStoredPreferences } from './support';
+import { front, mailedCode, pressDialogButton, typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'emailChange' });
 
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };
 
@@ -26,6 +28,6 @@ test('the holder changes e-mail with the code mailed to the new address', async 
   await pressDialogButton(page, 'ตกลง');
   // A fresh home screen, over the form.
   await expect(page.getByTestId('home-bell')).toHaveCount(2);
-  await expect(page.getByTestId('home-bell').last()).toBeVisible();
+  await expect(front(page, 'home-bell')).toBeVisible();
   await expect(page.getByTestId('otp-card')).toHaveCount(0);
 });

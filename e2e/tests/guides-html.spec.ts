@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { withStoredPreferences } from './support';
+
+test.use({ journeyData: 'guides-html' });
 
 // The demo licence holder of a fresh database (backend/src/db/seed/demo.ts).
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };

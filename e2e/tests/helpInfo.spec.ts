@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { HOLDER, SECOND_CITIZEN, signIn } from './emergencySupport';
 import { payloadsOf, phoneWithCamera, qrVideo } from './officerSupport';
-import { pressDialogButton, typePin } from './support';
+import { front, pressDialogButton, typePin } from './support';
+
+test.use({ journeyData: 'helpInfo' });
 
 async function openProfile(page: Page) {
   await page.getByTestId('tile-user-folder').click();
@@ -16,7 +19,7 @@ async function setConsent(page: Page, checked: boolean) {
 
 /** The bystander's phone scans the holder's licence from the home screen's scan button. */
 async function scanHolder(bystander: Page) {
-  await bystander.getByTestId('home-scan').last().click();
+  await front(bystander, 'home-scan').click();
   await expect(bystander.getByTestId('scan-help-page')).toBeVisible();
 }
 
@@ -44,7 +47,7 @@ test("a bystander scans the holder's licence: the help rows with consent, the no
     await expect(bystander.getByTestId('help-card')).toContainText(' สมชาย ใจดี');
     await expect(bystander.getByTestId('help-card')).toContainText(' AB Rh+');
     await expect(bystander.getByTestId('help-card')).toContainText(' 15 มิถุนายน 2564');
-    await bystander.getByTestId('back-arrow').last().click();
+    await front(bystander, 'back-arrow').click();
     await expect(bystander.getByTestId('home-bell')).toHaveCount(1);
 
     await setConsent(page, false);
@@ -52,7 +55,7 @@ test("a bystander scans the holder's licence: the help rows with consent, the no
     await expect(bystander.getByTestId('dialog1')).toContainText('ไม่พบหรือเจ้าของไม่เปิดเผยข้อมูล');
     await expect(bystander.getByText(' AB Rh+')).toHaveCount(0);
     await pressDialogButton(bystander, 'ตกลง');
-    await expect(bystander.getByTestId('home-bell').last()).toBeVisible();
+    await expect(front(bystander, 'home-bell')).toBeVisible();
   } finally {
     await browser.close();
   }

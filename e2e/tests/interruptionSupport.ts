@@ -7,7 +7,7 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { typePin } from './support';
+import { front, typePin } from './support';
 
 export const API = '/ApiVornApplications/';
 export const CITIZEN = { citizenId: '1100100200301', pin: '111111' };
@@ -92,16 +92,15 @@ export function route(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as { __vornRoute?: string }).__vornRoute);
 }
 
-/** Screens stay in the page beneath the ones opened over them: the newest is the one shown. */
-export const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
-
 /**
- * The app answers: no indicator is left up, and the control named can take a
- * tap within a second (nothing covers it).
+ * The app answers: no indicator is left up, and once the control named is
+ * shown (a reload first passes the splash's own second) it takes a tap within
+ * a second: nothing covers it.
  */
 export async function expectAnswering(page: Page, control: string): Promise<void> {
   await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 4000 });
-  await newest(page, control).click({ trial: true, timeout: 1000 });
+  await expect(front(page, control)).toBeVisible();
+  await front(page, control).click({ trial: true, timeout: 1000 });
 }
 
 /** The system back, as the browser's back button gives it. */
@@ -166,23 +165,23 @@ export async function toOfficerHome(page: Page): Promise<void> {
   }
   if ((await route(page)) === 'OfficerHome') return;
   await backTo(page, 'HomeScreen');
-  await newest(page, 'drawer-button').click();
+  await front(page, 'drawer-button').click();
   await page.getByText('สำหรับเจ้าพนักงานจราจร').click();
-  await newest(page, 'officer-identifier').fill(OFFICER.polis);
-  await newest(page, 'officer-password').fill(OFFICER.password);
-  await newest(page, 'officer-login-submit').click();
-  await expect(newest(page, 'officer-home')).toBeVisible();
+  await front(page, 'officer-identifier').fill(OFFICER.polis);
+  await front(page, 'officer-password').fill(OFFICER.password);
+  await front(page, 'officer-login-submit').click();
+  await expect(front(page, 'officer-home')).toBeVisible();
 }
 
 /** The officer finds the holder's licence by its card control number. */
 export async function searchHolderLicence(page: Page): Promise<void> {
-  await newest(page, 'tile-searchLicence').click();
+  await front(page, 'tile-searchLicence').click();
   await expect(async () => {
-    await newest(page, 'search-tab-2').click({ timeout: 2000 });
-    await expect(newest(page, 'search-card-ein')).toBeVisible({ timeout: 1000 });
+    await front(page, 'search-tab-2').click({ timeout: 2000 });
+    await expect(front(page, 'search-card-ein')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
-  await newest(page, 'search-card-ein').fill(HOLDER_CARD_EIN);
-  await newest(page, 'search-submit-2').click();
+  await front(page, 'search-card-ein').fill(HOLDER_CARD_EIN);
+  await front(page, 'search-submit-2').click();
 }
 
 const sessions = new WeakMap<Page, CDPSession>();

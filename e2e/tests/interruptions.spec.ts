@@ -1,12 +1,5 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-  type Request,
-  type TestInfo,
-} from '@playwright/test';
+import { type APIRequestContext, type Browser, type Page, type Request, type TestInfo } from '@playwright/test';
+import { expect, test } from './journey';
 import {
   BYSTANDER,
   CARD_INFORMATION,
@@ -20,7 +13,6 @@ import {
   expectAnswering,
   firstPad,
   holdNext,
-  newest,
   phonePage,
   rememberedOnDevice,
   releaseAll,
@@ -35,7 +27,9 @@ import {
 } from './interruptionSupport';
 import { answerOnOperatorPage, typePinOn } from './mobileIdSupport';
 import { payloadsOf, qrVideo } from './officerSupport';
-import { mailedCode, pressDialogButton, typePin } from './support';
+import { front, mailedCode, pressDialogButton, typePin } from './support';
+
+test.use({ journeyData: 'interruptions' });
 
 /**
  * Every screen that sends a request, against what interrupts people on a
@@ -91,6 +85,8 @@ interface ScreenRow {
   /** The acting button, the request it sends, and how to tell how many records it stored. */
   act?: {
     prepare?: (page: Page) => Promise<void>;
+    /** Waits until what `prepare` wrote is kept where a reload finds it. */
+    kept?: (page: Page) => Promise<void>;
     button: string;
     path: string;
     stored?: (request: APIRequestContext) => Promise<number>;
@@ -104,12 +100,12 @@ interface ScreenRow {
   cases: Interruption[];
 }
 
-const tile = (name: string) => async (page: Page) => newest(page, `tile-${name}`).click();
+const tile = (name: string) => async (page: Page) => front(page, `tile-${name}`).click();
 
 async function openPenalty(page: Page) {
   await searchHolderLicence(page);
-  await newest(page, 'licence-info').click();
-  await newest(page, 'tile-penalty').click();
+  await front(page, 'licence-info').click();
+  await front(page, 'tile-penalty').click();
 }
 
 async function storedPenalties(request: APIRequestContext): Promise<number> {
@@ -126,9 +122,9 @@ let lastNewcomer = newcomer();
 
 async function fillRegistration(page: Page) {
   lastNewcomer = newcomer();
-  await newest(page, 'field-citizen-id').fill(lastNewcomer.citizenId);
-  await newest(page, 'field-email').fill(lastNewcomer.email);
-  await newest(page, 'field-email-confirm').fill(lastNewcomer.email);
+  await front(page, 'field-citizen-id').fill(lastNewcomer.citizenId);
+  await front(page, 'field-email').fill(lastNewcomer.email);
+  await front(page, 'field-email-confirm').fill(lastNewcomer.email);
 }
 
 async function mailsTo(request: APIRequestContext, to: string): Promise<number> {
@@ -138,12 +134,12 @@ async function mailsTo(request: APIRequestContext, to: string): Promise<number> 
 
 /** A new e-mail registration up to its PIN set: the next tap opens the licence scan. */
 async function registerUpToScan(page: Page) {
-  await newest(page, 'menu-register').click();
-  await newest(page, 'menu-register-email').click();
+  await front(page, 'menu-register').click();
+  await front(page, 'menu-register-email').click();
   await fillRegistration(page);
-  await newest(page, 'register-submit').click();
-  await expect(newest(page, 'otp-card')).toBeVisible();
-  await newest(page, 'otp-input').fill(await mailedCode(page.request, lastNewcomer.email, 'OTP'));
+  await front(page, 'register-submit').click();
+  await expect(front(page, 'otp-card')).toBeVisible();
+  await front(page, 'otp-input').fill(await mailedCode(page.request, lastNewcomer.email, 'OTP'));
   await typePinOn(page, 'pincode-regis', '246810');
   await typePinOn(page, 'pincode-regis', '246810');
   await expect(page.getByTestId('dialog1')).toContainText('เข้าสู่ระบบ');
@@ -151,18 +147,18 @@ async function registerUpToScan(page: Page) {
 
 /** The Mobile ID account's forgotten PIN, verified again on the operator's page, up to the new PIN's pad. */
 async function recoverUpToNewPin(page: Page) {
-  await newest(page, 'pin-forgot').click();
+  await front(page, 'pin-forgot').click();
   const confirm = page.getByTestId('dialog2').getByText('ใช่', { exact: true });
   await answerOnOperatorPage(page, MOBILE_ID.phone, () => confirm.click(), 'อนุมัติ');
-  await expect(newest(page, 'pincode-moid-forgot')).toBeVisible();
+  await expect(front(page, 'pincode-moid-forgot')).toBeVisible();
 }
 
 async function openMobileIdRegistration(page: Page) {
-  await newest(page, 'menu-register').click();
-  await newest(page, 'menu-register-mobile-id').click();
-  await expect(newest(page, 'mobile-id-regis')).toBeVisible();
-  await newest(page, 'consent-checkbox').click();
-  await newest(page, 'field-phone').fill(MOBILE_ID_NEWCOMER.phone);
+  await front(page, 'menu-register').click();
+  await front(page, 'menu-register-mobile-id').click();
+  await expect(front(page, 'mobile-id-regis')).toBeVisible();
+  await front(page, 'consent-checkbox').click();
+  await front(page, 'field-phone').fill(MOBILE_ID_NEWCOMER.phone);
 }
 
 /** The road the offence row last typed, which the draft must bring back after a reload. */
@@ -175,12 +171,12 @@ const SCREENS: ScreenRow[] = [
     from: 'LoginMenu',
     path: 'ApiRegisterPeople/addPeople',
     ready: async (page) => {
-      await newest(page, 'menu-register').click();
-      await newest(page, 'menu-register-email').click();
-      await expect(newest(page, 'register-regis')).toBeVisible();
+      await front(page, 'menu-register').click();
+      await front(page, 'menu-register-email').click();
+      await expect(front(page, 'register-regis')).toBeVisible();
       await fillRegistration(page);
     },
-    open: async (page) => newest(page, 'register-submit').click(),
+    open: async (page) => front(page, 'register-submit').click(),
     control: 'register-submit',
     beneath: 'menu-register',
     act: {
@@ -190,7 +186,7 @@ const SCREENS: ScreenRow[] = [
       // One registration mails one code.
       stored: (request) => mailsTo(request, lastNewcomer.email),
       cleanup: async (page) => {
-        await expect(newest(page, 'otp-card')).toBeVisible();
+        await expect(front(page, 'otp-card')).toBeVisible();
         await systemBack(page);
       },
     },
@@ -215,7 +211,7 @@ const SCREENS: ScreenRow[] = [
     control: 'consent-box',
     beneath: 'tile-idCard',
     act: {
-      prepare: async (page) => newest(page, 'box-personal-pencil').click(),
+      prepare: async (page) => front(page, 'box-personal-pencil').click(),
       button: 'save-personal',
       path: 'ApiPeople/editPeople',
     },
@@ -232,9 +228,9 @@ const SCREENS: ScreenRow[] = [
     beneath: 'tile-idCard',
     act: {
       prepare: async (page) => {
-        await newest(page, 'sos-pencil').click();
+        await front(page, 'sos-pencil').click();
         // The seeded number again: the journeys share one database, and the SOS journey starts from it.
-        await newest(page, 'sos-contact').fill('0898765432');
+        await front(page, 'sos-contact').fill('0898765432');
       },
       button: 'sos-save',
       path: 'ApiPeople/editPeopleEmergencyCall',
@@ -262,9 +258,9 @@ const SCREENS: ScreenRow[] = [
     beneath: 'tile-idCard',
     act: {
       prepare: async (page) => {
-        await newest(page, 'share-letters').fill('กข');
-        await newest(page, 'share-digits').fill('1234');
-        await newest(page, 'share-province').click();
+        await front(page, 'share-letters').fill('กข');
+        await front(page, 'share-digits').fill('1234');
+        await front(page, 'share-province').click();
         await page.getByRole('menuitem', { name: 'กรุงเทพมหานคร' }).click();
       },
       button: 'share-start',
@@ -272,8 +268,8 @@ const SCREENS: ScreenRow[] = [
       cleanup: async (page) => {
         const close = page.getByRole('button', { name: 'ปิด' });
         if (await close.count()) await close.click();
-        await newest(page, 'share-end').click();
-        await expect(newest(page, 'home-bell')).toBeVisible();
+        await front(page, 'share-end').click();
+        await expect(front(page, 'home-bell')).toBeVisible();
       },
     },
     cases: ['system back', 'double tap', 'offline, then online'],
@@ -285,8 +281,8 @@ const SCREENS: ScreenRow[] = [
     path: 'ApiPeople/searchPeople',
     // A new home (the personal information's back gives one) loads the name again.
     ready: async (page) => {
-      await newest(page, 'tile-user-folder').click();
-      await expect(newest(page, 'box-personal')).toBeVisible();
+      await front(page, 'tile-user-folder').click();
+      await expect(front(page, 'box-personal')).toBeVisible();
       await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
     },
     open: (page) => systemBack(page),
@@ -300,14 +296,14 @@ const SCREENS: ScreenRow[] = [
     from: 'HomeScreen',
     path: 'ApiRegisterPeople/sendKycUpdate',
     ready: async (page) => {
-      await newest(page, 'drawer-button').click();
+      await front(page, 'drawer-button').click();
       await page.getByText('ยืนยันตัวตนผ่าน Mobile ID', { exact: true }).click();
-      await expect(newest(page, 'mobile-id-update')).toBeVisible();
+      await expect(front(page, 'mobile-id-update')).toBeVisible();
     },
     open: async (page) => {
-      await newest(page, 'consent-checkbox').click();
-      await newest(page, 'field-phone').fill('0861234567');
-      await newest(page, 'mobile-id-submit').click();
+      await front(page, 'consent-checkbox').click();
+      await front(page, 'field-phone').fill('0861234567');
+      await front(page, 'mobile-id-submit').click();
     },
     control: 'mobile-id-submit',
     beneath: 'tile-idCard',
@@ -319,12 +315,12 @@ const SCREENS: ScreenRow[] = [
     from: 'HomeScreen',
     path: 'Api/validateAuthLdap',
     ready: async (page) => {
-      await newest(page, 'drawer-button').click();
+      await front(page, 'drawer-button').click();
       await page.getByText('สำหรับเจ้าพนักงานจราจร').click();
-      await newest(page, 'officer-identifier').fill(OFFICER.polis);
-      await newest(page, 'officer-password').fill(OFFICER.password);
+      await front(page, 'officer-identifier').fill(OFFICER.polis);
+      await front(page, 'officer-password').fill(OFFICER.password);
     },
-    open: async (page) => newest(page, 'officer-login-submit').click(),
+    open: async (page) => front(page, 'officer-login-submit').click(),
     control: 'officer-login-submit',
     beneath: 'tile-idCard',
     failed: 'เกิดข้อผิดพลาด',
@@ -346,13 +342,13 @@ const SCREENS: ScreenRow[] = [
     from: 'OfficerHome',
     path: 'RestPavix/listLicence',
     ready: async (page) => {
-      await newest(page, 'tile-searchLicence').click();
-      await expect(newest(page, 'search-tab-2')).toBeVisible();
+      await front(page, 'tile-searchLicence').click();
+      await expect(front(page, 'search-tab-2')).toBeVisible();
     },
     open: async (page) => {
-      await newest(page, 'search-tab-2').click();
-      await newest(page, 'search-card-ein').fill(HOLDER_CARD_EIN);
-      await newest(page, 'search-submit-2').click();
+      await front(page, 'search-tab-2').click();
+      await front(page, 'search-card-ein').fill(HOLDER_CARD_EIN);
+      await front(page, 'search-submit-2').click();
     },
     control: 'licence-info',
     beneath: 'tile-searchLicence',
@@ -369,13 +365,16 @@ const SCREENS: ScreenRow[] = [
     beneath: 'tile-penalty',
     act: {
       prepare: async (page) => {
-        await newest(page, 'offence-0-0').click();
-        await newest(page, 'penalty-next').click();
+        await front(page, 'offence-0-0').click();
+        await front(page, 'penalty-next').click();
         // A road of its own each time: the stand-in takes the same record sent again by the same officer
         // within minutes as the first one, and a repeated run shares the database.
         penaltyRoad = `พหลโยธิน ซอย ${Date.now() % 100000}`;
-        await newest(page, 'form-road').fill(penaltyRoad);
+        await front(page, 'form-road').fill(penaltyRoad);
       },
+      // The draft is written a moment after the typing stops.
+      kept: (page) =>
+        expect.poll(() => page.evaluate(() => localStorage.getItem('offenceDraft') ?? '')).toContain(penaltyRoad),
       button: 'penalty-save',
       path: 'ApiPenalty/add_new',
       stored: storedPenalties,
@@ -384,7 +383,7 @@ const SCREENS: ScreenRow[] = [
       await toOfficerHome(page);
       await openPenalty(page);
       await page.getByText('ทำต่อ', { exact: true }).click();
-      await expect(newest(page, 'form-road')).toHaveValue(penaltyRoad);
+      await expect(front(page, 'form-road')).toHaveValue(penaltyRoad);
     },
     cases: ['system back', 'double tap', 'reload'],
   },
@@ -396,7 +395,7 @@ const SCREENS: ScreenRow[] = [
     path: CARD_INFORMATION,
     ready: openMobileIdRegistration,
     open: (page) =>
-      answerOnOperatorPage(page, MOBILE_ID_NEWCOMER.phone, () => newest(page, 'mobile-id-submit').click(), 'อนุมัติ'),
+      answerOnOperatorPage(page, MOBILE_ID_NEWCOMER.phone, () => front(page, 'mobile-id-submit').click(), 'อนุมัติ'),
     control: 'mobile-id-submit',
     beneath: 'menu-register',
     // The header arrow is under the indicator while the card is fetched: only the system back reaches it.
@@ -410,7 +409,7 @@ const SCREENS: ScreenRow[] = [
     ready: async (page) => {
       await recoverUpToNewPin(page);
       await typePinOn(page, 'pincode-moid-forgot', MOBILE_ID.pin);
-      await expect(newest(page, 'pincode-moid-forgot').getByTestId('pin-title')).toHaveText('ยืนยันรหัส');
+      await expect(front(page, 'pincode-moid-forgot').getByTestId('pin-title')).toHaveText('ยืนยันรหัส');
     },
     open: (page) => typePinOn(page, 'pincode-moid-forgot', MOBILE_ID.pin),
     control: 'key-3',
@@ -424,7 +423,7 @@ const SCREENS: ScreenRow[] = [
       cleanup: async (page) => {
         await expect(page.getByTestId('dialog1')).toContainText('การตั้งรหัส PINสำเร็จ');
         await pressDialogButton(page, 'เข้าสู่ระบบ');
-        await expect(newest(page, 'pincode-moLogin')).toBeVisible();
+        await expect(front(page, 'pincode-moLogin')).toBeVisible();
       },
     },
     cases: ['double tap', 'offline, then online'],
@@ -465,7 +464,7 @@ const SCREENS: ScreenRow[] = [
     from: 'HomeScreen',
     path: 'RestPavix/listLicence',
     indicator: false,
-    open: async (page) => newest(page, 'home-scan').click(),
+    open: async (page) => front(page, 'home-scan').click(),
     control: 'back-arrow',
     beneath: 'tile-SOS',
     // Offline, the scan is read (the camera's chunk came with the rows before) and its query fails.
@@ -479,7 +478,7 @@ const SCREENS: ScreenRow[] = [
     path: 'ApiPeople/searchPeople',
     indicator: false,
     // The scan opens the holder's help information, which loads the record.
-    open: async (page) => newest(page, 'home-scan').click(),
+    open: async (page) => front(page, 'home-scan').click(),
     control: 'back-arrow',
     beneath: 'tile-SOS',
     cases: ['header arrow', 'slow network'],
@@ -504,7 +503,7 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
     await backWhileInFlight(page, row, request, () => systemBack(page));
   },
   async 'header arrow'(page, row, request) {
-    await backWhileInFlight(page, row, request, () => newest(page, row.backControl ?? 'back-arrow').click());
+    await backWhileInFlight(page, row, request, () => front(page, row.backControl ?? 'back-arrow').click());
   },
   async 'double tap'(page, row, request) {
     const act = row.act!;
@@ -517,7 +516,7 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
     const before = act.stored ? await act.stored(request) : 0;
     // The first request stays on its way while the second tap lands.
     await holdNext(request, act.path, 800);
-    await newest(page, act.button).dblclick();
+    await front(page, act.button).dblclick();
     await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 6000 });
     expect(sent(act.path)).toBe(1);
     if (act.stored) expect(await act.stored(request)).toBe(before + 1);
@@ -566,7 +565,7 @@ const INTERRUPTIONS: Record<Interruption, (page: Page, row: ScreenRow, request: 
       await row.open(page);
       await expectAnswering(page, row.control);
       await row.act.prepare?.(page);
-      await page.waitForTimeout(600);
+      await row.act.kept?.(page);
     } else {
       await holdNext(request, row.path);
       const held = page.waitForRequest((r) => r.url().endsWith(row.path));
@@ -616,9 +615,9 @@ async function holderConsents(browser: Browser, info: TestInfo) {
   const page = await phonePage(browser, info);
   try {
     await signInWithPin(page, CITIZEN);
-    await newest(page, 'tile-user-folder').click();
-    const box = newest(page, 'consent-box');
-    await expect(newest(page, 'box-personal')).toBeVisible();
+    await front(page, 'tile-user-folder').click();
+    const box = front(page, 'consent-box');
+    await expect(front(page, 'box-personal')).toBeVisible();
     await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
     await expect(box).toHaveAttribute('aria-checked', 'true');

@@ -1,6 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { OPERATOR, answerOnOperatorPage, typePinOn } from './mobileIdSupport';
-import { pressDialogButton, skipRegistrationScan, withStoredPreferences } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
+import { OPERATOR, answerOnOperatorPage, newSubscriber, typePinOn } from './mobileIdSupport';
+import { front, pressDialogButton, skipRegistrationScan, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'mobileId' });
 
 async function openRegistration(page: Page, phone: string) {
   await page.goto('/');
@@ -12,7 +15,7 @@ async function openRegistration(page: Page, phone: string) {
 }
 
 test('refusing on the operator page leaves the registration form as it was', async ({ page }) => {
-  const { phone } = OPERATOR.newcomer;
+  const { phone } = newSubscriber();
   await openRegistration(page, phone);
   await answerOnOperatorPage(page, phone, () => page.getByTestId('mobile-id-submit').click(), 'ปฏิเสธ');
   await expect(page.getByTestId('mobile-id-regis')).toBeVisible();
@@ -23,7 +26,7 @@ test('refusing on the operator page leaves the registration form as it was', asy
 test('a new citizen registers by Mobile ID, sets a PIN and skips the scan to the Mobile ID sign-in', async ({
   page,
 }) => {
-  const { phone } = OPERATOR.newcomer;
+  const { phone } = newSubscriber();
   await openRegistration(page, phone);
   await answerOnOperatorPage(page, phone, () => page.getByTestId('mobile-id-submit').click(), 'อนุมัติ');
 
@@ -35,7 +38,7 @@ test('a new citizen registers by Mobile ID, sets a PIN and skips the scan to the
   await expect(page.getByTestId('scan-qr-regis')).toBeVisible();
   await skipRegistrationScan(page);
   await typePinOn(page, 'pincode-moLogin', '246813');
-  await expect(page.getByTestId('home-bell').last()).toBeVisible();
+  await expect(front(page, 'home-bell')).toBeVisible();
 
   // The device remembers the Mobile ID account: a restart asks for its PIN by phone number.
   await page.reload();
@@ -56,5 +59,5 @@ test('the demo Mobile ID citizen recovers a forgotten PIN through the operator',
   await typePinOn(page, 'pincode-moid-forgot', pin);
   await pressDialogButton(page, 'เข้าสู่ระบบ');
   await typePinOn(page, 'pincode-moLogin', pin);
-  await expect(page.getByTestId('home-bell').last()).toBeVisible();
+  await expect(front(page, 'home-bell')).toBeVisible();
 });

@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { typePin, withStoredPreferences } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
+import { front, typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'news' });
 
 async function openNews(page: Page) {
   await withStoredPreferences(page, { citizenId: '1100100200301' });
@@ -21,7 +24,7 @@ test('the news tabs and one detail open; back returns to the list as it was', as
   await expect(page.getByTestId('news-detail-created')).toHaveText('2026-12-18 09:30:00');
   await expect(page.getByTestId('news-detail-body')).toContainText('ระบบจองคิวออนไลน์');
 
-  await page.getByTestId('back-arrow').last().click();
+  await front(page, 'back-arrow').click();
   await expect(page.getByTestId('news-information')).toBeVisible();
   await expect(page.getByTestId('news-news-card-0')).toBeVisible();
 });

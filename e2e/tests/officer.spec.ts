@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import {
   cameraTrackProbe,
   liveCameras,
@@ -8,16 +9,16 @@ import {
   signedCodesOf,
   signInWithPin,
 } from './officerSupport';
-import { pressDialogButton } from './support';
+import { front, pressDialogButton } from './support';
+
+test.use({ journeyData: 'officer' });
 
 const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };
 /** The holder's first licence: a motorcycle licence in good standing. */
 const MOTORCYCLE = { number: '65001201', cardEin: '650100012011', type: 'ใบอนุญาตขับรถจักรยานยนต์ส่วนบุคคล' };
 
-/** Screens stay in the page beneath the ones opened over them: act on the newest. */
-const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
-const inSearch = (page: Page, testID: string) => newest(page, 'search-licence-by-text').getByTestId(testID);
+const inSearch = (page: Page, testID: string) => front(page, 'search-licence-by-text').getByTestId(testID);
 
 async function chooseFrom(page: Page, dropDown: string, name: string) {
   await inSearch(page, dropDown).click();
@@ -25,7 +26,7 @@ async function chooseFrom(page: Page, dropDown: string, name: string) {
 }
 
 async function expectOneValidCard(page: Page) {
-  const result = newest(page, 'officer-licence-result');
+  const result = front(page, 'officer-licence-result');
   await expect(result).toBeVisible();
   await expect(result.getByTestId('licence-page-0').getByTestId('licence-front-picture')).toBeVisible();
   await expect(result.getByTestId(/^licence-page-/)).toHaveCount(1);
@@ -33,9 +34,9 @@ async function expectOneValidCard(page: Page) {
 
 /** Back from the result gives a fresh officer home; from there, a new search. */
 async function searchAgain(page: Page) {
-  await newest(page, 'officer-licence-result').getByTestId('back-arrow').click();
+  await front(page, 'officer-licence-result').getByTestId('back-arrow').click();
   await expect(page.getByTestId('officer-licence-result')).toHaveCount(0);
-  await newest(page, 'officer-home').getByTestId('tile-searchLicence').click();
+  await front(page, 'officer-home').getByTestId('tile-searchLicence').click();
   await expect(inSearch(page, 'search-tab-0')).toBeVisible();
 }
 
@@ -60,9 +61,9 @@ test("the officer signs in as traffic police, scans the holder's licence and fin
     await page.getByTestId('officer-home').getByTestId('tile-idCard').click();
     await expect(page.getByTestId('scan-officer-page')).toBeVisible();
     await expectOneValidCard(page);
-    await newest(page, 'officer-licence-result').getByTestId('licence-info').click();
-    await expect(newest(page, 'licence-holder-card')).toContainText('สมชาย');
-    await newest(page, 'back-arrow').click();
+    await front(page, 'officer-licence-result').getByTestId('licence-info').click();
+    await expect(front(page, 'licence-holder-card')).toContainText('สมชาย');
+    await front(page, 'back-arrow').click();
     await expect(page.getByTestId('licence-holder-card')).toHaveCount(0);
 
     await searchAgain(page);
@@ -104,8 +105,8 @@ test("the holder's signed code from the app's own list finds the same licence, s
     await page.getByTestId('officer-home').getByTestId('tile-idCard').click();
     expect((await query).postDataJSON().qrcode).toBe(code);
     await expectOneValidCard(page);
-    await newest(page, 'officer-licence-result').getByTestId('licence-info').click();
-    await expect(newest(page, 'licence-holder-card')).toContainText('สมชาย');
+    await front(page, 'officer-licence-result').getByTestId('licence-info').click();
+    await expect(front(page, 'licence-holder-card')).toContainText('สมชาย');
   } finally {
     await browser.close();
   }
@@ -118,11 +119,11 @@ test('five scans in a row: each scanner stays in the stack, and once it is left 
     await page.addInitScript(cameraTrackProbe);
     await signInAsOfficer(page);
     for (let scan = 1; scan <= 5; scan++) {
-      await newest(page, 'officer-home').getByTestId('tile-idCard').click();
+      await front(page, 'officer-home').getByTestId('tile-idCard').click();
       await expectOneValidCard(page);
       // The scanner is beneath the result now, its code taken.
       await expect.poll(() => liveCameras(page)).toBe(0);
-      await newest(page, 'officer-licence-result').getByTestId('back-arrow').click();
+      await front(page, 'officer-licence-result').getByTestId('back-arrow').click();
       await expect(page.getByTestId('officer-licence-result')).toHaveCount(0);
     }
     await expect(page.getByTestId('scan-officer-page')).toHaveCount(5);
@@ -147,7 +148,7 @@ test('the help scanner on a licence whose holder does not disclose: the notice, 
     await expect(page.getByTestId('dialog1')).toContainText('ไม่พบหรือเจ้าของไม่เปิดเผยข้อมูล');
     await pressDialogButton(page, 'ตกลง');
     await expect(page.getByTestId('scan-help-page')).toHaveCount(1);
-    await expect(newest(page, 'home-bell')).toBeVisible();
+    await expect(front(page, 'home-bell')).toBeVisible();
     await expect(page.getByTestId('home-bell')).toHaveCount(2);
   } finally {
     await browser.close();

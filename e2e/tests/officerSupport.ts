@@ -1,5 +1,6 @@
 import { chromium, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { journeyDatabase } from './journey';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,11 +75,9 @@ export async function phoneWithCamera(
   return { browser, page, foreignRequests, decoderRequests };
 }
 
-/** The QR payloads of an identification number's licences, in their listing order, from the run's database. */
+/** The QR payloads of an identification number's licences, in their listing order, from the journey file's database. */
 export function payloadsOf(citizenId: string): string[] {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set');
-  const db = new Database(join(dir, 'vorn.db'), { readonly: true, fileMustExist: true });
+  const db = new Database(journeyDatabase(), { readonly: true, fileMustExist: true });
   try {
     return (
       db.prepare('SELECT qrcode FROM licences WHERE people_citizen_id = ? ORDER BY position, id').all(citizenId) as {

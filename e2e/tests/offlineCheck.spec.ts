@@ -1,14 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { phoneWithCamera, qrVideo, signInWithPin } from './officerSupport';
-import { pressDialogButton } from './support';
+import { front, pressDialogButton } from './support';
+
+test.use({ journeyData: 'offlineCheck' });
 
 const OFFICER = { citizenId: '1100100200304', pin: '444444', polis: 'PK4501', password: 'Polis#4501' };
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };
 const API = '/ApiVornApplications/';
 const BASIC = `Basic ${Buffer.from('vorn-app-dev:').toString('base64')}`;
 const BASE45 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ $%*+-./:';
-
-const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
 
 /** The holder's first licence code, as the back-end hands it to the holder's own app. */
 async function holderCode(request: APIRequestContext): Promise<string> {
@@ -57,9 +58,9 @@ async function signInAsOfficer(page: Page) {
 
 /** Back from the result to a fresh officer home, then the scanner again. */
 async function scanAgain(page: Page) {
-  await newest(page, 'officer-licence-result').getByTestId('back-arrow').click();
+  await front(page, 'officer-licence-result').getByTestId('back-arrow').click();
   await expect(page.getByTestId('officer-licence-result')).toHaveCount(0);
-  await newest(page, 'officer-home').getByTestId('tile-idCard').click();
+  await front(page, 'officer-home').getByTestId('tile-idCard').click();
 }
 
 /** The officer's licence queries the page sends (the citizen home lists its own too), bodies as sent. */
@@ -81,13 +82,13 @@ test("offline, the officer's scan of a signed code gives the device's verdict; b
     const queries = licenceQueries(page);
     await signInAsOfficer(page);
     // A first scan online: the scanner and its decoder are loaded, and the code finds its licence as ever.
-    await newest(page, 'officer-home').getByTestId('tile-idCard').click();
-    await expect(newest(page, 'officer-licence-result').getByTestId('licence-front-picture').first()).toBeVisible();
+    await front(page, 'officer-home').getByTestId('tile-idCard').click();
+    await expect(front(page, 'officer-licence-result').getByTestId('licence-front-picture').first()).toBeVisible();
     expect(queries).toHaveLength(1);
 
     await page.context().setOffline(true);
     await scanAgain(page);
-    const result = newest(page, 'officer-licence-result');
+    const result = front(page, 'officer-licence-result');
     const verdict = result.getByTestId('offline-verdict');
     await expect(verdict.getByTestId('offline-verdict-valid')).toBeVisible();
     await expect(verdict).toContainText('ใบอนุญาตถูกต้อง');
@@ -115,15 +116,15 @@ test('offline, a signed code with one character changed gives the red verdict', 
   try {
     await signInAsOfficer(page);
     // Online, the back-end finds nothing for it.
-    await newest(page, 'officer-home').getByTestId('tile-idCard').click();
+    await front(page, 'officer-home').getByTestId('tile-idCard').click();
     await expect(page.getByTestId('dialog1')).toContainText('ไม่พบใบขับขี่');
     await pressDialogButton(page, 'ตกลง');
     await expect(page.getByTestId('officer-licence-result')).toHaveCount(0);
-    await newest(page, 'scan-officer-page').getByTestId('back-arrow').click();
+    await front(page, 'scan-officer-page').getByTestId('back-arrow').click();
 
     await page.context().setOffline(true);
-    await newest(page, 'officer-home').getByTestId('tile-idCard').click();
-    const verdict = newest(page, 'officer-licence-result').getByTestId('offline-verdict');
+    await front(page, 'officer-home').getByTestId('tile-idCard').click();
+    const verdict = front(page, 'officer-licence-result').getByTestId('offline-verdict');
     await expect(verdict.getByTestId('offline-verdict-refused')).toBeVisible();
     await expect(verdict).toContainText('ใบอนุญาตไม่ผ่านการตรวจสอบ');
     await expect(verdict).not.toContainText('สมชาย');

@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'offlineFiles' });
 
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };
 const BACK_END = ['/ApiVornApplications/', '/api-vorn-provider/', '/dev/', '/operator/', '/content/'];

@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { HOLDER_CARD_EIN, chooseFrom, officerSignsIn } from './penaltySupport';
+
+test.use({ journeyData: 'penalty' });
 
 /** Where the browser says the officer stands. */
 const HERE = { latitude: 13.7563, longitude: 100.5018 };

@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { mailedCode, pressDialogButton, skipRegistrationScan, typePin } from './support';
+
+test.use({ journeyData: 'registration' });
 
 test('a new citizen registers by e-mail, sets a PIN, signs in and is remembered', async ({ page, request }) => {
   const citizenId = `1999${String(Date.now()).slice(-9)}`;
@@ -94,8 +96,9 @@ test('a wrong PIN is refused with a message and the field is cleared', async ({ 
   await typePin(page, '999999');
   await expect(page.getByTestId('dialog1')).toContainText('ใส่ PIN ไม่ถูกต้อง');
   await pressDialogButton(page, 'ตกลง');
-  // The field clears 300 ms after its shake; only a cleared field takes six new digits and sends them.
-  await page.waitForTimeout(400);
+  // The field's red error look ends when it is cleared after its shake: only a cleared field takes six new digits.
+  await expect(page.getByTestId('pin-field-error')).toHaveCount(0);
+  await expect(page.getByTestId('pin-field')).toHaveAttribute('aria-label', 'รหัส PIN กรอกแล้ว 0 จาก 6 หลัก');
   await typePin(page, '222222');
   await expect(page.getByTestId('home-bell')).toBeVisible();
 });

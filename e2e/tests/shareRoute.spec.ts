@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { HOLDER, START, signIn, withPosition } from './emergencySupport';
 import { typePin } from './support';
+
+test.use({ journeyData: 'shareRoute' });
 
 /** The application API's Basic credential of the development back-end. */
 const BASIC = `Basic ${Buffer.from(`${process.env.VORN_API_BASIC_USER ?? 'vorn-app-dev'}:`).toString('base64')}`;

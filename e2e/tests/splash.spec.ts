@@ -1,6 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { PNG } from 'pngjs';
 import { withStoredPreferences } from './support';
+
+test.use({ journeyData: 'splash' });
 
 /** Share of pixels that differ visibly between two screenshots of the same size. */
 function differingShare(a: Buffer, b: Buffer): number {

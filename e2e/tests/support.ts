@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Stores preferences the way the web build keeps them, before the app starts. */
 export async function withStoredPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
@@ -42,4 +42,17 @@ export async function pressDialogButton(page: Page, label: string): Promise<void
 export async function skipRegistrationScan(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'ไม่ใช่ตอนนี้' }).click();
   await page.getByTestId('scan-bottom-action').click();
+}
+
+/**
+ * The control of the screen in front. Screens stay in the page beneath the ones opened over them, hidden (under
+ * `display: none`, or hidden from assistive technology); a screen that replaces another may come into the page a
+ * frame after the old one was hidden. So the front one is picked by being shown, never by its place in the page:
+ * visible, with no ancestor hidden from assistive technology. The locator waits until such a control is there.
+ */
+export function front(page: Page, testID: string): Locator {
+  return page
+    .locator(`[data-testid="${testID}"]:not([aria-hidden="true"], [aria-hidden="true"] *)`)
+    .filter({ visible: true })
+    .last();
 }

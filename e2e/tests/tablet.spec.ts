@@ -1,5 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'tablet' });
 
 // The demo licence holder of a fresh database.
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };
@@ -52,31 +55,23 @@ test('on an 800 x 1280 tablet the name card, the licence row and the order panel
   }
 
   // A licence under an order: its panel says there is more and scrolls to it. Only the pages near the one shown
-  // are drawn, so the list is walked page by page with the next arrow; a press that lands while the strip is still
-  // settling is pressed again.
+  // are drawn, so the list is walked page by page with the next arrow: one press, then its dot is awaited.
   const count = await page.getByTestId(/^licence-dot-/).count();
-  const current = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="licence-dot-"]')].findIndex(
-        (d) => d.getAttribute('aria-selected') === 'true',
-      ),
-    );
+  // A page is drawn once its pictures or its panel show; a panel whose text overflows must then say there is more.
   const showsMore = async (i: number) => {
-    const more = page.getByTestId(`licence-page-${i}`).getByTestId('licence-panel-more');
-    return more
-      .waitFor({ state: 'visible', timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
+    const shown = page.getByTestId(`licence-page-${i}`);
+    await expect(shown.getByTestId(/^licence-(front-picture|standing-panel)$/).first()).toBeVisible();
+    const panel = shown.getByTestId('licence-panel-scroll');
+    if ((await panel.count()) === 0) return false;
+    await expect(panel).toBeVisible();
+    if (!(await panel.evaluate((el) => el.scrollHeight - el.clientHeight > 1))) return false;
+    await expect(shown.getByTestId('licence-panel-more')).toBeVisible();
+    return true;
   };
   let order = -1;
   for (let i = 0; i < count && order < 0; i++) {
-    await expect
-      .poll(async () => {
-        const at = await current();
-        if (at < i) await page.getByTestId('licence-next').click();
-        return at;
-      })
-      .toBe(i);
+    if (i > 0) await page.getByTestId('licence-next').click();
+    await expect(page.getByTestId(`licence-dot-${i}`)).toHaveAttribute('aria-selected', 'true');
     if (await showsMore(i)) order = i;
   }
   expect(order).toBeGreaterThanOrEqual(0);

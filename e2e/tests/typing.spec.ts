@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { mailedCode, pressDialogButton } from './support';
+
+test.use({ journeyData: 'typing' });
 
 // A person taps a field and types on the keyboard; nothing fills it programmatically.
 test('tapped fields keep the focus and take what is typed', async ({ page }) => {

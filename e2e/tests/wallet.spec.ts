@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'wallet' });
 
 // The demo licence holder of a fresh database.
 const HOLDER = { citizenId: '1100100200301', pin: '111111' };

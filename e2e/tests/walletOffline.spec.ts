@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journey';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { pressDialogButton, typePin, withStoredPreferences } from './support';
+import { front, pressDialogButton, typePin, withStoredPreferences } from './support';
+
+test.use({ journeyData: 'walletOffline' });
 
 // Passkeys are refused on an IP address: this journey runs on the same server under the name localhost.
 const port = Number(process.env.E2E_PORT ?? 8099);
@@ -161,7 +164,7 @@ test('kept on the device: switched on, the list is sealed; offline after a reloa
     // The card opens on its back, above the list, with the time of the data too.
     await expect(page.getByTestId('card-dot-1')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('offline-saved-at')).toHaveCount(2);
-    await expect(page.getByTestId('offline-saved-at').last()).toContainText('ข้อมูล ณ');
+    await expect(front(page, 'offline-saved-at')).toContainText('ข้อมูล ณ');
     await page.getByTestId('card-picture-1').click();
     const qr = page.getByTestId('licence-qr');
     await expect(qr).toBeVisible();

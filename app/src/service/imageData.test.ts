@@ -11,7 +11,19 @@ describe('record pictures as data: URIs', () => {
     expect(imageDataUri(base64)).toBe(uri);
   });
 
-  test.each([[''], ['  '], [undefined], [null], [42]])('no picture for %p', (value) => {
+  test.each([
+    [''],
+    ['  '],
+    [undefined],
+    [null],
+    [42],
+    ['iVBORw0K%%Ggo='],
+    ['iVBORw0KG'],
+    ['iVBO=Rw0KGgo'],
+    ['iVBORw0KGg==='],
+    ['data:image/png;base64,'],
+    ['data:image/png;base64,not Base64!'],
+  ])('no picture for %p', (value) => {
     expect(imageDataUri(value)).toBeUndefined();
   });
 });

@@ -25,6 +25,12 @@ export function displayText(map: JsonMap | undefined, key: string): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** A picture member as its Base64 text: a number or anything else but a text is no picture. */
+function pictureText(map: JsonMap, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
 /** The page for one record: card pictures, the expired panel, the order panel, or the ask to check. */
 export function licencePage(record: JsonMap, now: Date = new Date()): LicencePage {
   const standing = licenceStanding(record, now);
@@ -33,8 +39,8 @@ export function licencePage(record: JsonMap, now: Date = new Date()): LicencePag
     case 'valid':
       return {
         kind: 'valid',
-        front: displayText(record, 'card_front_img'),
-        back: displayText(record, 'card_back_img'),
+        front: pictureText(record, 'card_front_img'),
+        back: pictureText(record, 'card_back_img'),
       };
     case 'expired':
       return {
@@ -69,7 +75,7 @@ export function licencePage(record: JsonMap, now: Date = new Date()): LicencePag
 /** Arguments of the licence card for a tap on one of a valid record's pictures. */
 export function cardArgs(record: JsonMap, index: 0 | 1): JsonMap {
   return {
-    tapLicenceImg: [displayText(record, 'card_front_img'), displayText(record, 'card_back_img')],
+    tapLicenceImg: [pictureText(record, 'card_front_img'), pictureText(record, 'card_back_img')],
     qrcode: record.qrcode,
     index,
     type: 'home',

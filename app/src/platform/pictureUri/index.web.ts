@@ -8,7 +8,7 @@ const urls = new Map<string, string>();
  * of a few hundred kilobytes would be carried through each style and parsed on
  * every page that shows it.
  */
-export function displayUri(dataUri: string): string {
+export function displayUri(dataUri: string): string | undefined {
   if (!dataUri.startsWith('data:') || typeof URL.createObjectURL !== 'function') return dataUri;
   const kept = urls.get(dataUri);
   if (kept) {
@@ -17,7 +17,10 @@ export function displayUri(dataUri: string): string {
     urls.set(dataUri, kept);
     return kept;
   }
-  const url = URL.createObjectURL(blobOf(dataUri));
+  const blob = blobOf(dataUri);
+  // Bytes that do not decode draw nothing: the picture's frame stays empty.
+  if (!blob) return undefined;
+  const url = URL.createObjectURL(blob);
   urls.set(dataUri, url);
   if (urls.size > KEPT) {
     const [oldest, oldUrl] = urls.entries().next().value as [string, string];
@@ -27,10 +30,15 @@ export function displayUri(dataUri: string): string {
   return url;
 }
 
-function blobOf(dataUri: string): Blob {
+function blobOf(dataUri: string): Blob | undefined {
   const comma = dataUri.indexOf(',');
   const mime = /^data:([^;,]+)/.exec(dataUri)?.[1] ?? 'image/png';
-  const binary = atob(dataUri.slice(comma + 1));
+  let binary: string;
+  try {
+    binary = atob(dataUri.slice(comma + 1));
+  } catch {
+    return undefined;
+  }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return new Blob([bytes], { type: mime });

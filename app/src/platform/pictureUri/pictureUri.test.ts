@@ -21,7 +21,7 @@ describe('pictures as object URLs in the browser', () => {
     expect(url).toMatch(/^blob:/);
     expect(displayUri(PNG)).toBe(url);
     const { resolveObjectURL } = await import('node:buffer');
-    const blob = resolveObjectURL(url);
+    const blob = resolveObjectURL(url!);
     expect(blob?.type).toBe('image/png');
     expect(Buffer.from(await blob!.arrayBuffer())).toEqual(Buffer.from(PNG.split(',')[1], 'base64'));
   });
@@ -40,5 +40,12 @@ describe('pictures as object URLs in the browser', () => {
 
   test('anything but a data: URI is given back as it is', () => {
     expect(displayUri('https://example.test/a.png')).toBe('https://example.test/a.png');
+  });
+
+  test.each([
+    ['a character outside Base64', 'data:image/png;base64,iVBO%%Rw0K'],
+    ['a character left over', 'data:image/png;base64,iVBORw0KG'],
+  ])('%s: nothing to draw, nothing thrown', (_name, uri) => {
+    expect(displayUri(uri)).toBeUndefined();
   });
 });

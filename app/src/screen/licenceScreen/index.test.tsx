@@ -102,10 +102,10 @@ describe('LicenceScreen', () => {
       pageAt(0).getByTestId('licence-back-picture'),
     ];
     expect(within(front).UNSAFE_getByType(Image).props.source).toEqual({
-      uri: 'data:image/png;base64,iVBORw0KGgoFRONTvalid',
+      uri: `data:image/png;base64,${VALID.card_front_img}`,
     });
     expect(within(back).UNSAFE_getByType(Image).props.source).toEqual({
-      uri: 'data:image/jpeg;base64,/9j/BACKvalid',
+      uri: `data:image/jpeg;base64,${VALID.card_back_img}`,
     });
     expect(pageAt(0).queryByTestId('licence-standing-panel')).toBeNull();
 
@@ -186,7 +186,7 @@ describe('LicenceScreen', () => {
     fireEvent.press(pageAt(1).getByTestId(picture));
     await waitFor(() => expect(stackNames()).toEqual(['LicenceView']));
     expect(currentParams()).toEqual({
-      tapLicenceImg: ['iVBORw0KGgoFRONTvalid2', '/9j/BACKvalid2'],
+      tapLicenceImg: [VALID_2.card_front_img, VALID_2.card_back_img],
       qrcode: 'QR-valid2',
       index,
       type: 'home',

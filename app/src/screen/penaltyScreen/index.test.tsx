@@ -304,6 +304,57 @@ describe('PenaltyScreen step 1', () => {
     expect((await save()).body.form_date).toBe('05 มี.ค. 2567');
   });
 
+  // Every member the officer fills, each with a value of its own: a member sent from another field shows here.
+  const TYPED: [testID: string, member: string, value: string][] = [
+    ['form-road', 'form_road', 'ถนนพหลโยธิน'],
+    ['form-tambon', 'form_tambon', 'ตำบลสามเสนใน'],
+    ['form-amphur', 'form_amphur', 'เขตพญาไท'],
+    ['form-vehicle', 'form_vehicle', 'รถยนต์นั่ง'],
+    ['form-plate1', 'info_plate1', '1กข'],
+    ['form-plate2', 'info_plate2', '2345'],
+    ['form-vehicle-number', 'form_vehicle_number', 'ข้าง-67'],
+    ['form-road-number', 'form_road_number', 'ทาง-89'],
+    ['form-road-sub-number', 'form_road_sub_number', 'แยก-10'],
+    ['form-description', 'form_description', 'ฝ่าสัญญาณไฟแดง'],
+    ['form-fine', 'form_fine', '500'],
+  ];
+
+  test('every member the officer fills is sent in its own member of the body', async () => {
+    (openTimePicker as jest.Mock).mockResolvedValueOnce(new Date(2024, 2, 20, 14, 5));
+    await toForm();
+    for (const [testID, , value] of TYPED) fireEvent.changeText(screen.getByTestId(testID), value);
+    fireEvent.press(screen.getByTestId('form-date'));
+    fireEvent.press(screen.getByRole('button', { name: '5 มีนาคม 2567' }));
+    fireEvent.press(screen.getByText('ตกลง'));
+    await settle();
+    fireEvent.press(screen.getByTestId('form-time'));
+    await settle();
+    api.route('/places/autocomplete/json', { json: { predictions: [{ description: 'แยกอโศกมนตรี', place_id: 'p' }] } });
+    api.route('/places/details/json', { json: { result: { geometry: { location: { lat: 13.737, lng: 100.5603 } } } } });
+    fireEvent.press(screen.getByTestId('form-place'));
+    fireEvent.changeText(screen.getByTestId('place-search-input'), 'อโศก');
+    fireEvent.press(await screen.findByRole('button', { name: 'แยกอโศกมนตรี' }));
+    await waitFor(() => expect(screen.getByTestId('form-place-text').props.value).toBe('แยกอโศกมนตรี'));
+    await pickFrom('form-province', 'กรุงเทพมหานคร');
+    await pickFrom('form-plate-province', 'นนทบุรี');
+    await pickFrom('form-fine-type', 'ส่งเปรียบเทียบปรับ');
+    for (const [testID, , value] of TYPED) expect(screen.getByTestId(testID).props.value).toBe(value);
+
+    const { body } = await save();
+    const expected: Record<string, string> = {
+      ...Object.fromEntries(TYPED.map(([, member, value]) => [member, value])),
+      form_date: '05 มี.ค. 2567',
+      form_time: '14:05',
+      form_place: 'แยกอโศกมนตรี',
+      form_province: '10',
+      plate_province: '12',
+      form_fine_type: '1',
+      form_fine_name: 'ส่งเปรียบเทียบปรับ',
+    };
+    expect(Object.keys(expected)).toHaveLength(18);
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, body[k]]))).toEqual(expected);
+  });
+
   test('a dragged marker is not sent', async () => {
     await toForm();
     act(() => lastMap().onMarkerDragEnd?.({ latitude: 1.5, longitude: 2.5 }));

@@ -171,6 +171,25 @@ describe('the camera is held only while the scanner is in front', () => {
     expect(api.to(LIST).map((r) => r.body.qrcode)).toEqual(['QR-1', 'QR-2', 'QR-3', 'QR-4', 'QR-5']);
   });
 
+  test.each([
+    ['the help scanner', 'ScanHelpPage', 'home'],
+    ['the officer scanner', 'ScanPage', 'Officer'],
+  ] as const)(
+    '%s, still scanning, covered by another screen holds no camera; back takes it again',
+    async (_n, route, type) => {
+      installFakeBackend({ [LIST]: { json: [VALID] } });
+      await openFrom(route, type);
+      await waitFor(() => expect(fakes().camera.liveCount()).toBe(1));
+      // No code was shown: only the screen in front decides whether the camera runs.
+      act(() => openScreen('RenewScreen'));
+      await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', route, 'RenewScreen']));
+      await waitFor(() => expect(fakes().camera.liveCount()).toBe(0));
+      act(() => void systemBack());
+      await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', route]));
+      await waitFor(() => expect(fakes().camera.liveCount()).toBe(1));
+    },
+  );
+
   test('a screen over the scanner releases its camera; back takes it again, even after a code was taken', async () => {
     // The query fails, so the help scanner stays, its camera stopped.
     const api = installFakeBackend({ [LIST]: { networkError: true } });

@@ -39,16 +39,37 @@ export const DRAWN_AROUND = 2;
 
 /**
  * The page the strip is at, as it last scrolled or was told: moving there again
- * would fight the person's finger.
+ * would fight the person's finger. A page it is told (a press of an arrow or a
+ * dot) is held while the strip scrolls there: the offsets it passes on the way
+ * are not reported back, or the row would show the old page for a moment and a
+ * second press read on it would move two pages.
  */
 function pageFollower(start: number) {
   let at = start;
+  let way: { from: number; to: number } | null = null;
   return {
-    /** The strip is now at `next`; true when that is another page. */
-    moved(next: number): boolean {
+    /** The strip is told to show `page`; true when it must scroll there. */
+    told(page: number): boolean {
+      if (page === at) return false;
+      way = { from: at, to: page };
+      at = page;
+      return true;
+    },
+    /** The strip scrolled to `next`; true when that is a page nobody told it. */
+    scrolled(next: number): boolean {
+      if (way) {
+        if (next === way.to) way = null;
+        else if (next >= Math.min(way.from, way.to) && next <= Math.max(way.from, way.to)) return false;
+        // Past either end of the way: a finger took the strip elsewhere.
+        else way = null;
+      }
       if (next === at) return false;
       at = next;
       return true;
+    },
+    /** A finger took hold of the strip: what it shows is followed again. */
+    dragged(): void {
+      way = null;
     },
   };
 }
@@ -134,14 +155,14 @@ export function Carousel(props: CarouselProps) {
   const placed = useRef(false);
 
   useEffect(() => {
-    if (!follower.moved(page)) return;
+    if (!follower.told(page)) return;
     scrollRef.current?.scrollTo({ x: page * pageWidth, y: 0, animated: true });
   }, [follower, page, pageWidth]);
 
   const onScroll = useMemo(() => {
     const listener = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const at = pageAt(e.nativeEvent.contentOffset.x, pageWidth, count);
-      if (follower.moved(at)) onPageChange(at);
+      if (follower.scrolled(at)) onPageChange(at);
     };
     if (SCALE_BY_STYLE) return listener;
     return Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
@@ -169,6 +190,7 @@ export function Carousel(props: CarouselProps) {
       disableIntervalMomentum
       scrollEventThrottle={16}
       onScroll={onScroll}
+      onScrollBeginDrag={follower.dragged}
       onLayout={() => {
         // Opened on a later page: put it in the centre before the first frame is seen.
         if (placed.current) return;

@@ -24,6 +24,7 @@ export function HolderPhoto({ base64, radius, ring, gradientRing }: HolderPhotoP
   const outer = 2 * (radius + ring);
   const photo = (
     <View
+      testID="holder-photo-frame"
       style={{
         width: 2 * radius,
         height: 2 * radius,

@@ -58,6 +58,70 @@ function checkProduction(env: Env): void {
       `app config: the production build needs ${empty.join(', ')}; set ${empty.length > 1 ? 'them' : 'it'} in the build environment (see README, "Android build")`,
     );
   }
+  const faults = Object.entries(PRODUCTION_BASE_URLS).flatMap(([name, mount]) => {
+    const fault = baseUrlFault(env[name]!.trim(), mount);
+    return fault ? [`${name} ${fault}`] : [];
+  });
+  if (faults.length) {
+    throw new Error(`app config: the production build cannot reach its back-end: ${faults.join('; ')}`);
+  }
+}
+
+/** The back-end addresses a production build calls, and the path each one's API is mounted at. */
+const PRODUCTION_BASE_URLS: Partial<Record<(typeof PRODUCTION_REQUIRED)[number], string>> = {
+  VORN_API_BASE_URL: '/ApiVornApplications/',
+  VORN_PROVIDER_BASE_URL: '/api-vorn-provider/',
+};
+
+/**
+ * Why a phone could not use this base URL, or undefined when it can: the app sends secrets only
+ * over HTTPS, a loopback, private or link-local address is not the back-end from a phone, and a
+ * path other than the API's mount answers every request with "not found".
+ */
+export function baseUrlFault(value: string, mount: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `is not an absolute URL (${value})`;
+  }
+  if (url.protocol !== 'https:') return `must use https: (${value})`;
+  if (isLocalHost(url.hostname)) return `points at a loopback, private or link-local address (${url.hostname})`;
+  const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
+  if (!path.endsWith(mount) || url.search || url.hash) return `must end with the API's path ${mount} (${value})`;
+  return undefined;
+}
+
+/** Loopback, private (RFC 1918, unique local) and link-local hosts, as names or as addresses. */
+function isLocalHost(hostname: string): boolean {
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return true;
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host.replace(/^::ffff:/, ''));
+  if (v4) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return (
+      a === 0 ||
+      a === 127 ||
+      a === 10 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254)
+    );
+  }
+  if (!host.includes(':')) return false;
+  // IPv6: loopback and unspecified, unique local fc00::/7, link-local fe80::/10, and IPv4 mapped in hex.
+  if (host === '::1' || host === '::') return true;
+  if (/^::ffff:[0-9a-f]{1,4}:[0-9a-f]{1,4}$/.test(host)) {
+    const [hi, lo] = host
+      .slice(7)
+      .split(':')
+      .map((h) => parseInt(h, 16));
+    return isLocalHost(`${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`);
+  }
+  return /^f[cd][0-9a-f]{2}:/.test(host) || /^fe[89ab][0-9a-f]:/.test(host);
 }
 
 /** A path given relative to the app folder, as `expo prebuild` resolves it; undefined when unset. */

@@ -15,7 +15,7 @@ import { ART_FILES, artProblems, manifestProblems, signingProblems, themeProblem
 // The bare template of the installed SDK. The registry has no SDK tag for it, and
 // without an explicit template prebuild silently takes a newer SDK's one.
 const TEMPLATE = 'expo-template-bare-minimum';
-const TEMPLATE_VERSION = '56.0.37';
+const TEMPLATE_VERSION = '58.0.8';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repo, 'app');

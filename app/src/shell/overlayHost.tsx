@@ -1,5 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { focusDialog, focusedBeforeDialog, restoreFocus, setInert } from './dialogFocus';
 import { useObservable } from './observable';
 import { Colors } from '../theme/colors';
@@ -79,7 +87,7 @@ function Announcer({ text }: { text: string }) {
 /** The screens: hidden from assistive technology (and, on the web, inert) while a dialog is open. */
 export function BeneathDialogs({ children }: { children: ReactNode }) {
   const covered = useObservable(dialogStack).length > 0;
-  const screens = useRef<View>(null);
+  const screens = useRef<ViewInstance>(null);
   useEffect(() => setInert(screens.current, covered), [covered]);
   return (
     <View ref={screens} style={styles.fill} aria-hidden={covered}>
@@ -93,7 +101,7 @@ export function BeneathDialogs({ children }: { children: ReactNode }) {
  * given back to the opener when it closes. The dimmed backdrop takes taps but never the focus.
  */
 function DialogLayer({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   useEffect(() => {
     const opener = focusedBeforeDialog();
     focusDialog(card.current);

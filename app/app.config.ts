@@ -24,6 +24,8 @@ function deploymentOf(env: Env) {
     mobileIdInfoNt: env.VORN_MOBILE_ID_INFO_NT ?? '',
     mapLinkBase: env.VORN_MAP_LINK_BASE ?? '',
     requestTimeoutMs: env.VORN_REQUEST_TIMEOUT_MS ?? '',
+    // Sentry's DSN for crash reports (the native build only); empty sends none.
+    crashReportDsn: env.VORN_CRASH_REPORT_DSN ?? '',
     // Whether the native map has its key; the key itself goes only into the manifest.
     nativeMapAvailable: env.VORN_MAPS_KEY ? 'yes' : '',
   };

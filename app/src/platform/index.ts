@@ -2,6 +2,8 @@ import { nativeBackgroundLocation } from './backgroundLocation';
 import type { BackgroundLocationPort } from './backgroundLocation/types';
 import { nativeBiometric } from './biometric';
 import { nativeConnectivity } from './connectivity';
+import { nativeCrashReports } from './crashReports';
+import type { CrashReportsPort } from './crashReports/types';
 import type { ConnectivityPort } from './connectivity/types';
 import { nativeCamera } from './camera';
 import type { CameraPort } from './camera/types';
@@ -43,6 +45,7 @@ export interface Platform {
   backgroundLocation: BackgroundLocationPort;
   shareSheet: ShareSheetPort;
   connectivity: ConnectivityPort;
+  crashReports: CrashReportsPort;
 }
 
 export const platform: Platform = {
@@ -59,6 +62,7 @@ export const platform: Platform = {
   backgroundLocation: nativeBackgroundLocation,
   shareSheet: nativeShareSheet,
   connectivity: nativeConnectivity,
+  crashReports: nativeCrashReports,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

@@ -203,6 +203,10 @@ export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
       ],
       // The preferences hold the identification and phone numbers; see plugins/withPrivateAppData.js.
       allowBackup: false,
+      // Android 13+ predictive back. React Native's activity registers a back callback that is always on, so
+      // every back still reaches the app's own handlers first: the QR overlay, the side menu and dialogs close
+      // before a screen does, as before.
+      predictiveBackGestureEnabled: true,
     },
     ios: {
       bundleIdentifier: 'th.go.vorn.pavix',
@@ -250,9 +254,20 @@ export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
       // The small icon of every notification: a white silhouette, as Android draws it.
       ['expo-notifications', { icon: './assets/images/app_icon.png', color: '#76108F' }],
       'expo-system-ui',
+      // The native splash while the script loads: our picture centred on the authority's purple. Android 12
+      // and later draw it themselves from the theme's windowSplashScreen* items (not the launcher icon);
+      // older versions get the same from the splash library's compatible theme.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash_logo.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#76108F',
+        },
+      ],
       './plugins/withPrivateAppData',
       './plugins/withLightTheme',
-      './plugins/withSplashArt',
       './plugins/withReleaseSigning',
       './plugins/withPushServices',
     ],

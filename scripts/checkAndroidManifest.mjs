@@ -10,7 +10,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ART_FILES, artProblems, manifestProblems, signingProblems, themeProblems } from './androidManifestRules.mjs';
+import {
+  ART_FILES,
+  artProblems,
+  manifestProblems,
+  signingProblems,
+  splashColourProblems,
+  themeProblems,
+} from './androidManifestRules.mjs';
 
 // The bare template of the installed SDK. The registry has no SDK tag for it, and
 // without an explicit template prebuild silently takes a newer SDK's one.
@@ -156,10 +163,8 @@ async function readProject(android) {
     adaptiveIcon: existsSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))
       ? await readXml(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))
       : undefined,
-    splashDrawable: existsSync(path.join(res, 'drawable/splashscreen.xml'))
-      ? await readXml(path.join(res, 'drawable/splashscreen.xml'))
-      : undefined,
     styles: await readXml(path.join(res, 'values/styles.xml')),
+    colors: await readXml(path.join(res, 'values/colors.xml')),
     appGradle: readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
     manifest,
     extractionRules: await xmlResource(application['android:dataExtractionRules']),
@@ -177,6 +182,7 @@ function problemsOf(project, templateArt) {
     ...manifestProblems(project),
     ...artProblems({ ...project, templateArt }),
     ...themeProblems(project.styles),
+    ...splashColourProblems(project.colors),
     ...signingProblems(project.appGradle),
   ];
 }

@@ -143,6 +143,43 @@ const IOS_TEXTS = {
   faceId: 'ใช้ Face ID เพื่อเข้าสู่ระบบแทนการกดรหัสผ่าน',
 };
 
+const collected = (type: string, linked = true) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+/**
+ * The app's privacy manifest (see PRIVACY.md): what it collects, no tracking, and why it reads the
+ * system APIs that Apple asks a reason for. React Native, async-storage and the Expo modules read
+ * the user defaults (CA92.1: the app's own), file timestamps (C617.1: files in the app's container),
+ * the boot time (35F9.1: elapsed time between events) and the free disk space (E174.1: before
+ * writing files).
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    collected('Name'),
+    collected('EmailAddress'),
+    collected('PhoneNumber'),
+    collected('UserID'),
+    collected('PreciseLocation'),
+    collected('Health'),
+    collected('CrashData', false),
+  ],
+  NSPrivacyAccessedAPITypes: [
+    ['UserDefaults', 'CA92.1'],
+    ['FileTimestamp', 'C617.1'],
+    ['SystemBootTime', '35F9.1'],
+    ['DiskSpace', 'E174.1'],
+  ].map(([category, reason]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: [reason],
+  })),
+};
+
 /** The app's Expo config for the given build environment; throws when a production value is missing. */
 export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
   const profile = profileOf(env);
@@ -218,6 +255,7 @@ export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
         // Only standard HTTPS: no export declaration of its own encryption.
         ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     web: {
       name: 'VORN PAVIX',

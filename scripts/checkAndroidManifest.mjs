@@ -230,7 +230,7 @@ function selfCheck(project, templateArt) {
   if (missed.length) fail([`the comparison itself missed a widened ${missed.join(', ')}`]);
 }
 
-/** The iOS project: our bundle identifier, and every question the system asks in Thai. */
+/** The iOS project: our bundle identifier, every question the system asks in Thai, the privacy manifest. */
 async function iosProblems(app) {
   const plist = createRequire(path.join(appDir, 'package.json'))('@expo/plist').default;
   const ios = path.join(app, 'ios');
@@ -248,6 +248,22 @@ async function iosProblems(app) {
   for (const key of Object.keys(info).filter((k) => /UsageDescription$/.test(k) && !thai.test(info[k])))
     problems.push(`ios: ${key} is not in Thai`);
   if (info.NSMicrophoneUsageDescription) problems.push('ios: asks for the microphone, which nothing uses');
+  problems.push(...privacyManifestProblems(target ? path.join(ios, target, 'PrivacyInfo.xcprivacy') : '', plist));
+  return problems;
+}
+
+/** The privacy manifest: no tracking, and a reason for each system API that Apple asks one for. */
+function privacyManifestProblems(file, plist) {
+  if (!file || !existsSync(file)) return ['ios: no PrivacyInfo.xcprivacy'];
+  const manifest = plist.parse(readFileSync(file, 'utf8'));
+  const problems = [];
+  if (manifest.NSPrivacyTracking !== false) problems.push('ios: the privacy manifest does not say "no tracking"');
+  const declared = new Set((manifest.NSPrivacyAccessedAPITypes ?? []).map((t) => t.NSPrivacyAccessedAPIType));
+  for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
+    if (!declared.has(`NSPrivacyAccessedAPICategory${category}`))
+      problems.push(`ios: the privacy manifest gives no reason for ${category}`);
+  }
+  if (!(manifest.NSPrivacyCollectedDataTypes ?? []).length) problems.push('ios: the privacy manifest declares no data');
   return problems;
 }
 

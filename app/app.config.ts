@@ -64,6 +64,10 @@ function checkProduction(env: Env): void {
     const fault = baseUrlFault(env[name]!.trim(), mount);
     return fault ? [`${name} ${fault}`] : [];
   });
+  // Updates carry code: only over HTTPS from a public host (any path).
+  const updates = env.VORN_UPDATES_URL?.trim();
+  const updatesFault = updates ? baseUrlFault(updates, '/') : undefined;
+  if (updatesFault) faults.push(`VORN_UPDATES_URL ${updatesFault}`);
   if (faults.length) {
     throw new Error(`app config: the production build cannot reach its back-end: ${faults.join('; ')}`);
   }
@@ -185,6 +189,7 @@ export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
   const profile = profileOf(env);
   if (profile === 'production') checkProduction(env);
   const mapsKey = env.VORN_MAPS_KEY ?? '';
+  const updatesUrl = env.VORN_UPDATES_URL?.trim() ?? '';
   const googleServicesFile = googleServicesFileOf(env, appDir);
   return {
     name: 'VORN PAVIX',
@@ -197,6 +202,13 @@ export function appConfig(env: Env, appDir: string = __dirname): ExpoConfig {
     icon: './assets/images/launcher_icon.png',
     primaryColor: '#76108F',
     platforms: ['android', 'ios', 'web'],
+    // Over-the-air updates only from the address the build names (the build service's update URL);
+    // none without one. An update reaches only builds of the same app version: a build whose native
+    // code changed takes a new version, so it never runs a script made for other native code.
+    runtimeVersion: { policy: 'appVersion' },
+    updates: updatesUrl
+      ? { enabled: true, url: updatesUrl, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
+      : { enabled: false },
     android: {
       package: 'th.go.vorn.pavix',
       versionCode: version.versionCode,

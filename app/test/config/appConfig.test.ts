@@ -199,3 +199,26 @@ describe('the push services file', () => {
     );
   });
 });
+
+describe('over-the-air updates', () => {
+  test('are off without an update address', () => {
+    expect(appConfig({}).updates).toEqual({ enabled: false });
+  });
+
+  test('come from the address the build names, for builds of the same app version', () => {
+    const config = appConfig({ VORN_UPDATES_URL: 'https://u.expo.dev/1234' });
+    expect(config.updates).toMatchObject({ enabled: true, url: 'https://u.expo.dev/1234' });
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+  });
+
+  test('a production build refuses an update address that is not public HTTPS', () => {
+    expect(() => appConfig(production({ VORN_UPDATES_URL: 'http://u.expo.dev/1234' }))).toThrow(
+      'VORN_UPDATES_URL must use https:',
+    );
+    expect(() => appConfig(production({ VORN_UPDATES_URL: 'https://u.expo.dev/1234' }))).not.toThrow();
+  });
+
+  test.each(['development', 'preview', 'production'] as const)('the %s profile has a channel of its own', (profile) => {
+    expect(eas.build[profile].channel).toBe(profile);
+  });
+});

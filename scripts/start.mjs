@@ -36,7 +36,7 @@ process.on('SIGTERM', forward);
 
 ensurePackages();
 if (!process.argv.includes('--no-build')) {
-  const done = announce('web build', 'exporting the app for the web into app/dist', 30);
+  const done = announce('web build', 'exporting the app for the web into app/dist', 20);
   const code = await run('npm', ['run', 'build:web', '--silent']);
   if (code !== 0 || stopping) process.exit(code || 143);
   done();

@@ -124,6 +124,9 @@ export function manifestProblems(project) {
   if (!application) return [...problems, 'no <application> element'];
   if (attr(application, 'android:allowBackup') !== 'false')
     problems.push(`allowBackup is ${attr(application, 'android:allowBackup') ?? 'unset (true)'}, expected false`);
+  // Predictive back: React Native's activity still hands every back to the app first (overlays close).
+  if (attr(application, 'android:enableOnBackInvokedCallback') !== 'true')
+    problems.push('enableOnBackInvokedCallback is not true: no predictive back on Android 13 and later');
   if (attr(application, 'android:fullBackupContent') && project.backupRules) {
     const include = list(project.backupRules['full-backup-content'], 'include');
     if (include.length) problems.push('full backup rules include data');
@@ -184,7 +187,7 @@ export const ART_FILES = [
  * `art` maps a res/ path to the file's hash (undefined when missing); `templateArt` holds the
  * template's pictures the same way.
  */
-export function artProblems({ art, templateArt, adaptiveIcon, splashDrawable }) {
+export function artProblems({ art, templateArt, adaptiveIcon }) {
   const problems = [];
   const missing = ART_FILES.filter((f) => !art[f]);
   if (missing.length) problems.push(`pictures missing: ${missing.join(', ')}`);
@@ -195,11 +198,6 @@ export function artProblems({ art, templateArt, adaptiveIcon, splashDrawable }) 
     list(adaptiveIcon?.['adaptive-icon'], 'foreground').length &&
     list(adaptiveIcon?.['adaptive-icon'], 'background').length;
   if (!layers) problems.push('adaptive icon: no mipmap-anydpi-v26/ic_launcher.xml with a foreground and a background');
-  const items = list(splashDrawable?.['layer-list'], 'item');
-  const drawsLogo = items.some((i) =>
-    list(i, 'bitmap').some((b) => attr(b, 'android:src') === '@drawable/splashscreen_logo'),
-  );
-  if (!drawsLogo) problems.push('splash: the splash theme does not draw our picture centred on its colour');
   return problems;
 }
 
@@ -209,10 +207,37 @@ export function themeProblems(styles) {
   const app = themes.find((t) => attr(t, 'name') === 'AppTheme');
   if (attr(app, 'parent') !== LIGHT_THEME_PARENT)
     return [`theme: AppTheme derives from ${attr(app, 'parent') ?? 'nothing'}, expected ${LIGHT_THEME_PARENT}`];
-  const splash = themes.find((t) => attr(t, 'name') === 'Theme.App.SplashScreen');
-  const background = list(splash, 'item').find((i) => attr(i, 'name') === 'android:windowBackground')?._;
-  if (background !== '@drawable/splashscreen') return [`splash: window background is ${background ?? 'unset'}`];
-  return [];
+  return splashThemeProblems(themes.find((t) => attr(t, 'name') === 'Theme.App.SplashScreen'));
+}
+
+/**
+ * Android 12 and later draw the splash themselves from the launch theme's windowSplashScreen* items
+ * (the launcher icon when they are unset); the splash library's theme gives older versions the same.
+ */
+const SPLASH_ITEMS = {
+  windowSplashScreenBackground: '@color/splashscreen_background',
+  windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+  postSplashScreenTheme: '@style/AppTheme',
+};
+
+function splashThemeProblems(splash) {
+  if (attr(splash, 'parent') !== 'Theme.SplashScreen')
+    return [
+      `splash: Theme.App.SplashScreen derives from ${attr(splash, 'parent') ?? 'nothing'}, not Theme.SplashScreen`,
+    ];
+  const items = list(splash, 'item');
+  return Object.entries(SPLASH_ITEMS).flatMap(([name, want]) => {
+    const value = items.find((i) => attr(i, 'name') === name)?._;
+    return value === want ? [] : [`splash: ${name} is ${value ?? 'unset'}, expected ${want}`];
+  });
+}
+
+/** The splash colour is the authority's purple. */
+export function splashColourProblems(colors) {
+  const colour = list(colors?.resources, 'color').find((c) => attr(c, 'name') === 'splashscreen_background')?._;
+  return colour?.toUpperCase() === '#76108F'
+    ? []
+    : [`splash: background colour is ${colour ?? 'unset'}, expected #76108F`];
 }
 
 /** The body of the Gradle block that opens at `head`, braces balanced; '' when there is none. */

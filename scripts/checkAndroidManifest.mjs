@@ -10,12 +10,19 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ART_FILES, artProblems, manifestProblems, signingProblems, themeProblems } from './androidManifestRules.mjs';
+import {
+  ART_FILES,
+  artProblems,
+  manifestProblems,
+  signingProblems,
+  splashColourProblems,
+  themeProblems,
+} from './androidManifestRules.mjs';
 
 // The bare template of the installed SDK. The registry has no SDK tag for it, and
 // without an explicit template prebuild silently takes a newer SDK's one.
 const TEMPLATE = 'expo-template-bare-minimum';
-const TEMPLATE_VERSION = '56.0.37';
+const TEMPLATE_VERSION = '58.0.8';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repo, 'app');
@@ -156,10 +163,8 @@ async function readProject(android) {
     adaptiveIcon: existsSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))
       ? await readXml(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'))
       : undefined,
-    splashDrawable: existsSync(path.join(res, 'drawable/splashscreen.xml'))
-      ? await readXml(path.join(res, 'drawable/splashscreen.xml'))
-      : undefined,
     styles: await readXml(path.join(res, 'values/styles.xml')),
+    colors: await readXml(path.join(res, 'values/colors.xml')),
     appGradle: readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
     manifest,
     extractionRules: await xmlResource(application['android:dataExtractionRules']),
@@ -177,6 +182,7 @@ function problemsOf(project, templateArt) {
     ...manifestProblems(project),
     ...artProblems({ ...project, templateArt }),
     ...themeProblems(project.styles),
+    ...splashColourProblems(project.colors),
     ...signingProblems(project.appGradle),
   ];
 }
@@ -224,7 +230,7 @@ function selfCheck(project, templateArt) {
   if (missed.length) fail([`the comparison itself missed a widened ${missed.join(', ')}`]);
 }
 
-/** The iOS project: our bundle identifier, and every question the system asks in Thai. */
+/** The iOS project: our bundle identifier, every question the system asks in Thai, the privacy manifest. */
 async function iosProblems(app) {
   const plist = createRequire(path.join(appDir, 'package.json'))('@expo/plist').default;
   const ios = path.join(app, 'ios');
@@ -242,6 +248,22 @@ async function iosProblems(app) {
   for (const key of Object.keys(info).filter((k) => /UsageDescription$/.test(k) && !thai.test(info[k])))
     problems.push(`ios: ${key} is not in Thai`);
   if (info.NSMicrophoneUsageDescription) problems.push('ios: asks for the microphone, which nothing uses');
+  problems.push(...privacyManifestProblems(target ? path.join(ios, target, 'PrivacyInfo.xcprivacy') : '', plist));
+  return problems;
+}
+
+/** The privacy manifest: no tracking, and a reason for each system API that Apple asks one for. */
+function privacyManifestProblems(file, plist) {
+  if (!file || !existsSync(file)) return ['ios: no PrivacyInfo.xcprivacy'];
+  const manifest = plist.parse(readFileSync(file, 'utf8'));
+  const problems = [];
+  if (manifest.NSPrivacyTracking !== false) problems.push('ios: the privacy manifest does not say "no tracking"');
+  const declared = new Set((manifest.NSPrivacyAccessedAPITypes ?? []).map((t) => t.NSPrivacyAccessedAPIType));
+  for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
+    if (!declared.has(`NSPrivacyAccessedAPICategory${category}`))
+      problems.push(`ios: the privacy manifest gives no reason for ${category}`);
+  }
+  if (!(manifest.NSPrivacyCollectedDataTypes ?? []).length) problems.push('ios: the privacy manifest declares no data');
   return problems;
 }
 

@@ -69,18 +69,40 @@ export function ensurePackages() {
   if (!installed || (last && last.lockfile !== now.lockfile)) {
     console.log(
       installed
-        ? 'setup: package-lock.json changed since the last install: npm ci (about 1 to 5 min)…'
-        : 'setup: installing the locked packages with npm ci (about 5 min on a fresh machine, 2 of them compiling better-sqlite3)…',
+        ? 'setup: package-lock.json changed since the last install: npm ci (about 1 to 2 min)…'
+        : 'setup: installing the locked packages with npm ci (about 1 to 3 min on a fresh machine, compiling better-sqlite3 included)…',
     );
     run('npm', ['ci', '--no-audit', '--no-fund'], nativeBuildEnv());
-  } else if (last ? last.modules !== now.modules || last.node !== now.node : !nativeLoads()) {
-    const natives = nativePackages();
-    console.log(
-      `setup: Node is ${now.node}${last ? `, the packages were built for ${last.node}` : ''}: rebuilding ${natives.join(', ')} (about 2 min)…`,
-    );
-    run('npm', ['rebuild', ...natives], nativeBuildEnv());
-  }
+  } else rebuildNativeIfStale(now, last);
   writeFileSync(STAMP, `${JSON.stringify(now, null, 2)}\n`);
+}
+
+/** The native packages rebuilt when this Node is not the one they were built for. */
+function rebuildNativeIfStale(now, last) {
+  if (last ? last.modules === now.modules && last.node === now.node : nativeLoads()) return false;
+  const natives = nativePackages();
+  console.log(
+    `setup: Node is ${now.node}${last ? `, the packages were built for ${last.node}` : ''}: rebuilding ${natives.join(', ')} (about 1 min)…`,
+  );
+  run('npm', ['rebuild', ...natives], nativeBuildEnv());
+  return true;
+}
+
+/**
+ * Before a workspace's own tests (`npm test -w backend`): the native packages rebuilt for this
+ * Node as `npm test` would, run from the repository's root. Installing is left to `npm test` or
+ * `npm ci`; the stamp keeps the lockfile it was written for, so a changed lockfile still installs.
+ */
+export function ensureNativeBuilt() {
+  if (!existsSync('node_modules/.package-lock.json')) {
+    console.error('setup: the packages are not installed: run `npm ci` (or `npm test`) at the repository root');
+    process.exit(1);
+  }
+  const now = currentStamp();
+  const last = readStamp();
+  if (rebuildNativeIfStale(now, last) && last) {
+    writeFileSync(STAMP, `${JSON.stringify({ ...now, lockfile: last.lockfile }, null, 2)}\n`);
+  }
 }
 
 /** Debian's Chromium for the journeys; installed from apt when this machine lets us. */

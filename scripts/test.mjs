@@ -36,8 +36,8 @@ async function check(name, what, typicalSeconds, cmd, args, opts) {
 
 const EXPO_ENV = { ...withEnvFile(), EXPO_OFFLINE: '1', CI: '1' };
 
-await check('lint', 'ESLint over the repository', 60, 'npx', ['eslint', '.']);
-await check('format', 'Prettier, checking', 10, 'npx', ['prettier', '--check', '.']);
+await check('lint', 'ESLint over the repository', 30, 'npx', ['eslint', '.']);
+await check('format', 'Prettier, checking', 5, 'npx', ['prettier', '--check', '.']);
 await check('type-check', 'TypeScript over the app, the back-end and the journeys', 15, 'npm', [
   'run',
   'typecheck',
@@ -48,7 +48,7 @@ rmSync('app/jest-results.json', { force: true });
 const jest = await step(
   'app',
   'the app’s Jest tests',
-  120,
+  45,
   'npx',
   ['jest', '--ci', '--json', '--outputFile=jest-results.json'],
   { cwd: 'app' },
@@ -61,7 +61,7 @@ if (existsSync('app/jest-results.json')) {
   rmSync('app/jest-results.json', { force: true });
 } else record('app', 0, jest.ok ? 0 : 1);
 
-const back = await step('backend', 'the back-end’s tests over HTTP on SQLite files (node:test)', 90, 'npm', [
+const back = await step('backend', 'the back-end’s tests over HTTP on SQLite files (node:test)', 60, 'npm', [
   'test',
   '--silent',
   '-w',
@@ -84,7 +84,7 @@ else record('credential', 0, 1);
 const tooling = await step(
   'scripts',
   'the start and build scripts: stopping, the .env file, the third-party notice',
-  60,
+  90,
   'npm',
   ['run', 'test:scripts', '--silent'],
 );
@@ -92,11 +92,11 @@ const toolCounts = tapCounts(tooling.out);
 if (toolCounts) record('scripts', toolCounts.passed, toolCounts.failed || (tooling.ok ? 0 : 1), toolCounts.skipped);
 else record('scripts', 0, 1);
 
-const webOk = await check('web export', 'the web build into app/dist', 30, 'npm', ['run', 'build:web', '--silent']);
+const webOk = await check('web export', 'the web build into app/dist', 20, 'npm', ['run', 'build:web', '--silent']);
 await check(
   'android export',
   'the Android bundle into app/dist-android',
-  30,
+  20,
   'npx',
   ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'],
   { cwd: 'app', env: EXPO_ENV },
@@ -110,7 +110,7 @@ if (webOk) {
   const pw = await step(
     'journeys',
     'Playwright journeys in Chromium against the web build',
-    180,
+    480,
     'npx',
     ['playwright', 'test'],
     { cwd: 'e2e' },

@@ -129,6 +129,14 @@ export const config = {
   get trustRootKeys(): PublicJwk[] {
     return parseTrustRootKeys(env.trustRootKeys);
   },
+  /** Where crash reports go (a Sentry DSN); empty: none are sent. */
+  get crashReportDsn(): string {
+    return env.crashReportDsn || '';
+  },
+  /** The build profile (development, preview, production), as the crash reports' environment. */
+  get buildProfile(): string {
+    return (Constants.expoConfig?.extra as { buildProfile?: string } | undefined)?.buildProfile || 'development';
+  },
   /** A request that never answers fails after this long. */
   get requestTimeoutMs(): number {
     return positiveNumber(env.requestTimeoutMs, 30_000);

@@ -3,6 +3,7 @@ import { createFakeBackgroundLocation } from '../src/platform/backgroundLocation
 import { createFakeBiometric } from '../src/platform/biometric/fake';
 import { createFakeCamera } from '../src/platform/camera/fake';
 import { createFakeConnectivity } from '../src/platform/connectivity/fake';
+import { createFakeCrashReports } from '../src/platform/crashReports/fake';
 import { createFakeDeepLinks } from '../src/platform/deepLinks/fake';
 import { createFakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { createFakeLocation } from '../src/platform/location/fake';
@@ -38,6 +39,7 @@ function createFakes() {
     walletFile: createFakeWalletFile(),
     random: createFakeRandom(),
     brightness: createFakeBrightness(),
+    crashReports: createFakeCrashReports(),
   };
 }
 

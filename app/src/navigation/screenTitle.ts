@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { focusOnArrival, focusedAsScreenLeaves } from '../shell/dialogFocus';
 
 /**
@@ -8,7 +8,7 @@ import { focusOnArrival, focusedAsScreenLeaves } from '../shell/dialogFocus';
  * the top (or back on the control that left it, on the way back), so a keyboard or screen-reader user starts
  * from the screen they now see.
  */
-export function useScreenTitle(title: string, heading: RefObject<View | null>): void {
+export function useScreenTitle(title: string, heading: RefObject<ViewInstance | null>): void {
   const navigation = useNavigation();
   useEffect(() => {
     navigation.setOptions({ title: title.replace(/\s+/g, ' ').trim() });

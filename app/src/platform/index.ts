@@ -2,6 +2,8 @@ import { nativeBackgroundLocation } from './backgroundLocation';
 import type { BackgroundLocationPort } from './backgroundLocation/types';
 import { nativeBiometric } from './biometric';
 import { nativeConnectivity } from './connectivity';
+import { nativeCrashReports } from './crashReports';
+import type { CrashReportsPort } from './crashReports/types';
 import type { ConnectivityPort } from './connectivity/types';
 import { nativeCamera } from './camera';
 import type { CameraPort } from './camera/types';
@@ -55,6 +57,7 @@ export interface Platform {
   walletFile: WalletFilePort;
   random: RandomPort;
   brightness: BrightnessPort;
+  crashReports: CrashReportsPort;
 }
 
 export const platform: Platform = {
@@ -75,6 +78,7 @@ export const platform: Platform = {
   walletFile: nativeWalletFile,
   random: nativeRandom,
   brightness: nativeBrightness,
+  crashReports: nativeCrashReports,
 };
 
 export function installPlatform(ports: Partial<Platform>): void {

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, type ViewInstance } from 'react-native';
 
 /** What had the focus before a dialog opened; a screen reader on a phone finds its own way back. */
 export function focusedBeforeDialog(): undefined {
@@ -6,7 +6,7 @@ export function focusedBeforeDialog(): undefined {
 }
 
 /** Moves the screen reader's focus into the dialog card. */
-export function focusDialog(card: View | null): void {
+export function focusDialog(card: ViewInstance | null): void {
   const node = card ? findNodeHandle(card) : null;
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
 }
@@ -14,10 +14,10 @@ export function focusDialog(card: View | null): void {
 export function restoreFocus(_before: undefined): void {}
 
 /** On a phone the screens beneath are hidden by their accessibility props alone. */
-export function setInert(_screens: View | null, _inert: boolean): void {}
+export function setInert(_screens: ViewInstance | null, _inert: boolean): void {}
 
 /** On a phone a modal layer hides what is beneath through `accessibilityViewIsModal`. */
-export function isolate(_layer: View | null): () => void {
+export function isolate(_layer: ViewInstance | null): () => void {
   return () => undefined;
 }
 
@@ -26,7 +26,7 @@ export function focusedAsScreenLeaves(): undefined {
 }
 
 /** A screen that comes to the top moves the screen reader to its title. */
-export function focusOnArrival(title: View | null, _opener: undefined): () => void {
+export function focusOnArrival(title: ViewInstance | null, _opener: undefined): () => void {
   focusDialog(title);
   return () => undefined;
 }

@@ -1,7 +1,7 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 // On the web a View's ref is its DOM element.
-const element = (v: View | null) => v as unknown as HTMLElement | null;
+const element = (v: ViewInstance | null) => v as unknown as HTMLElement | null;
 
 /** The control that had the keyboard focus before a dialog opened. */
 export function focusedBeforeDialog(): HTMLElement | undefined {
@@ -10,7 +10,7 @@ export function focusedBeforeDialog(): HTMLElement | undefined {
 }
 
 /** Moves the keyboard (and screen reader) focus into the dialog card. */
-export function focusDialog(card: View | null): void {
+export function focusDialog(card: ViewInstance | null): void {
   const el = element(card);
   // A field of the dialog that took the focus itself (a code entry) keeps it.
   if (!el || el.contains(document.activeElement)) return;
@@ -32,7 +32,7 @@ export function restoreFocus(before: HTMLElement | undefined): void {
 }
 
 /** The screens beneath a dialog take neither focus nor clicks, and assistive technology skips them. */
-export function setInert(screens: View | null, inert: boolean): void {
+export function setInert(screens: ViewInstance | null, inert: boolean): void {
   const el = element(screens);
   if (el) el.inert = inert;
 }
@@ -41,7 +41,7 @@ export function setInert(screens: View | null, inert: boolean): void {
  * Makes everything on the page but `layer` (and what holds it) inert, as a modal needs; returns the undo.
  * Only what this call made inert is given back.
  */
-export function isolate(layer: View | null): () => void {
+export function isolate(layer: ViewInstance | null): () => void {
   const el = element(layer);
   const made: HTMLElement[] = [];
   for (let node: HTMLElement | null = el; node && node !== document.body; node = node.parentElement) {
@@ -65,7 +65,7 @@ const isShown = (el: HTMLElement) => el.isConnected && el.getClientRects().lengt
  * A screen that comes to the top takes the focus: on its opener, when the screen is shown again after back
  * and the opener is still there, else on its title. A dialog or a field that took the focus keeps it.
  */
-export function focusOnArrival(title: View | null, opener: HTMLElement | undefined): () => void {
+export function focusOnArrival(title: ViewInstance | null, opener: HTMLElement | undefined): () => void {
   let frame = 0;
   // The stack shows the screen a frame or two after it has the focus: wait for it, a few frames at most.
   const attempt = (left: number) => {

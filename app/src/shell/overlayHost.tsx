@@ -1,5 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { focusDialog, focusedBeforeDialog, restoreFocus, setInert } from './dialogFocus';
 import { useObservable } from './observable';
 import { Colors } from '../theme/colors';
@@ -66,7 +74,7 @@ function handBackFocus(opener: ReturnType<typeof focusedBeforeDialog>): void {
  * control that had it when the mask goes. The system back still reaches the screen.
  */
 function LoadingMask({ loading, covered }: { loading: LoadingState; covered: boolean }) {
-  const mask = useRef<View>(null);
+  const mask = useRef<ViewInstance>(null);
   const opener = useRef<ReturnType<typeof focusedBeforeDialog>>(undefined);
   // Before any effect makes the screens inert and moves the focus off what had it. A mask that
   // follows another within the frame (one request after the other) takes over its opener.
@@ -135,7 +143,7 @@ export function BeneathDialogs({ children }: { children: ReactNode }) {
   // would need the mask modal instead, and its screen tests read a screen through a notice.
   const masked = useObservable(loadingState).visible && Platform.OS !== 'ios';
   const covered = masked || dialogOpen;
-  const screens = useRef<View>(null);
+  const screens = useRef<ViewInstance>(null);
   useEffect(() => setInert(screens.current, covered), [covered]);
   return (
     <View ref={screens} style={styles.fill} aria-hidden={covered}>
@@ -149,7 +157,7 @@ export function BeneathDialogs({ children }: { children: ReactNode }) {
  * given back to the opener when it closes. The dimmed backdrop takes taps but never the focus.
  */
 function DialogLayer({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   const opener = useRef<ReturnType<typeof focusedBeforeDialog>>(undefined);
   // Before any effect runs: a field of the dialog may take the focus in its own, and the screens
   // beneath turn inert in theirs.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewInstance } from 'react-native';
 import { useBackInterception } from '../navigation';
 import { focusDialog, focusedBeforeDialog, isolate, restoreFocus } from '../shell/dialogFocus';
 
@@ -19,7 +19,7 @@ export interface ModalLayerProps {
  * given back to the opener when it closes.
  */
 export function ModalLayer({ label, onClose, children, style, testID }: ModalLayerProps) {
-  const layer = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
   useBackInterception(() => onClose?.());
   useEffect(() => {
     const opener = focusedBeforeDialog();

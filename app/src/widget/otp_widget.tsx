@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { Global } from '../Global';
 import { openInDialogPlace } from '../navigation';
 import { useObservable } from '../shell/observable';
@@ -80,7 +80,7 @@ export function OtpCard({ otp, resent, onCompleted, onConfirm, onResend }: OtpCa
   const describedBy = useDialogDescriptionId();
   useLayoutSize();
   const code = useObservable(otp);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   // The field itself is invisible: the cells show where the keyboard is.
   const [focused, setFocused] = useState(false);
 

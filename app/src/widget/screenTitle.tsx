@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type ViewInstance,
+} from 'react-native';
 import { useScreenTitle } from '../navigation';
 import { WidgetText, type WidgetTextProps } from './widget_text';
 
@@ -9,7 +17,7 @@ import { WidgetText, type WidgetTextProps } from './widget_text';
  * the keypad, so nothing else would tell a screen-reader user that the step has changed.
  */
 export function ScreenTitle({ boxStyle, ...text }: WidgetTextProps & { boxStyle?: StyleProp<ViewStyle> }) {
-  const heading = useRef<View>(null);
+  const heading = useRef<ViewInstance>(null);
   useScreenTitle(text.text, heading);
   const first = useRef(text.text);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { Observable, useObservable } from '../shell/observable';
 import { athiti } from '../theme/fonts';
 import { H, S, W, textSize, useLayoutSize } from '../theme/units';
@@ -154,7 +154,7 @@ export function WidgetTextFormField(props: WidgetTextFormFieldProps) {
   const lastTyped = useRef<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const messageId = `field-message-${useId()}`;
   const reason = useReasonDescription(enabled ? undefined : props.disabledReason);
 

@@ -43,6 +43,113 @@ describe('the production profile', () => {
     expect(() => appConfig({ EAS_BUILD_PROFILE: 'production' })).toThrow('VORN_API_BASE_URL');
   });
 
+  test.each([
+    ['VORN_API_BASE_URL', 'http://api.example.th/ApiVornApplications/', 'must use https:'],
+    ['VORN_PROVIDER_BASE_URL', 'http://api.example.th/api-vorn-provider/', 'must use https:'],
+    ['VORN_API_BASE_URL', 'api.example.th/ApiVornApplications/', 'is not an absolute URL'],
+    [
+      'VORN_API_BASE_URL',
+      'https://localhost:8080/ApiVornApplications/',
+      'points at a loopback, private or link-local address (localhost)',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://127.0.0.1/ApiVornApplications/',
+      'points at a loopback, private or link-local address (127.0.0.1)',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://2130706433/ApiVornApplications/',
+      'points at a loopback, private or link-local address (127.0.0.1)',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://10.1.2.3/ApiVornApplications/',
+      'points at a loopback, private or link-local address (10.1.2.3)',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://172.31.0.9/ApiVornApplications/',
+      'points at a loopback, private or link-local address (172.31.0.9)',
+    ],
+    [
+      'VORN_PROVIDER_BASE_URL',
+      'https://192.168.1.20/api-vorn-provider/',
+      'points at a loopback, private or link-local address (192.168.1.20)',
+    ],
+    [
+      'VORN_PROVIDER_BASE_URL',
+      'https://169.254.10.1/api-vorn-provider/',
+      'points at a loopback, private or link-local address (169.254.10.1)',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://[::1]/ApiVornApplications/',
+      'points at a loopback, private or link-local address ([::1])',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://[fd12:3456::1]/ApiVornApplications/',
+      'points at a loopback, private or link-local address ([fd12:3456::1])',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://[fe80::1]/ApiVornApplications/',
+      'points at a loopback, private or link-local address ([fe80::1])',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://[::ffff:192.168.0.1]/ApiVornApplications/',
+      'points at a loopback, private or link-local address ([::ffff:c0a8:1])',
+    ],
+    [
+      'VORN_API_BASE_URL',
+      'https://printer.local/ApiVornApplications/',
+      'points at a loopback, private or link-local address (printer.local)',
+    ],
+    ['VORN_API_BASE_URL', 'https://api.example.th/', "must end with the API's path /ApiVornApplications/"],
+    [
+      'VORN_API_BASE_URL',
+      'https://api.example.th/api-vorn-provider/',
+      "must end with the API's path /ApiVornApplications/",
+    ],
+    [
+      'VORN_PROVIDER_BASE_URL',
+      'https://api.example.th/ApiVornApplications/',
+      "must end with the API's path /api-vorn-provider/",
+    ],
+    ['VORN_API_BASE_URL', 'https://api.example.th/ApiVornApplications/?x=1', "must end with the API's path"],
+  ])('refuses %s=%s: %s', (name, value, why) => {
+    expect(() => appConfig(production({ [name]: value }))).toThrow(
+      `app config: the production build cannot reach its back-end: ${name} ${why}`,
+    );
+  });
+
+  test('names every unusable address in one message', () => {
+    const run = () =>
+      appConfig(
+        production({
+          VORN_API_BASE_URL: 'http://api.example.th/ApiVornApplications/',
+          VORN_PROVIDER_BASE_URL: 'https://10.0.0.2/api-vorn-provider/',
+        }),
+      );
+    expect(run).toThrow(/VORN_API_BASE_URL must use https:.*; VORN_PROVIDER_BASE_URL points at a loopback/);
+  });
+
+  test.each([
+    ['https://api.example.th/ApiVornApplications/', 'https://api.example.th/api-vorn-provider/'],
+    ['https://gw.example.th/v1/ApiVornApplications', 'https://gw.example.th:8443/v1/api-vorn-provider'],
+    ['https://172.32.0.1/ApiVornApplications/', 'https://203.0.113.7/api-vorn-provider/'],
+    ['https://[2001:db8::1]/ApiVornApplications/', 'https://fc.example.th/api-vorn-provider/'],
+  ])('takes the public HTTPS addresses %s and %s', (api, provider) => {
+    expect(() => appConfig(production({ VORN_API_BASE_URL: api, VORN_PROVIDER_BASE_URL: provider }))).not.toThrow();
+  });
+
+  test('other profiles keep the stand-in back-end over HTTP', () => {
+    const local = { VORN_API_BASE_URL: 'http://127.0.0.1:8080/ApiVornApplications/' };
+    expect(() => appConfig({ VORN_BUILD_PROFILE: 'preview', ...local })).not.toThrow();
+  });
+
   test('with every value the config carries them and the maps key', () => {
     const config = appConfig(production());
     expect(config.android?.config?.googleMaps?.apiKey).toBe('maps-key-1');
@@ -97,5 +204,28 @@ describe('the push services file', () => {
     expect(() => appConfig({ VORN_GOOGLE_SERVICES_FILE: 'missing.json' }, dir)).toThrow(
       'VORN_GOOGLE_SERVICES_FILE names missing.json, which does not exist',
     );
+  });
+});
+
+describe('over-the-air updates', () => {
+  test('are off without an update address', () => {
+    expect(appConfig({}).updates).toEqual({ enabled: false });
+  });
+
+  test('come from the address the build names, for builds of the same app version', () => {
+    const config = appConfig({ VORN_UPDATES_URL: 'https://u.expo.dev/1234' });
+    expect(config.updates).toMatchObject({ enabled: true, url: 'https://u.expo.dev/1234' });
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+  });
+
+  test('a production build refuses an update address that is not public HTTPS', () => {
+    expect(() => appConfig(production({ VORN_UPDATES_URL: 'http://u.expo.dev/1234' }))).toThrow(
+      'VORN_UPDATES_URL must use https:',
+    );
+    expect(() => appConfig(production({ VORN_UPDATES_URL: 'https://u.expo.dev/1234' }))).not.toThrow();
+  });
+
+  test.each(['development', 'preview', 'production'] as const)('the %s profile has a channel of its own', (profile) => {
+    expect(eas.build[profile].channel).toBe(profile);
   });
 });

@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type ListRenderItem,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { H, S, W, useLayoutSize } from '../../theme/units';
@@ -70,7 +71,7 @@ export function NewsInformation() {
   const { lists, _launchUrl, openNews, onBack } = useNewsInformation();
   const openPr = useCallback((record: ContentRecord) => _launchUrl(record.url), [_launchUrl]);
   const [tab, setTab] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
 
   const selectTab = (index: number) => {
     setTab(index);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { focusDialog } from '../../shell/dialogFocus';
 import { useBackInterception } from '../../navigation';
 import { Colors } from '../../theme/colors';
@@ -17,7 +17,7 @@ export function PenaltyScreen() {
   // Back leaves at either step, stores nothing and forgets the record being written.
   useBackInterception(s.leave);
   // "ถัดไป" goes with the offences it stood under: the focus moves to the start of the form, not to the page.
-  const form = useRef<View>(null);
+  const form = useRef<ViewInstance>(null);
   const shownStep = useRef(s.step);
   useEffect(() => {
     if (s.step === 1 && shownStep.current === 0) focusDialog(form.current);

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ViewInstance,
+} from 'react-native';
 import type { JsonMap } from '../../Global';
 import { setInert } from '../../shell/dialogFocus';
 import { useObservable } from '../../shell/observable';
@@ -68,7 +77,7 @@ function PickerField(props: {
   testID: string;
 }) {
   const shown = useObservable(props.holder);
-  const look = useRef<View>(null);
+  const look = useRef<ViewInstance>(null);
   useEffect(() => setInert(look.current, true), []);
   return (
     <Pressable

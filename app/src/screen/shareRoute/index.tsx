@@ -1,5 +1,14 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, findNodeHandle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  findNodeHandle,
+  type ViewInstance,
+} from 'react-native';
 import { goBack, useBackInterception } from '../../navigation';
 import type { PlateValues } from '../../service/tracker';
 import { Colors } from '../../theme/colors';
@@ -23,11 +32,11 @@ export function ShareRoute() {
   useLayoutSize();
   const route = useShareRoute();
   useBackInterception(goBack);
-  const shareButton = useRef<View>(null);
+  const shareButton = useRef<ViewInstance>(null);
 
   const anchor = () => {
     try {
-      return shareButton.current ? findNodeHandle(shareButton.current) : null;
+      return (shareButton.current ? findNodeHandle(shareButton.current) : null) ?? null;
     } catch {
       return null;
     }

@@ -1,5 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewInstance,
+  type ScrollViewInstance,
+} from 'react-native';
 import { pageAt } from '../../widget/licence/carousel';
 import { setInert } from '../../shell/dialogFocus';
 
@@ -21,7 +28,7 @@ interface PagedRowProps {
  * scrolls there. A plain horizontal ScrollView, so the web build snaps the same way.
  */
 export function PagedRow({ width, page, onPageChange, pages, drawnAround, testID }: PagedRowProps) {
-  const ref = useRef<ScrollView>(null);
+  const ref = useRef<ScrollViewInstance>(null);
   const shown = useRef(page);
 
   // While the row turns to a page it was told to show, the scroll events on the way are not a swipe.
@@ -72,7 +79,7 @@ export function PagedRow({ width, page, onPageChange, pages, drawnAround, testID
 
 /** A page off to the side is out of reach: no Tab into it, nothing read from it, until it is shown. */
 function Page({ width, hidden, children }: { width: number; hidden: boolean; children: ReactNode }) {
-  const view = useRef<View>(null);
+  const view = useRef<ViewInstance>(null);
   useEffect(() => setInert(view.current, hidden), [hidden]);
   return (
     <View

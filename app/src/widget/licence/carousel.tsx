@@ -5,11 +5,11 @@ import {
   Image,
   Platform,
   Pressable,
-  ScrollView,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Colors } from '../../theme/colors';
 import { S } from '../../theme/units';
@@ -149,7 +149,7 @@ const PageSlot = memo(function PageSlot({
 export function Carousel(props: CarouselProps) {
   const { count, page, onPageChange, width, height, pageFraction, renderPage, testIDPrefix } = props;
   const pageWidth = width * pageFraction;
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const [offset] = useState(() => new Animated.Value(page * pageWidth));
   const [follower] = useState(() => pageFollower(page));
   const placed = useRef(false);

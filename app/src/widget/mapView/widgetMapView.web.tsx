@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { config } from '../../config';
 import { useLatest } from '../../shell/useLatest';
 import { ensureLeafletStyle } from './leafletStyle';
@@ -26,7 +26,7 @@ export function WidgetMapView({
   testID,
   accessibilityLabel,
 }: MapViewProps) {
-  const host = useRef<View | null>(null);
+  const host = useRef<ViewInstance | null>(null);
   const map = useRef<L.Map | null>(null);
   const pin = useRef<L.Marker | null>(null);
   const dragEnd = useLatest(onMarkerDragEnd);

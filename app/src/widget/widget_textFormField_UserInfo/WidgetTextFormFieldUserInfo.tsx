@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 import { Global } from '../../Global';
 import { athiti } from '../../theme/fonts';
 import { H, S, W, useLayoutSize } from '../../theme/units';
@@ -21,7 +21,7 @@ export function WidgetTextFormFieldUserInfo({ holder, accessibilityLabel, testID
   useLayoutSize();
   const [typed, setTyped] = useState(() => holder.text);
   const last = useRef(typed);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
 
   const remember = (text: string) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { H, S, W, useLayoutSize } from '../../theme/units';
 import { TYPE_AHEAD_MS, isTypedCharacter, optionAfterKey } from './optionKeys';
 
@@ -12,7 +12,7 @@ interface KeyEvent {
   preventDefault?: () => void;
 }
 
-const focusOn = (option: View | null | undefined) => (option as unknown as HTMLElement | null)?.focus?.();
+const focusOn = (option: ViewInstance | null | undefined) => (option as unknown as HTMLElement | null)?.focus?.();
 
 /** The letters typed within the type-ahead time, this key's with them. */
 function typedSoFar(typed: { text: string; at: number }, key: string): string {
@@ -50,7 +50,7 @@ export function OptionList<T>({
   maxHeight,
 }: OptionListProps<T>) {
   useLayoutSize();
-  const refs = useRef<(View | null)[]>([]);
+  const refs = useRef<(ViewInstance | null)[]>([]);
   const [first] = useState(() => Math.max(0, chosen == null ? 0 : options.indexOf(chosen)));
   const active = useRef(first);
   const typed = useRef({ text: '', at: 0 });

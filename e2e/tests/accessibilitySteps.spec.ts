@@ -148,18 +148,18 @@ test('keys: while a request is pending no key reaches the screen beneath, and th
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('loading-indicator')).toBeVisible();
   await expect.poll(() => sent).toBe(1);
+  // The form is beneath the mask, hidden from assistive technology: it is found by its place, not as a shown control.
+  const beneath = (testID: string) => page.getByTestId(testID).last();
   for (const key of ['Tab', 'Tab', 'Enter', 'Shift+Tab', ' ']) {
     await page.keyboard.press(key);
     const inScreens = await page.evaluate(() => document.activeElement?.closest('[inert]') != null);
     expect(inScreens, `after ${key} the focus is beneath the mask`).toBe(false);
-    expect(await front(page, 'field-citizen-id').evaluate((el) => el.closest('[aria-hidden="true"]') != null)).toBe(
-      true,
-    );
+    expect(await beneath('field-citizen-id').evaluate((el) => el.closest('[aria-hidden="true"]') != null)).toBe(true);
   }
   expect(sent).toBe(1);
   release();
   await expect(page.getByTestId('otp-card')).toBeVisible();
   await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
-  expect(await front(page, 'field-citizen-id').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
+  expect(await beneath('field-citizen-id').evaluate((el) => el.closest('[inert]') != null)).toBe(true);
   expect(sent).toBe(1);
 });

@@ -95,9 +95,7 @@ export function payloadsOf(citizenId: string): string[] {
  */
 export async function signedCodesOf(request: APIRequestContext, citizenId: string): Promise<string[]> {
   expect((await request.get('/dev/licence-qr')).ok()).toBe(true);
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set');
-  const db = new Database(join(dir, 'vorn.db'), { readonly: true, fileMustExist: true });
+  const db = new Database(journeyDatabase(), { readonly: true, fileMustExist: true });
   try {
     return (
       db

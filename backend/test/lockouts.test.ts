@@ -129,10 +129,12 @@ describe("others' failures lock out the others, not the owner's right PIN", () =
         now += ACCOUNT_LOCKS[i][1];
         assert.equal((await signIn(`203.0.113.${20 + i}`, '000000')).json.status, '401');
       }
+      // The account lock keeps out the addresses with failures on record (a clean one is never refused):
+      // one of them, below its own lock, tries the right PIN.
       now += lasts - 1;
-      assert.equal((await signIn(OWNER, holder.pin)).json.status, '401', 'still locked');
+      assert.equal((await signIn('203.0.113.1', holder.pin)).json.status, '401', 'still locked');
       now += 1;
-      assert.equal((await signIn(OWNER, holder.pin)).json.status, '200', 'the lock has run out');
+      assert.equal((await signIn('203.0.113.1', holder.pin)).json.status, '200', 'the lock has run out');
     });
   }
 

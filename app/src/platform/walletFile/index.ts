@@ -12,7 +12,7 @@ export const nativeWalletFile: WalletFilePort = {
   async write(text) {
     const file = walletFile();
     if (!file.exists) file.create();
-    file.write(text);
+    await file.write(text);
   },
   async remove() {
     const file = walletFile();

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from './base64Bytes';
+import { base64ToBytes, bytesToBase64 } from '../service/base64';
 import { NONCE_BYTES, openText, sealText } from './walletCipher';
 
 const key = () => Uint8Array.from({ length: 32 }, (_, i) => i + 1);

@@ -1,6 +1,6 @@
 import { fakes } from '../../test/fakePlatform';
 import { Global, PrefKeys, logout } from '../Global';
-import { base64ToBytes, bytesToBase64 } from './base64Bytes';
+import { base64ToBytes, bytesToBase64 } from '../service/base64';
 import {
   MAX_COPY_AGE_MS,
   deleteWallet,

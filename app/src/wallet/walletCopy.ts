@@ -2,7 +2,7 @@ import { PrefKeys, type JsonMap } from '../Global';
 import { platform } from '../platform';
 import type { WalletKeyResult } from '../platform/walletKey/types';
 import { log, reason } from '../shell/log';
-import { base64ToBytes, bytesToBase64 } from './base64Bytes';
+import { base64ToBytes, bytesToBase64 } from '../service/base64';
 import { forgetSessionKey, keepSessionKey, sessionKeyFor } from './sessionKey';
 import { NONCE_BYTES, WALLET_FORMAT } from './walletFormat';
 

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../Global';
-import { thaiDateText, thaiTimeText } from '../service/lib/thaiDate';
 import type { WalletCopy } from './walletCopy';
 
 /**
@@ -22,10 +21,4 @@ export function openedRecord(index: unknown): JsonMap | undefined {
 
 export function releaseOpenedCopy(): void {
   opened = null;
-}
-
-/** "ข้อมูล ณ" with the list's date and time, Thai, Buddhist era. */
-export function savedAtText(savedAt: number): string {
-  const date = new Date(savedAt);
-  return `ข้อมูล ณ ${thaiDateText(date, 'd MMMM yyyy')} ${thaiTimeText(date)} น.`;
 }

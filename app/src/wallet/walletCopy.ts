@@ -225,9 +225,9 @@ export async function openWallet(citizenId: string, now = Date.now()): Promise<O
   return { kind: 'open', copy };
 }
 
-/** Fetches what the offline view needs while the network is there (on the web: into the worker's cache). */
+/** Fetches the cipher the offline view needs while the network is there (on the web: into the worker's cache). */
 export function prefetchOfflineCode(): void {
-  void Promise.all([cipher(), import('./signedCode')]).catch(() => undefined);
+  void cipher().catch(() => undefined);
 }
 
 /** A sign-in with another identification number ends the copy (and the choice) of the earlier one. */

@@ -8,12 +8,14 @@ import { licencePage, type LicencePage } from '../../service/licencePages';
 import { displayText } from '../../service/licencePages';
 import { Colors } from '../../theme/colors';
 import { H, W, useLayoutSize } from '../../theme/units';
-import { openedCopy, openedRecord, releaseOpenedCopy, savedAtText } from '../../wallet/openedCopy';
+import { openedCopy, openedRecord, releaseOpenedCopy } from '../../wallet/openedCopy';
+import { savedAtText } from './savedAtText';
 import { CarsSheet } from '../../widget/carsSheet';
 import { HeaderBand } from '../../widget/headerBand';
 import { LicencePages } from '../../widget/licence/licencePages';
 import { WidgetText } from '../../widget/widget_text';
 import { LicenceCard, type CardQr } from '../licenceView';
+import { isCodeExpired } from '../../wallet/signedCode';
 
 function SavedAtLine({ savedAt }: { savedAt: number }) {
   return (
@@ -78,14 +80,13 @@ export function OfflineLicenceScreen() {
 }
 
 /**
- * What the offline card's QR overlay shows: a kept code until it expires. The code reader (and the
- * signature library that comes with it) loads with the first offline card, not during start-up.
+ * What the offline card's QR overlay shows: a kept code until it expires. The code reader comes with
+ * the on-demand screens, as the officer's offline check does: a chunk of its own would make the
+ * build put the signature library they share into a chunk that loads with the page.
  */
 export async function offlineQr(record: Record<string, unknown> | undefined, now = Date.now()): Promise<CardQr> {
   const code = displayText(record, 'qrcode');
-  const reader = await import('../../wallet/signedCode').catch(() => null);
-  // Without the reader the code is shown as kept: the officer's check refuses it once expired.
-  return reader?.isCodeExpired(code, now) ? { kind: 'expired' } : { kind: 'code', value: code };
+  return Promise.resolve(isCodeExpired(code, now) ? { kind: 'expired' } : { kind: 'code', value: code });
 }
 
 /** One kept licence's card, read-only; back returns to the offline list. */

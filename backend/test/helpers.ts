@@ -9,6 +9,18 @@ import { ensureDevRootKey, ensureDevSigningKeys } from '../src/signing/keyFiles'
 export const BASIC_USER = 'test-basic-user';
 export const BASIC = `Basic ${Buffer.from(`${BASIC_USER}:`).toString('base64')}`;
 
+/** The officer query's criteria, every one unused ("0"); a test spreads the ones it sets over them. */
+export const NO_CRITERIA = {
+  people_citizen_id: '0',
+  qrcode: '0',
+  plt_code: '0',
+  fname: '0',
+  iss_off_loc_code: '0',
+  plt_no: '0',
+  card_ein: '0',
+  product_type: '0',
+};
+
 export interface TestServer extends BuiltServer {
   dir: string;
   dbPath: string;

@@ -5,7 +5,7 @@ import jpeg from 'jpeg-js';
 import { DEMO } from '../src/db/seed/demo';
 import { recordDirectoryCheck } from '../src/store/officers';
 import { issueToken } from '../src/store/sessions';
-import { startTestServer, type TestServer } from './helpers';
+import { NO_CRITERIA, startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -44,17 +44,6 @@ const RECORD_KEYS = [
   'defective_fee',
   'list_licence_status',
 ];
-
-const NO_CRITERIA = {
-  people_citizen_id: '0',
-  qrcode: '0',
-  plt_code: '0',
-  fname: '0',
-  iss_off_loc_code: '0',
-  plt_no: '0',
-  card_ein: '0',
-  product_type: '0',
-};
 
 const cardNos = (reply: unknown) => (reply as Rec[]).map((r) => r.driver_card_no);
 const firstStatus = (r: Rec) => (r.list_licence_status as Rec[])[0];

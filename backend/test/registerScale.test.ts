@@ -11,7 +11,7 @@ import { issueToken } from '../src/store/sessions';
 import { recordDirectoryCheck } from '../src/store/officers';
 import { QR_CODES_PER_PAGE } from '../src/workers/licenceQrPage';
 import { securityHeaders } from '../src/web/securityHeaders';
-import { BASIC, startTestServer, type TestServer } from './helpers';
+import { BASIC, NO_CRITERIA, startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -305,14 +305,7 @@ describe("officers' searches on read workers", () => {
           url: '/ApiVornApplications/RestPavix/listLicence',
           headers: { authorization: BASIC, 'content-type': 'application/json' },
           payload: {
-            people_citizen_id: '0',
-            qrcode: '0',
-            plt_code: '0',
-            fname: '0',
-            iss_off_loc_code: '0',
-            plt_no: '0',
-            card_ein: '0',
-            product_type: '0',
+            ...NO_CRITERIA,
             ...criteria,
             user_id: DEMO.officer.citizenId,
             card_image: cardImage,

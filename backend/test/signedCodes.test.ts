@@ -20,20 +20,10 @@ import { DEMO } from '../src/db/seed/demo';
 import { readRootKey, readSigningKeys } from '../src/signing/keyFiles';
 import { recordDirectoryCheck } from '../src/store/officers';
 import { issueToken } from '../src/store/sessions';
-import { BASIC, startTestServer, type TestServer } from './helpers';
+import { BASIC, NO_CRITERIA, startTestServer, type TestServer } from './helpers';
 
 type Rec = Record<string, unknown>;
 
-const NO_CRITERIA = {
-  people_citizen_id: '0',
-  qrcode: '0',
-  plt_code: '0',
-  fname: '0',
-  iss_off_loc_code: '0',
-  plt_no: '0',
-  card_ein: '0',
-  product_type: '0',
-};
 const DAY_MS = 86_400_000;
 const cardNos = (reply: unknown) => (reply as Rec[]).map((r) => r.driver_card_no);
 /** A character of the Base45 alphabet other than the one at `i`. */
